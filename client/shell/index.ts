@@ -1,0 +1,6 @@
+export { createClientApp, historyForPage } from './app'
+export type { ClientAppOptions } from './app'
+export { installServices } from './services'
+export type { ClientServices } from './services'
+export { collectMessages, createClientI18n, LOCALES } from './i18n'
+export type { Locale } from './i18n'

@@ -1,0 +1,17 @@
+import { createRouter, createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue-router'
+import type { RouteRecordRaw, RouterHistory } from 'vue-router'
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'start', component: () => import('./pages/StartPage.vue') },
+  { path: '/:pathMatch(.*)*', redirect: { name: 'start' } },
+]
+
+/** Web history on served pages; hash history on `file:` pages, where paths cannot be rewritten. */
+export function historyForPage(location: Pick<Location, 'protocol'> | null): RouterHistory {
+  if (!location) return createMemoryHistory()
+  return location.protocol === 'file:' ? createWebHashHistory() : createWebHistory('/')
+}
+
+export function createClientRouter(history: RouterHistory) {
+  return createRouter({ history, routes })
+}

@@ -1,0 +1,14 @@
+import { fileURLToPath } from 'node:url'
+import { startService } from './server'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const port = Number(process.env.PORT ?? 8080)
+const dataFile = process.env.LEDGIO_DATA_FILE ?? `${root}data/service.sqlite`
+
+const service = await startService({ dataFile, port, staticDir: `${root}dist/www` })
+console.log(`Ledgio stand-in service at ${service.url}/`)
+if (service.demo) console.log(`Demo sign-in: ${service.demo.email} / ${service.demo.password}`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void service.close().then(() => process.exit(0)))
+}

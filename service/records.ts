@@ -1,0 +1,66 @@
+import type { ServiceDb } from './db'
+
+export type RecordData = Record<string, unknown> & { id: number }
+
+/** Generic record table: every record kind is one `kind` with JSON data and server-side times. */
+export class RecordTable {
+  constructor(private readonly db: ServiceDb, private readonly now: () => Date = () => new Date()) {}
+
+  nextId(kind: string): number {
+    const row = this.db
+      .prepare('INSERT INTO counters (kind, next_id) VALUES (?, 2) ON CONFLICT(kind) DO UPDATE SET next_id = next_id + 1 RETURNING next_id - 1 AS id')
+      .get(kind) as { id: number }
+    return row.id
+  }
+
+  list(kind: string, where: Record<string, unknown> = {}): RecordData[] {
+    const rows = this.db
+      .prepare('SELECT data FROM records WHERE kind = ? AND deleted_at IS NULL ORDER BY id')
+      .all(kind) as { data: string }[]
+    return rows
+      .map((row) => JSON.parse(row.data) as RecordData)
+      .filter((record) => Object.entries(where).every(([key, value]) => matches(record[key], value)))
+  }
+
+  get(kind: string, id: number): RecordData | undefined {
+    const row = this.db
+      .prepare('SELECT data FROM records WHERE kind = ? AND id = ? AND deleted_at IS NULL')
+      .get(kind, id) as { data: string } | undefined
+    return row ? (JSON.parse(row.data) as RecordData) : undefined
+  }
+
+  create(kind: string, data: Record<string, unknown>): RecordData {
+    const id = this.nextId(kind)
+    const time = this.now().toISOString()
+    const record: RecordData = { ...data, id, created_at: time, updated_at: time }
+    this.db
+      .prepare('INSERT INTO records (kind, id, data, updated_at) VALUES (?, ?, ?, ?)')
+      .run(kind, id, JSON.stringify(record), time)
+    return record
+  }
+
+  update(kind: string, id: number, data: Record<string, unknown>): RecordData | undefined {
+    const current = this.get(kind, id)
+    if (!current) return undefined
+    const time = this.now().toISOString()
+    const record: RecordData = { ...current, ...data, id, created_at: current.created_at, updated_at: time }
+    this.db
+      .prepare('UPDATE records SET data = ?, updated_at = ? WHERE kind = ? AND id = ?')
+      .run(JSON.stringify(record), time, kind, id)
+    return record
+  }
+
+  remove(kind: string, id: number): boolean {
+    const time = this.now().toISOString()
+    const result = this.db
+      .prepare('UPDATE records SET deleted_at = ? WHERE kind = ? AND id = ? AND deleted_at IS NULL')
+      .run(time, kind, id)
+    return result.changes > 0
+  }
+}
+
+// Path parameters arrive as text; stored ids are numbers.
+function matches(stored: unknown, wanted: unknown): boolean {
+  if (Array.isArray(stored)) return stored.some((item) => matches(item, wanted))
+  return stored !== undefined && stored !== null && String(stored) === String(wanted)
+}

@@ -1,0 +1,112 @@
+import type { Accounts, UserRow } from './accounts'
+import { HttpError, type ApiAnswer, type ApiRequest } from './http'
+import type { RecordTable } from './records'
+
+export interface RouteContext {
+  accounts: Accounts
+  records: RecordTable
+}
+
+/** "projects" gives "project_id", "categories" gives "category_id". */
+export function parentField(collection: string): string {
+  const singular = collection.endsWith('ies')
+    ? `${collection.slice(0, -3)}y`
+    : collection.endsWith('s')
+      ? collection.slice(0, -1)
+      : collection
+  return `${singular}_id`
+}
+
+export interface RecordPath {
+  kind: string
+  id?: number
+  parents: Record<string, string>
+}
+
+/** Splits "/organizations/1/projects/5" into the kind, the id and the parent fields. */
+export function parseRecordPath(path: string): RecordPath {
+  const segments = path.split('/').filter(Boolean).map(decodeURIComponent)
+  if (segments.length === 0) throw new HttpError(404, 'Not found')
+  const parents: Record<string, string> = {}
+  for (let i = 0; i + 1 < segments.length - (segments.length % 2 === 0 ? 2 : 1); i += 2) {
+    parents[parentField(segments[i])] = segments[i + 1]
+  }
+  if (segments.length % 2 === 1) return { kind: segments[segments.length - 1], parents }
+  const id = Number(segments[segments.length - 1])
+  if (!Number.isInteger(id)) throw new HttpError(404, 'Not found')
+  return { kind: segments[segments.length - 2], id, parents }
+}
+
+function bearerUser(req: ApiRequest, accounts: Accounts): UserRow {
+  const header = req.headers.authorization ?? ''
+  const token = /^Bearer (.+)$/.exec(header)?.[1]
+  const user = token ? accounts.userOfAccessToken(token) : undefined
+  if (!user) throw new HttpError(401, 'Unauthenticated')
+  return user
+}
+
+function field(body: unknown, name: string): string | undefined {
+  if (body && typeof body === 'object' && name in body) {
+    const value = (body as Record<string, unknown>)[name]
+    return typeof value === 'string' ? value : undefined
+  }
+  return undefined
+}
+
+function tokenGrant(req: ApiRequest, { accounts }: RouteContext): ApiAnswer {
+  const grant = field(req.body, 'grant_type')
+  const clientId = field(req.body, 'client_id') ?? 'client'
+  if (grant === 'password') {
+    const user = accounts.checkPassword(field(req.body, 'username') ?? '', field(req.body, 'password') ?? '')
+    if (!user) throw new HttpError(400, 'Login failed', { error: 'invalid_grant', message: 'Login failed' })
+    return { status: 200, body: accounts.issueTokens(user.id, clientId) }
+  }
+  if (grant === 'refresh_token') {
+    const pair = accounts.refresh(field(req.body, 'refresh_token') ?? '')
+    if (!pair) throw new HttpError(401, 'Invalid refresh token', { error: 'invalid_grant' })
+    return { status: 200, body: pair }
+  }
+  throw new HttpError(400, 'Unsupported grant', { error: 'unsupported_grant_type' })
+}
+
+function me(req: ApiRequest, { accounts }: RouteContext): ApiAnswer {
+  const user = bearerUser(req, accounts)
+  return { status: 200, body: { id: user.id, email: user.email, ...user.data } }
+}
+
+function recordRoute(req: ApiRequest, { accounts, records }: RouteContext): ApiAnswer {
+  bearerUser(req, accounts)
+  const { kind, id, parents } = parseRecordPath(req.path)
+  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+  switch (req.method) {
+    case 'GET': {
+      if (id === undefined) return { status: 200, body: records.list(kind, parents) }
+      const record = records.get(kind, id)
+      if (!record) throw new HttpError(404, 'Not found')
+      return { status: 200, body: record }
+    }
+    case 'POST':
+      if (id !== undefined) throw new HttpError(405, 'Method not allowed')
+      return { status: 201, body: records.create(kind, { ...body, ...parents, id: undefined }) }
+    case 'PUT':
+    case 'PATCH': {
+      if (id === undefined) throw new HttpError(405, 'Method not allowed')
+      const record = records.update(kind, id, body)
+      if (!record) throw new HttpError(404, 'Not found')
+      return { status: 200, body: record }
+    }
+    case 'DELETE':
+      if (id === undefined) throw new HttpError(405, 'Method not allowed')
+      if (!records.remove(kind, id)) throw new HttpError(404, 'Not found')
+      return { status: 204 }
+    default:
+      throw new HttpError(405, 'Method not allowed')
+  }
+}
+
+/** Routes of "/api"; the first whose method and path match answers. */
+export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
+  if (req.path === '/oauth/token' && req.method === 'POST') return tokenGrant(req, context)
+  if (req.path === '/me' && req.method === 'GET') return me(req, context)
+  return recordRoute(req, context)
+}

@@ -1,0 +1,27 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
+
+// Relative asset addresses let the same build load from the service and from `file:` in the desktop host.
+export default defineConfig({
+  root: www,
+  base: './',
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./client', import.meta.url)) },
+  },
+  worker: { format: 'es' },
+  build: {
+    outDir: fileURLToPath(new URL('./dist/www', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      input: {
+        index: `${www}/index.html`,
+      },
+    },
+  },
+})
