@@ -1,1 +1,10 @@
-export {}
+export type { KeyValueStore } from './storage/key-value-store'
+export { createMemoryStore } from './storage/key-value-store'
+export { createIdbKeyValueStore, openClientDb, CLIENT_DB_NAME } from './storage/client-db'
+export type { ClientDb, ClientDbSchema } from './storage/client-db'
+export { plain } from './storage/plain'
+export type { Log } from './log/types'
+export { createStateStore } from './state/state'
+export type { StateStore, StateVariables } from './state/state'
+export { STATE_KEYS } from './state/state-keys'
+export type { StateKey } from './state/state-keys'
