@@ -12,5 +12,6 @@ export default defineConfig({
     include: ['client/**/*.test.ts', 'service/**/*.test.ts', 'host/**/*.test.ts'],
     // Modules that need Node APIs (the service, the host) opt out per file with `@vitest-environment node`.
     restoreMocks: true,
+    setupFiles: ['client/test-setup.ts'],
   },
 })
