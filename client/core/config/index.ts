@@ -1,0 +1,27 @@
+import { hasPhoneRuntime } from '@/core/platform/globals'
+import { buildSettingsFromEnv } from './build-settings'
+import { createConfig } from './config'
+import { coreEdition } from './edition'
+
+const page = typeof window === 'undefined' ? undefined : (window as Window & { buildAssetPath?: string })
+
+/** The configuration of this client edition; read-only. */
+export const $config = createConfig({
+  edition: {
+    ...coreEdition,
+    version: import.meta.env.VITE_APP_VERSION || coreEdition.version,
+    apiDomain: import.meta.env.VITE_API_DOMAIN ?? coreEdition.apiDomain,
+    appDomain: import.meta.env.VITE_APP_DOMAIN ?? coreEdition.appDomain,
+    debug: import.meta.env.VITE_DEBUG === 'true' || coreEdition.debug,
+  },
+  build: buildSettingsFromEnv(import.meta.env, Boolean(import.meta.hot)),
+  href: page?.location.href ?? '',
+  hasPhoneRuntime: hasPhoneRuntime(globalThis),
+  buildAssetPath: page?.buildAssetPath,
+})
+
+export { createConfig } from './config'
+export { detectPlatformFlags } from './platform-flags'
+export { translationSetup } from './translations'
+export { coreEdition } from './edition'
+export type * from './types'

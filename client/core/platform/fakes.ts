@@ -1,0 +1,82 @@
+import type { HostBridge, HostListener, PhoneShell } from './types'
+
+export interface FakePhoneShell extends PhoneShell {
+  /** Path on the shell's file system to its native address. */
+  files: Map<string, string>
+  opened: { how: 'open' | 'chooser'; url: string; mimeType: string }[]
+  /** When set, the file opener fails with this error. */
+  openerError: Error | null
+}
+
+export function createFakePhoneShell(options: { platform?: string; files?: Record<string, string> } = {}): FakePhoneShell {
+  const shell: FakePhoneShell = {
+    files: new Map(Object.entries(options.files ?? {})),
+    opened: [],
+    openerError: null,
+    device: { platform: options.platform ?? 'android' },
+    fileSystem: {
+      async resolve(path) {
+        return shell.files.get(path) ?? null
+      },
+      async remove(path) {
+        shell.files.delete(path)
+      },
+    },
+    fileOpener: {
+      async open(url, mimeType) {
+        if (shell.openerError) throw shell.openerError
+        shell.opened.push({ how: 'open', url, mimeType })
+      },
+      async showOpenWithDialog(url, mimeType) {
+        if (shell.openerError) throw shell.openerError
+        shell.opened.push({ how: 'chooser', url, mimeType })
+      },
+    },
+  }
+  return shell
+}
+
+export interface FakeHostBridge extends HostBridge {
+  sent: { channel: string; values: unknown[] }[]
+  /** Answers every message on a channel: the handler's reply goes back through `emit`. */
+  handle(channel: string, handler: (...values: unknown[]) => { channel: string; values: unknown[] } | void): void
+  emit(channel: string, ...values: unknown[]): void
+  listenerCount(channel: string): number
+}
+
+export function createFakeHostBridge(): FakeHostBridge {
+  const listeners = new Map<string, Set<HostListener>>()
+  const handlers = new Map<string, (...values: unknown[]) => { channel: string; values: unknown[] } | void>()
+  const bridge: FakeHostBridge = {
+    sent: [],
+    send(channel, ...values) {
+      bridge.sent.push({ channel, values })
+      const reply = handlers.get(channel)?.(...values)
+      // The host answers asynchronously.
+      if (reply) queueMicrotask(() => bridge.emit(reply.channel, ...reply.values))
+    },
+    on(channel, listener) {
+      const set = listeners.get(channel) ?? new Set()
+      listeners.set(channel, set)
+      const registration: HostListener = (...args) => listener(...args)
+      set.add(registration)
+      return () => set.delete(registration)
+    },
+    once(channel, listener) {
+      const off = bridge.on(channel, (...args) => {
+        off()
+        listener(...args)
+      })
+    },
+    handle(channel, handler) {
+      handlers.set(channel, handler)
+    },
+    emit(channel, ...values) {
+      for (const listener of [...(listeners.get(channel) ?? [])]) listener({ channel }, ...values)
+    },
+    listenerCount(channel) {
+      return listeners.get(channel)?.size ?? 0
+    },
+  }
+  return bridge
+}

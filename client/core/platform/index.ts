@@ -1,0 +1,7 @@
+export type * from './types'
+export type { FileCheckRequest, FileCheckResult, OpenDialogOptions, OpenDialogResult } from './host-channels'
+export { HOST_CHANNELS } from './host-channels'
+export { hasPhoneRuntime, platformFromGlobals } from './globals'
+export type { PlatformGlobals } from './globals'
+export { createFakeHostBridge, createFakePhoneShell } from './fakes'
+export type { FakeHostBridge, FakePhoneShell } from './fakes'

@@ -1,0 +1,44 @@
+/**
+ * What the phone shell's plugins and the desktop host lend the pages. The app reaches them only
+ * through this adapter, so tests hand in fakes; other features add their plugins here.
+ */
+export interface Platform {
+  /** The phone shell's plugins; null outside the phone shell. */
+  phone: PhoneShell | null
+  /** The desktop host's bridge; null outside the desktop host. */
+  host: HostBridge | null
+}
+
+export interface PhoneShell {
+  fileSystem: PhoneFileSystem
+  fileOpener: PhoneFileOpener
+  device: DeviceInfo
+}
+
+export interface PhoneFileSystem {
+  /** The native "file:" address of a path on the shell's file system, or null when no file is there. */
+  resolve(path: string): Promise<string | null>
+  remove(path: string): Promise<void>
+}
+
+export interface PhoneFileOpener {
+  /** Opens the file with the system's handler for its type (iOS). */
+  open(url: string, mimeType: string): Promise<void>
+  /** Lets the user choose the application to open the file with (Android). */
+  showOpenWithDialog(url: string, mimeType: string): Promise<void>
+}
+
+export interface DeviceInfo {
+  /** "ios", "android", ... */
+  platform: string
+}
+
+export type HostListener = (event: unknown, ...values: unknown[]) => void
+
+/** The messaging member of the bridge object that the desktop host puts into its pages. */
+export interface HostBridge {
+  send(channel: string, ...values: unknown[]): void
+  /** Returns the function that removes exactly this registration. */
+  on(channel: string, listener: HostListener): () => void
+  once(channel: string, listener: HostListener): void
+}
