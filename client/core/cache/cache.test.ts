@@ -71,8 +71,8 @@ describe('$cache sweep', () => {
         ...download('pending-download', START - 20 * DAY),
         ...download('old-download', START - 20 * DAY),
       },
-      { referencedFileIds: async () => ['pending-download'] },
     )
+    cache.keepReferencedFiles(async () => ['pending-download'])
     await cache.removeFilesOlderThan(WEEK_MINUTES)
     expect(await fileIds(store)).toEqual(['blob-copy', 'old-photo', 'pending-download', 'photo'])
   })

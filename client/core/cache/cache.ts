@@ -12,7 +12,11 @@ export interface Cache {
   readonly busy: boolean
   /** Removes cached files unread for longer than the given minutes; never rejects. */
   removeFilesOlderThan(minutes: number): Promise<true>
+  /** Tells the sweep which stored files records with unsent saves refer to. */
+  keepReferencedFiles(source: ReferencedFileIds): void
 }
+
+export type ReferencedFileIds = () => Iterable<string> | Promise<Iterable<string>>
 
 export interface CacheOptions {
   store: KeyValueStore
@@ -21,7 +25,7 @@ export interface CacheOptions {
   clock?: () => number
   platform?: Platform
   /** Ids of stored files that records with unsent saves refer to; the sweep keeps them. */
-  referencedFileIds?: () => Iterable<string> | Promise<Iterable<string>>
+  referencedFileIds?: ReferencedFileIds
 }
 
 /** `$cache`: the sweep of downloaded files that nobody has read for a while. */
@@ -31,6 +35,7 @@ export function createCache(options: CacheOptions): Cache {
   let busy = false
   let cacheTimestamp: number | null = null
   let running: Promise<unknown> = Promise.resolve()
+  let referencedFileIds = options.referencedFileIds
 
   async function sweep(minutes: number): Promise<true> {
     busy = true
@@ -52,7 +57,7 @@ export function createCache(options: CacheOptions): Cache {
       const oldPaths = (await cachedFiles.load()).filter((entry) => isOld(entry.read_at)).map((entry) => entry.path)
       for (const path of oldPaths) names.add(path)
 
-      const referenced = new Set(await options.referencedFileIds?.())
+      const referenced = new Set(await referencedFileIds?.())
       await store.iterate((value, key) => {
         if (!key.startsWith(FILE_DETAILS)) return
         const id = key.slice(FILE_DETAILS.length)
@@ -87,6 +92,9 @@ export function createCache(options: CacheOptions): Cache {
   return {
     get busy() {
       return busy
+    },
+    keepReferencedFiles(source) {
+      referencedFileIds = source
     },
     removeFilesOlderThan(minutes) {
       const next = running.then(() => sweep(minutes))

@@ -7,7 +7,7 @@ import type { BuildSettings, EditionDefaults } from './types'
 
 const production: BuildSettings = { environment: 'production', buildType: 'production', assetPath: './', cdnOrigin: '' }
 
-function config(options: Partial<ConfigOptions> & { edition?: Partial<EditionDefaults> } = {}) {
+function config(options: Partial<Omit<ConfigOptions, 'edition'>> & { edition?: Partial<EditionDefaults> } = {}) {
   return createConfig({
     href: 'https://app.example.test/',
     hasPhoneRuntime: false,

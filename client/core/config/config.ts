@@ -47,7 +47,7 @@ function deriveAssetPaths(build: BuildSettings, flags: PlatformFlags, buildAsset
 }
 
 /** Entries indexed by `id`, each named by its key; a later entry with the same id wins. */
-function indexById<T extends { id: number }>(table: Record<string, T>): Record<number, T & { name: string }> {
+function indexById<T extends { id: number; name?: string }>(table: Record<string, T>): Record<number, T & { name: string }> {
   const map: Record<number, T & { name: string }> = {}
   for (const [name, entry] of Object.entries(table)) {
     entry.name = name

@@ -1,3 +1,4 @@
+import type { Config } from './types'
 import { hasPhoneRuntime } from '@/core/platform/globals'
 import { buildSettingsFromEnv } from './build-settings'
 import { createConfig } from './config'
@@ -25,3 +26,9 @@ export { detectPlatformFlags } from './platform-flags'
 export { translationSetup } from './translations'
 export { coreEdition } from './edition'
 export type * from './types'
+
+declare module '@/shell/services' {
+  interface ClientServices {
+    $config: Config
+  }
+}

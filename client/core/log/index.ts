@@ -1,3 +1,4 @@
+import type { Log } from './types'
 import { $config } from '@/core/config'
 import { createLog } from './log'
 
@@ -8,3 +9,9 @@ export { createLog } from './log'
 export type { LogOptions } from './log'
 export { redact, redactText } from './redact'
 export type { Log } from './types'
+
+declare module '@/shell/services' {
+  interface ClientServices {
+    $log: Log
+  }
+}

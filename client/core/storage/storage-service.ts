@@ -1,3 +1,4 @@
+import type { Storage } from './storage'
 import { createIdbKeyValueStore, openClientDb } from './client-db'
 import { createStorage, deferredStore } from './storage'
 
@@ -5,3 +6,9 @@ import { createStorage, deferredStore } from './storage'
 export const $storage = createStorage({
   store: deferredStore(async () => createIdbKeyValueStore(await openClientDb())),
 })
+
+declare module '@/shell/services' {
+  interface ClientServices {
+    $storage: Storage
+  }
+}
