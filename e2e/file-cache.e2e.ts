@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, expect, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { build, mergeConfig, type UserConfig } from 'vite'
+import baseConfig from '../vite.config'
+import type { StandInService } from '../service/server'
+import { launchChromium, startTestService } from './harness'
+
+interface Probe {
+  store(text: string, name: string): Promise<string>
+  read(reference: string): Promise<{ name: string; type: string; text: string; collection: string } | null>
+  readAt(reference: string): Promise<number | null>
+}
+
+let browser: Browser
+let service: StandInService
+let outDir: string
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'file-cache-'))
+  const root = fileURLToPath(new URL('./fixtures/file-cache', import.meta.url))
+  await build(
+    mergeConfig(baseConfig as UserConfig, {
+      root,
+      logLevel: 'warn',
+      build: { outDir, rollupOptions: { input: { index: join(root, 'index.html') } } },
+    }),
+  )
+  service = await startTestService({ staticDir: outDir })
+  browser = await launchChromium()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await service?.close()
+  rmSync(outDir, { recursive: true, force: true })
+})
+
+async function open(page: Page) {
+  await page.goto(`${service.url}/index.html`)
+  await expect.poll(() => page.locator('#ready').textContent()).toBe('ready')
+}
+
+test('a stored file survives a page reload through IndexedDB', async () => {
+  const page = await browser.newPage()
+  await open(page)
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><rect width="4" height="3"/></svg>'
+  const reference = await page.evaluate(([text, name]) => (window as unknown as { probe: Probe }).probe.store(text, name), [svg, 'plan.svg'])
+  expect(reference).toMatch(/^cache:id:/)
+
+  await page.reload()
+  await expect.poll(() => page.locator('#ready').textContent()).toBe('ready')
+  const read = await page.evaluate((ref) => (window as unknown as { probe: Probe }).probe.read(ref), reference)
+  expect(read).toEqual({ name: 'plan.svg', type: 'image/svg+xml', text: svg, collection: 'default' })
+
+  // the read time written by that read is there after another reload
+  await page.reload()
+  await expect.poll(() => page.locator('#ready').textContent()).toBe('ready')
+  await expect
+    .poll(() => page.evaluate((ref) => (window as unknown as { probe: Probe }).probe.readAt(ref), reference))
+    .toBeGreaterThan(0)
+  await page.close()
+})
