@@ -19,6 +19,6 @@ export { createStorage, deferredStore, FILE_BUFFER, FILE_DETAILS } from './stora
 export type { Storage, StorageOptions } from './storage/storage'
 export { $storage } from './storage/storage-service'
 export * from './cache'
-export { $cache, cachedFiles } from './cache/cache-service'
+export { $cache, cachedFiles, createSharedFileOperations } from './cache/cache-service'
 export * from './platform'
 export { platform } from './platform/platform-service'

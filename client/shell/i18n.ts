@@ -1,5 +1,6 @@
 import { createI18n } from 'vue-i18n'
 import { merge } from 'lodash-es'
+import { $config, translationSetup } from '@/core/config'
 
 export type Locale = 'en' | 'fi'
 export const LOCALES: readonly Locale[] = ['en', 'fi']
@@ -27,6 +28,7 @@ export function createClientI18n(locale: Locale = 'en') {
     globalInjection: true,
     locale,
     fallbackLocale: 'en',
-    messages: collectMessages(),
+    // the edition's override tables go over the client's own
+    messages: translationSetup(collectMessages(), $config.messages).messages,
   })
 }

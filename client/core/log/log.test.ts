@@ -112,3 +112,20 @@ describe('redaction of credentials', () => {
     expect(copy.stack).not.toContain(access)
   })
 })
+
+describe('redaction of class instances', () => {
+  test('a record class keeps its class and loses its secrets; binary values pass unchanged', () => {
+    class User {
+      id = 3
+      password = 'hunter2!'
+      profile = { refreshToken: 'refresh-9f8e7d' }
+    }
+    const copy = redact(new User()) as User
+    expect(copy).toBeInstanceOf(User)
+    expect({ ...copy }).toEqual({ id: 3, password: '[redacted]', profile: { refreshToken: '[redacted]' } })
+    const bytes = new Uint8Array([1, 2])
+    const when = new Date(0)
+    expect(redact([bytes, when])).toEqual([bytes, when])
+    expect((redact([bytes]) as unknown[])[0]).toBe(bytes)
+  })
+})

@@ -50,17 +50,26 @@ function copy(value: unknown, depth: number, seen: WeakMap<object, unknown>): un
     return map
   }
   if (isPlain(value)) return copyFields(value as Record<string, unknown>, {}, depth, seen, value)
-  // Header collections of HTTP clients serialise themselves; their plain form can be redacted.
-  const toJSON = (value as { toJSON?: () => unknown }).toJSON
-  if (typeof toJSON === 'function' && !(value instanceof Date)) {
-    try {
-      return copy(toJSON.call(value), depth, seen)
-    } catch {
-      return '[unprintable]'
-    }
-  }
-  // Blobs, buffers, dates, DOM nodes: no text of their own to leak.
-  return value
+  if (isOpaque(value)) return value
+  // Class instances (records, HTTP header collections, ...) keep their class; their fields are redacted.
+  return copyFields(value as Record<string, unknown>, Object.create(Object.getPrototypeOf(value)), depth, seen, value)
+}
+
+// Values with no fields of their own that could carry a secret, or that must not be taken apart.
+function isOpaque(value: object): boolean {
+  return (
+    value instanceof Date ||
+    value instanceof RegExp ||
+    value instanceof ArrayBuffer ||
+    ArrayBuffer.isView(value) ||
+    value instanceof Promise ||
+    value instanceof WeakMap ||
+    value instanceof WeakSet ||
+    (typeof Blob !== 'undefined' && value instanceof Blob) ||
+    (typeof Node !== 'undefined' && value instanceof Node) ||
+    (typeof Event !== 'undefined' && value instanceof Event) ||
+    (typeof Window !== 'undefined' && value instanceof Window)
+  )
 }
 
 function copyError(error: Error, depth: number, seen: WeakMap<object, unknown>): Error {
