@@ -58,6 +58,8 @@ describe('relative and absolute plan geometry', () => {
     expect(twice).not.toBe(once)
     expect(absoluteGeoJSON(point, image)).toEqual(point)
     expect(absoluteGeoJSON(point, image)).not.toBe(point)
+    // Nothing to convert: the image's size is not needed.
+    expect(absoluteGeoJSON(point, imageLayer(0, 0))).toEqual(point)
   })
 
   test('the same relative feature lands on the same spot of an image fitted to another size', () => {
@@ -86,7 +88,7 @@ describe('relative and absolute plan geometry', () => {
     expect(relativeGeoJSON(null, image)).toBeNull()
     expect(absoluteGeoJSON(undefined, image)).toBeNull()
     expect(() => relativeGeoJSON(feature({ type: 'Point', coordinates: [1, 1] }), imageLayer(0, 0))).toThrow(new Error('Unable to get size!'))
-    expect(() => switchFeature(feature({ type: 'Point', coordinates: [1, 1] }), true, { width: Number.NaN, height: 1 })).toThrow()
+    expect(() => switchFeature(feature({ type: 'Point', coordinates: [1, 1] }), true, () => ({ width: Number.NaN, height: 1 }))).toThrow()
   })
 })
 

@@ -18,17 +18,18 @@ export function checkedExtent(extent: ImageExtent): ImageExtent {
 /**
  * A copy of the feature in relative (`relative` true) or map coordinates. A copy already in that
  * form comes back unchanged; x scales with the width, y and a circle's radius with the height.
- * Geometry kinds other than Point, LineString and Polygon keep their coordinates.
+ * Geometry kinds other than Point, LineString and Polygon keep their coordinates. The extent is
+ * read only when there is something to convert.
  */
 export function switchFeature<T extends RelativeFeature>(
   feature: T | null | undefined,
   relative: boolean,
-  extent: ImageExtent,
+  extent: () => ImageExtent,
 ): T | null {
   if (!feature) return null
   const copy = cloneDeep(feature)
   if (Boolean(copy.relative) === relative) return copy
-  const { width, height } = checkedExtent(extent)
+  const { width, height } = checkedExtent(extent())
   const sx = relative ? 1 / width : width
   const sy = relative ? 1 / height : height
   const move = (position: Position): Position =>
@@ -51,12 +52,12 @@ export function switchFeature<T extends RelativeFeature>(
 
 /** A copy in relative coordinates of the image that `layer` shows; null for null. */
 export function relativeGeoJSON<T extends RelativeFeature>(feature: T | null | undefined, layer: ImageLayerLike): T | null {
-  return feature ? switchFeature(feature, true, imageExtent(layer)) : null
+  return feature ? switchFeature(feature, true, () => imageExtent(layer)) : null
 }
 
 /** A copy in map coordinates of the image that `layer` shows; null for null. */
 export function absoluteGeoJSON<T extends RelativeFeature>(feature: T | null | undefined, layer: ImageLayerLike): T | null {
-  return feature ? switchFeature(feature, false, imageExtent(layer)) : null
+  return feature ? switchFeature(feature, false, () => imageExtent(layer)) : null
 }
 
 /** The map position of a relative {lat: y, lng: x}. */

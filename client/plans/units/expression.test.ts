@@ -9,6 +9,7 @@ describe('evalExpression', () => {
     ['10-2-3', 5],
     ['8/2/2', 2],
     ['2*3+4*5', 26],
+    // A leading decimal point used to be dropped, reading ".5" as 5.
     ['.5', 0.5],
     ['2*.5', 1],
     ['0,25+.25', 0.5],

@@ -117,11 +117,11 @@ export class MeasurementConverter {
   }
 
   absoluteGeoJSON<T extends RelativeFeature>(feature: T | null | undefined): T | null {
-    return feature ? switchFeature(feature, false, this.extent()) : null
+    return feature ? switchFeature(feature, false, () => this.extent()) : null
   }
 
   relativeGeoJSON<T extends RelativeFeature>(feature: T | null | undefined): T | null {
-    return feature ? switchFeature(feature, true, this.extent()) : null
+    return feature ? switchFeature(feature, true, () => this.extent()) : null
   }
 
   /** The six sizes, from the converter when it knows them, else from its dimensional layer. */
