@@ -1,1 +1,21 @@
-export {}
+// Measurement units, expressions and scale factors. Worker code imports '@/plans/units' instead:
+// this index also brings in the map kit.
+export * from './units'
+
+// Plan geometry.
+export {
+  absoluteGeoJSON, absoluteLatLng, geoFeatures, imageExtent, putGeoFeatures, relativeGeoJSON, relativeLatLng,
+} from './geometry/relative'
+export { geoJSONToLayer, layerToGeoJSON, markupShapeType } from './geometry/layers'
+export type { GeoLayer } from './geometry/layers'
+export { Arrow, Cloud } from './geometry/markup-shapes'
+export { activeRevision, revisionCount } from './geometry/revisions'
+export {
+  DEFAULT_MARKER_COLOR, MARKER_OPTION_TYPES, SELECT_BOX_WITH_MARKER, markerColorInfo, markerColorInfos,
+} from './geometry/marker-color'
+export type { MarkerColorInfo, MarkerFieldOption, MarkerSubmission, MarkerTaskField, MarkerTypeOption } from './geometry/marker-color'
+export type {
+  GeoMap, ImageExtent, ImageLayerLike, ImageRevision, ImageRevisionGroup, LineStringGeometry, MarkupShapeType, OtherGeometry,
+  PlanGeometry, PlanImage, PlanLatLng, PointGeometry, PolygonGeometry, Position, ReferenceSize, RelativeFeature,
+  RelativeFeatureProperties, ShapeOptions,
+} from './geometry/types'
