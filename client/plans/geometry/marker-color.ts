@@ -1,7 +1,8 @@
-// Codes of the constants tables that marker colours read: the task field type of a selection with
-// marker options, and the kinds of marker options.
-export const SELECT_BOX_WITH_MARKER = 7
-export const MARKER_OPTION_TYPES = { COLOR_ONLY: 0, COLOR_AND_ICON: 1, ICON_ONLY: 2 } as const
+import { CONSTANTS } from '@/core/constants/constants'
+
+// The task field type of a selection with marker options, and the kinds of marker options.
+export const SELECT_BOX_WITH_MARKER = CONSTANTS.FIELDS.SELECT_BOX_WITH_MARKER
+export const MARKER_OPTION_TYPES = CONSTANTS.MARKER_OPTION_TYPES
 
 export const DEFAULT_MARKER_COLOR = '#dddddd'
 
