@@ -21,14 +21,19 @@ export function fillTemplate(template: string, vars: Record<string, unknown>): s
   return template.replace(/\{(\w+)\}/g, (_match, name: string) => encodePathValue(name, vars[name]))
 }
 
+/** The variable that "{id}" stands for in a template: the word before it without its last letter, "_id". */
+export function idVariable(template: string): string | undefined {
+  const match = /\/([a-z]+)\/\{id\}/.exec(template)
+  return match ? `${match[1].slice(0, -1)}_id` : undefined
+}
+
 /**
  * "/projects/{id}/submissions" with `project_id` set gives `id` its value: the first "/word/{id}" names the
  * variable of the word without its last letter, followed by "_id".
  */
 export function applyIdRule(template: string, vars: Record<string, unknown>): void {
-  const match = /\/([a-z]+)\/\{id\}/.exec(template)
-  if (!match) return
-  const name = `${match[1].slice(0, -1)}_id`
+  const name = idVariable(template)
+  if (!name) return
   const value = vars[name]
   if (value !== undefined && value !== null && value !== '') vars.id = value
 }
