@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
+import type * as Core from '@/core'
 import { highlight } from './highlight'
 import { markdown, removeMarkdown } from './markdown'
 import { toOneLiner } from './one-liner'
@@ -7,7 +8,7 @@ import { escapeRegExp, searchToWords } from './search-to-words'
 import { slugify } from './slugify'
 
 vi.mock('@/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core')>()),
+  ...(await importOriginal<typeof Core>()),
   sanitizeHtml: vi.fn((html: string) => (html.includes('example.com') ? '<p>sanitised</p>' : html)),
 }))
 
