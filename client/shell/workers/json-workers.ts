@@ -1,4 +1,5 @@
-import { EventHub, plain, uuid as newUuid, type WorkerLike } from '@/core'
+import type { EventHub} from '@/core';
+import { plain, uuid as newUuid, type WorkerLike } from '@/core'
 import { JSON_WORKER_PROGRAM, type JsonWorkerMessage } from './json-worker-program'
 
 export const JSON_WORKER_LIMIT_MS = 5000
