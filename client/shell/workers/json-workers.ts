@@ -1,5 +1,4 @@
-import type { EventHub} from '@/core';
-import { plain, uuid as newUuid, type WorkerLike } from '@/core'
+import { plain, uuid as newUuid, type EventHub, type WorkerLike } from '@/core'
 import { JSON_WORKER_PROGRAM, type JsonWorkerMessage } from './json-worker-program'
 
 export const JSON_WORKER_LIMIT_MS = 5000
