@@ -144,8 +144,12 @@ export interface JsonCodecOptions {
   workerThreshold?: number
 }
 
-/** Below this size the copy back from the worker costs more than parsing on the page (see bench/json-worker). */
-export const JSON_WORKER_THRESHOLD = 1_000_000
+/**
+ * In chromium the structured clone of the parsed answer back to the page blocks the page thread longer
+ * than JSON.parse of the text itself at every size measured (0.1 to 5 MB, bench/json-worker), so by
+ * default answers are parsed on the page; a finite threshold sends larger texts to the worker.
+ */
+export const JSON_WORKER_THRESHOLD = Number.POSITIVE_INFINITY
 
 /** The REST transport's injected `jsonParse`: large answers go to the worker, small ones are parsed in place. */
 export function createJsonParse({ workers, workerThreshold = JSON_WORKER_THRESHOLD }: JsonCodecOptions): (text: string) => Promise<unknown> {
