@@ -132,6 +132,16 @@ describe('WorkerClassProxy', () => {
     for (const call of pending) await expect(call).rejects.toThrow('Worker failed: script crashed')
   })
 
+  test('after a worker failed, the next call starts a new one and rebuilds the instance', async () => {
+    const proxy = new CounterProxy(7)
+    await proxy.add(1)
+    started[0].fail('gone')
+    expect(proxy.isInitialized()).toBe(false)
+    expect(await proxy.value()).toBe(7)
+    expect(started).toHaveLength(2)
+    expect(started[0].terminated).toBe(true)
+  })
+
   test('a worker that cannot start rejects the call and a later call tries again', async () => {
     class Broken extends CounterProxy {
       static override worker: WorkerSource = vi

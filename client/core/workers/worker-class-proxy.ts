@@ -55,6 +55,8 @@ export class WorkerClassProxy {
   readonly args: unknown[]
   readonly namespace: unknown
   private initialized = false
+  /** The sender whose worker holds this proxy's instance; a replaced worker needs a new "__init__". */
+  private initializedOn: WorkerRequestSender | undefined
   private workerInUse = true
   private local: Record<string, (...args: unknown[]) => unknown> | undefined
 
@@ -80,7 +82,7 @@ export class WorkerClassProxy {
   }
 
   isInitialized(): boolean {
-    return this.initialized
+    return this.initialized && (!this.workerInUse || namespaces.get(this.namespace)?.sender === this.initializedOn)
   }
 
   initialize(): Chainable<unknown, this> {
@@ -101,9 +103,18 @@ export class WorkerClassProxy {
     namespaces.set(this.namespace, entry)
     entry.starting = this.startWorker().then(
       (worker) => {
-        entry.sender = new WorkerRequestSender(worker, { uuid: this.uuid })
+        const sender = new WorkerRequestSender(worker, { uuid: this.uuid })
+        // The sender rejects what is pending; a failed worker is then replaced on the next call.
+        const replace = () => {
+          if (namespaces.get(this.namespace) !== entry) return
+          namespaces.delete(this.namespace)
+          ;(worker as WorkerLike).terminate?.()
+        }
+        worker.addEventListener('error', replace)
+        worker.addEventListener('messageerror', replace)
+        entry.sender = sender
         entry.starting = undefined
-        return entry.sender
+        return sender
       },
       (error: unknown) => {
         // A failed start must not leave the namespace waiting forever; the next call tries again.
@@ -114,7 +125,7 @@ export class WorkerClassProxy {
     return { sender: await entry.starting, isNew: true }
   }
 
-  private async startWorker(): Promise<MessageTarget> {
+  private async startWorker(): Promise<WorkerLike> {
     const source = this.statics.worker as WorkerSource
     return typeof source === 'function' ? source() : spawnWorker(source)
   }
@@ -136,8 +147,11 @@ export class WorkerClassProxy {
       } else sent.push(arg)
     }
     const { sender } = await this.getSender()
-    if (!wasInitialized && action !== '__init__') await sender.send(this.callFor('__init__', this.args))
+    if ((!wasInitialized || this.initializedOn !== sender) && action !== '__init__') {
+      await sender.send(this.callFor('__init__', this.args))
+    }
     this.initialized = true
+    this.initializedOn = sender
     const result = await sender.send(this.callFor(action, action === '__init__' ? this.args : sent))
     return result === '__this__' ? this : result
   }
