@@ -15,6 +15,8 @@ export function createXlsxClient(worker: KeyedWorkerClient, urlToBlob: UrlToBlob
     xlsxResolvers: worker.resolvers,
     async readXlsx(input, progress) {
       const ready = worker.solve()
+      // Awaited below; a failed start must not count as unhandled while downloads run.
+      ready.catch(() => undefined)
       const file = typeof input === 'string' ? await urlToBlob(input) : input
       await ready
       return worker.request({ action: 'read-xlsx', data: file }, progress)

@@ -30,6 +30,8 @@ export function createZipClient(worker: KeyedWorkerClient, urlToBlob: UrlToBlob)
     async filesToZip(items, progress) {
       const list = Array.isArray(items) ? items : [items]
       const ready = worker.solve()
+      // Awaited below; a failed start must not count as unhandled while downloads run.
+      ready.catch(() => undefined)
       const prepared: ZipItem[] = []
       // One download after another, in list order.
       for (const item of list) {
@@ -47,6 +49,8 @@ export function createZipClient(worker: KeyedWorkerClient, urlToBlob: UrlToBlob)
 
     async zipToFiles(input, progress) {
       const ready = worker.solve()
+      // Awaited below; a failed start must not count as unhandled while downloads run.
+      ready.catch(() => undefined)
       const file = typeof input === 'string' ? await urlToBlob(input) : input
       await ready
       return worker.request({ action: 'zip-to-files', data: file }, progress)
