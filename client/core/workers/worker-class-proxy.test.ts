@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { FakeWorker } from './testing/fake-worker'
-import { WorkerClassProxy, listen, resetWorkerProxies, type WorkerSource } from './worker-class-proxy'
+import { WorkerClassProxy, listen, resetWorkerProxies, workerProxyEvents, type WorkerSource } from './worker-class-proxy'
 import type { Chainable } from './chainable-promise'
 
 class Counter {
@@ -79,9 +79,13 @@ describe('WorkerClassProxy', () => {
   })
 
   test('all proxies of one class share one worker, each with its own instance', async () => {
+    const created = vi.fn()
+    workerProxyEvents.on('senderCreated:CounterProxy', created)
     const [a, b] = [new CounterProxy(1), new CounterProxy(100)]
     expect(await Promise.all([a.value(), b.value()])).toEqual([1, 100])
     expect(started).toHaveLength(1)
+    expect(created).toHaveBeenCalledTimes(1)
+    workerProxyEvents.off('senderCreated:CounterProxy', created)
   })
 
   test('a proxy passed as argument arrives as the worker-side instance of that proxy', async () => {

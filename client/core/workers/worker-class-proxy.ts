@@ -1,3 +1,4 @@
+import { EventHub } from '../events/event-hub'
 import { chain, type Chainable } from './chainable-promise'
 import { WorkerRequestReceiver } from './request-receiver'
 import { WorkerRequestSender } from './request-sender'
@@ -36,6 +37,9 @@ interface Namespace {
 // One worker and sender per namespace: a script address, or the proxy class for started workers.
 const namespaces = new Map<unknown, Namespace>()
 
+/** Raises "senderCreated:" + the namespace's name with the new sender when a namespace's worker has started. */
+export const workerProxyEvents = new EventHub()
+
 /** Forgets every namespace's worker and sender; for tests. */
 export function resetWorkerProxies(): void {
   for (const entry of namespaces.values()) entry.sender?.destroy()
@@ -66,6 +70,11 @@ export class WorkerClassProxy {
     if (!statics.worker) throw new Error('Static `worker` property is missing.')
     this.args = args
     this.namespace = typeof statics.worker === 'function' ? this.constructor : String(statics.worker)
+  }
+
+  /** The worker's address, or the proxy class's name for started workers. */
+  get namespaceName(): string {
+    return typeof this.namespace === 'string' ? this.namespace : this.statics.name
   }
 
   private get statics(): ProxyStatics {
@@ -114,6 +123,7 @@ export class WorkerClassProxy {
         worker.addEventListener('messageerror', replace)
         entry.sender = sender
         entry.starting = undefined
+        workerProxyEvents.trigger(`senderCreated:${this.namespaceName}`, [sender])
         return sender
       },
       (error: unknown) => {
