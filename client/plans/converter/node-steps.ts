@@ -2,7 +2,10 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { downloadFileToLocal } from './download-cache'
 import { converterSettings } from './settings'
-import { FragImportWriter, FragTabularReader, IfcTabularReader, SqliteTableWriter } from './steps'
+import { FragTabularReader } from './frag-reader-step'
+import { FragImportWriter } from './frag-writer-step'
+import { IfcTabularReader } from './ifc-reader-step'
+import { SqliteTableWriter } from './sqlite-writer-step'
 import type { DataType, Environment, Format } from './types'
 
 const require = createRequire(import.meta.url)
