@@ -3,8 +3,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterAll, describe, expect, test } from 'vitest'
-import { convert } from './index.node'
+import { convert } from './index-node'
 import { generateIfc } from './testing/ifc-generator'
 
 const dir = mkdtempSync(join(tmpdir(), 'converter-'))
@@ -59,6 +61,8 @@ describe('conversion in the script runtime', () => {
     const door = rows.find((r) => r.ExpressID === ids.doors[0])!
     // Leading zeros are kept: the identifier is a text, not the number 3.
     expect(door).toMatchObject({ Type: 'IFCDOOR', Pset_DoorCommon_Reference: '003', Pset_WallCommon_IsExternal: null })
+    const space = rows.find((r) => r.ExpressID === ids.spaces[0])!
+    expect(space).toMatchObject({ Type: 'IFCSPACE', Qto_SpaceBaseQuantities_NetFloorArea: 12, Qto_SpaceBaseQuantities_Occupants: null })
     const project = rows.find((r) => r.ExpressID === ids.project)!
     expect(project.Pset_WallCommon_Layers).toBeNull()
 
@@ -66,6 +70,7 @@ describe('conversion in the script runtime', () => {
     expect(columns.slice(0, 7).map((c) => c.name)).toEqual(['ExpressID', 'Type', 'GlobalId', 'GUID', 'Name', 'Description', 'Tag'])
     expect(columns.find((c) => c.name === 'Pset_WallCommon_ThermalTransmittance')?.type).toBe('REAL')
     expect(columns.find((c) => c.name === 'Pset_DoorCommon_Reference')?.type).toBe('TEXT')
+    expect(columns.find((c) => c.name === 'Qto_SpaceBaseQuantities_Occupants')?.type).toBe('TEXT')
 
     const pairs = db.prepare('SELECT ParentID, ChildID, Depth FROM Hierarchy').all() as Array<{ ParentID: number; ChildID: number; Depth: number }>
     const has = (p: number, c: number, d: number): boolean => pairs.some((r) => r.ParentID === p && r.ChildID === c && r.Depth === d)
@@ -84,4 +89,20 @@ describe('conversion in the script runtime', () => {
     expect(percents.at(-1)).toBe(100)
     db.close()
   }, 60_000)
+
+  test('a fragments file at an address with a version query is detected by its path', async () => {
+    const server = createServer((_, res) => res.end(frag))
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    try {
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/models/tower.frag?v=3.1`
+      const out = (await convert(url)) as Uint8Array
+      expect(open(out, 'from-url.sqlite').prepare('SELECT COUNT(*) AS n FROM Entities').get()).toEqual({ n: 17 })
+    } finally {
+      server.close()
+    }
+  })
+
+  test.each([['frag'], ['ifc']])('bytes that are not a %s file fail the conversion', async (inputType) => {
+    await expect(convert(new TextEncoder().encode('not a model'), { inputType })).rejects.toThrow()
+  })
 })

@@ -81,7 +81,9 @@ export function generateIfc(options: GeneratedModelOptions): GeneratedModel {
       const space = add(`IFCSPACE(${guid()},#${history},'${s + 1}0${p + 1}','Room',$,#${placement(storeyPlacement)},$,'Room ${s + 1}.${p + 1}',.ELEMENT.,.INTERNAL.,$)`)
       spaces.push(space)
       const area = add(`IFCQUANTITYAREA('NetFloorArea',$,$,${(12 + p).toFixed(1)},$)`)
-      const qto = add(`IFCELEMENTQUANTITY(${guid()},#${history},'Qto_SpaceBaseQuantities',$,$,(#${area}))`)
+      // A count nobody filled in: a quantity without a value.
+      const occupants = add(`IFCQUANTITYCOUNT('Occupants',$,$,$,$)`)
+      const qto = add(`IFCELEMENTQUANTITY(${guid()},#${history},'Qto_SpaceBaseQuantities',$,$,(#${area},#${occupants}))`)
       defineBy([space], qto)
     }
     ids.spaces.push(...spaces)
