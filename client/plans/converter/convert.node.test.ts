@@ -102,7 +102,10 @@ describe('conversion in the script runtime', () => {
     }
   })
 
-  test.each([['frag'], ['ifc']])('bytes that are not a %s file fail the conversion', async (inputType) => {
-    await expect(convert(new TextEncoder().encode('not a model'), { inputType })).rejects.toThrow()
+  test.each([
+    ['frag', 'Malformed fragments data'],
+    ['ifc', 'Not an IFC file'],
+  ])('bytes that are not a %s file fail the conversion', async (inputType, message) => {
+    await expect(convert(new TextEncoder().encode('not a model'), { inputType })).rejects.toThrow(message)
   })
 })

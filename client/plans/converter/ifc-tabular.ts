@@ -49,8 +49,10 @@ export async function openIfcApi(wasmFolder: string): Promise<WebIFC.IfcAPI> {
  */
 export function readIfcTabular(api: WebIFC.IfcAPI, bytes: Uint8Array, progress: FractionCallback = () => {}): Tabular {
   progress(0)
+  // web-ifc opens any bytes and fails later with an unrelated message; a STEP file says what it is first.
+  const head = new TextDecoder().decode(bytes.subarray(0, 64)).replace(/^\uFEFF/, '').trimStart()
+  if (!head.startsWith('ISO-10303-21')) throw new Error('Not an IFC file')
   const model = api.OpenModel(bytes)
-  if (model < 0) throw new Error('Not an IFC file')
   try {
     const line = (id: number): Line => api.GetLine(model, id) as Line
 
