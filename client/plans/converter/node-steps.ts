@@ -22,7 +22,9 @@ export function installedWasmLocations(): { ifcWasmLocation: string; sqliteWasmL
 async function localIfcFolder(): Promise<string> {
   const location = converterSettings.ifcWasmLocation
   if (!/^https?:\/\//i.test(location)) return location
-  const file = await downloadFileToLocal(new URL('web-ifc-node.wasm', location).href)
+  const file = await downloadFileToLocal(new URL('web-ifc-node.wasm', location).href, {
+    root: converterSettings.downloadCacheRoot || undefined,
+  })
   return join(dirname(file), '/')
 }
 

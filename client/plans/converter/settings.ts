@@ -9,12 +9,15 @@ export interface ConverterSettings {
   sqliteWasmLocation: string
   /** Columns one SQLite table may hold; wider exports continue in further tables. */
   maxColumnsPerTable: number
+  /** Script runtime: the download cache's root folder; empty for this user's private folder under the system temporary folder. */
+  downloadCacheRoot: string
 }
 
 export const converterSettings: ConverterSettings = {
   ifcWasmLocation: '',
   sqliteWasmLocation: '',
   maxColumnsPerTable: 2000,
+  downloadCacheRoot: '',
 }
 
 export function configureConverter(settings: Partial<ConverterSettings>): void {
