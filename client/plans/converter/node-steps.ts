@@ -8,7 +8,8 @@ import { IfcTabularReader } from './ifc-reader-step'
 import { SqliteTableWriter } from './sqlite-writer-step'
 import type { DataType, Environment, Format } from './types'
 
-const require = createRequire(import.meta.url)
+// The CommonJS build has no import.meta; there the module's own file name serves.
+const require = createRequire(typeof __filename === 'string' ? __filename : import.meta.url)
 
 /** Folders of the installed packages' WebAssembly files, ending in the path separator. */
 export function installedWasmLocations(): { ifcWasmLocation: string; sqliteWasmLocation: string } {
