@@ -77,5 +77,8 @@ test('IFC converts to fragments and to SQLite in the page through the workers', 
   expect(fromFrag).toEqual(fromIfc)
   // Nothing but this page's own server was asked for anything.
   expect(requests.every((url) => url.startsWith(service.url))).toBe(true)
+  expect(requests.filter((url) => url.endsWith('.wasm')).map((url) => new URL(url).pathname)).toEqual(
+    expect.arrayContaining(['/assets/wasm/web-ifc.wasm', '/assets/wasm/sql-wasm-browser.wasm']),
+  )
   expect(errors).toEqual([])
 })

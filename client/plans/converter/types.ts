@@ -72,10 +72,17 @@ export interface CompatiblePair {
   dataType: DataType
 }
 
+/** The page's WebAssembly locations, carried with each request so that a worker honours them. */
+export interface WorkerSettings {
+  ifcWasmLocation?: string
+  sqliteWasmLocation?: string
+  maxColumnsPerTable?: number
+}
+
 /** Requests to and replies from a converter worker. */
 export type ConverterWorkerMessage =
-  | { id: number; buffer: ArrayBuffer }
-  | { id: number; input: unknown }
+  | { id: number; buffer: ArrayBuffer; settings?: WorkerSettings }
+  | { id: number; input: unknown; settings?: WorkerSettings }
   | { id: number; progress: number }
   | { id: number; warning: string }
   | { id: number; result: unknown }

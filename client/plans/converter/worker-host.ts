@@ -1,3 +1,4 @@
+import { configureConverter } from './settings'
 import type { ConverterWorkerMessage, Reader, Writer } from './types'
 
 export type Post = (message: ConverterWorkerMessage, transfer?: Transferable[]) => void
@@ -10,6 +11,7 @@ export async function handle(
 ): Promise<void> {
   const { id } = message
   try {
+    if ('settings' in message && message.settings) configureConverter(message.settings)
     const step = create()
     const options = {
       progressCallback: (progress: number) => post({ id, progress }),

@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest'
 import { handle } from './worker-host'
 import { WorkerChannel, WorkerReaderProxy, WorkerWriterProxy, bufferToPost, type WorkerLike } from './worker-proxy'
-import type { ConverterWorkerMessage } from './types'
+import { configureConverter, converterSettings } from './settings'
+import type { ConverterWorkerMessage, WorkerSettings } from './types'
 
 class FakeWorker implements WorkerLike {
   readonly posted: Array<{ message: Record<string, unknown>; transfer: Transferable[] }> = []
@@ -126,7 +127,22 @@ describe('requests', () => {
     const worker = new FakeWorker()
     const input = { rows: new Map() }
     void new Writer(worker).write(input)
-    expect(worker.posted[0]).toEqual({ message: { id: 1, input }, transfer: [] })
+    expect(worker.posted[0]).toEqual({ message: { id: 1, input, settings: { maxColumnsPerTable: 2000 } }, transfer: [] })
+  })
+
+  test('requests carry the page’s WebAssembly locations, which the worker side takes', async () => {
+    configureConverter({ sqliteWasmLocation: '/static/sqlite/' })
+    try {
+      const worker = new FakeWorker()
+      void new Writer(worker).write(null)
+      const { settings } = worker.posted[0].message as { settings: WorkerSettings }
+      expect(settings).toEqual({ sqliteWasmLocation: '/static/sqlite/', maxColumnsPerTable: 2000 })
+      configureConverter({ sqliteWasmLocation: '' })
+      await handle(() => ({ write: () => converterSettings.sqliteWasmLocation, emitsProgress: () => true }), { id: 1, input: null, settings }, vi.fn())
+      expect(converterSettings.sqliteWasmLocation).toBe('/static/sqlite/')
+    } finally {
+      configureConverter({ sqliteWasmLocation: '' })
+    }
   })
 })
 

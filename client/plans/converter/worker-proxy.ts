@@ -1,4 +1,5 @@
-import type { ConverterWorkerMessage, DataType, FractionCallback, StepOptions } from './types'
+import { converterSettings } from './settings'
+import type { ConverterWorkerMessage, DataType, FractionCallback, StepOptions, WorkerSettings } from './types'
 
 /** The part of a worker that the proxies use; tests drive a fake. */
 export interface WorkerLike {
@@ -107,6 +108,14 @@ export function bufferToPost(bytes: Uint8Array, handedOver: boolean): ArrayBuffe
   return bytes.slice().buffer
 }
 
+// Only what the page set: blanks leave the worker its own defaults.
+function pageSettings(): WorkerSettings {
+  const settings: WorkerSettings = { maxColumnsPerTable: converterSettings.maxColumnsPerTable }
+  if (converterSettings.ifcWasmLocation) settings.ifcWasmLocation = converterSettings.ifcWasmLocation
+  if (converterSettings.sqliteWasmLocation) settings.sqliteWasmLocation = converterSettings.sqliteWasmLocation
+  return settings
+}
+
 export abstract class WorkerReaderProxy {
   protected readonly channel: WorkerChannel
 
@@ -116,7 +125,7 @@ export abstract class WorkerReaderProxy {
 
   read(bytes: Uint8Array, options: StepOptions = {}): unknown {
     const buffer = bufferToPost(bytes, options.transfer === true)
-    return this.channel.request({ buffer }, options, [buffer])
+    return this.channel.request({ buffer, settings: pageSettings() }, options, [buffer])
   }
 
   emitsProgress(_dataType: DataType): boolean {
@@ -137,7 +146,7 @@ export abstract class WorkerWriterProxy {
 
   // Structured clone copies the data; nothing is transferred.
   write(input: unknown, options: StepOptions = {}): unknown {
-    return this.channel.request({ input }, options)
+    return this.channel.request({ input, settings: pageSettings() }, options)
   }
 
   emitsProgress(_dataType: DataType): boolean {
