@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { converterWasmAssets } from './client/plans/converter/build/wasm-assets'
 
 const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
 
@@ -8,7 +9,7 @@ const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
 export default defineConfig({
   root: www,
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), converterWasmAssets()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./client', import.meta.url)) },
   },
