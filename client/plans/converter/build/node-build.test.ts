@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -11,7 +11,9 @@ import { converterNodeBuild } from './node-build'
 type Entry = { convert: (input: Uint8Array, options: { inputType: string }) => Promise<unknown> }
 
 // Inside the project, so the built files find the installed libraries as a user's script would.
-const outDir = mkdtempSync(join(fileURLToPath(new URL('../../../../node_modules/.cache/', import.meta.url)), 'converter-node-'))
+const cacheDir = fileURLToPath(new URL('../../../../node_modules/.cache/', import.meta.url))
+mkdirSync(cacheDir, { recursive: true })
+const outDir = mkdtempSync(join(cacheDir, 'converter-node-'))
 
 beforeAll(async () => {
   await build(converterNodeBuild(outDir))
