@@ -28,5 +28,11 @@ export function createChromeServices(router?: Router): ChromeServices {
 }
 
 declare module '@/shell/services' {
-  interface ClientServices extends ChromeServices {}
+  interface ClientServices {
+    $toolbar: ChromeServices['$toolbar']
+    $toolbarSecondary: ChromeServices['$toolbarSecondary']
+    $buttons: ChromeServices['$buttons']
+    $buttonsSecondary: ChromeServices['$buttonsSecondary']
+    $menu: ChromeServices['$menu']
+  }
 }

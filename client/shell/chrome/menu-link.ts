@@ -1,4 +1,4 @@
-import type { Directive } from 'vue'
+import type { ObjectDirective } from 'vue'
 import type { MenuState } from './menu'
 
 type LinkedElement = HTMLElement & { __menuLinkListener?: (event: Event) => void }
@@ -15,7 +15,7 @@ let ids = 0
  * `v-menu-link:default="'name'"`: a click toggles the named menu; the first link installs one window
  * listener that closes every menu on clicks that reach the window.
  */
-export function createMenuLink(menu: MenuState, win: Window = window): Directive<LinkedElement, string> {
+export function createMenuLink(menu: MenuState, win: Window = window): ObjectDirective<LinkedElement, string> {
   function bind(element: LinkedElement, name: string, fallback: string | undefined) {
     unbind(element)
     element.setAttribute('data-menu-link-id', String(++ids))

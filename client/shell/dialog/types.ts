@@ -7,7 +7,7 @@ export interface DialogAction {
   click?: (event: MouseEvent) => void
   /** Instead of `click`: the route that the button opens. */
   to?: string
-  toParams?: Record<string, unknown>
+  toParams?: Record<string, string | number | (string | number)[]>
 }
 
 export interface DialogComponentRef {

@@ -1,3 +1,5 @@
+import type { Helpers } from './helpers'
+
 export { createHelpers } from './helpers'
 export type { Helpers, HelpersOptions, HelpersConfig, PlatformFlags, ShellHooks } from './helpers'
 export type { ToastOptions, ToastButton, ToastSink } from './notify'
@@ -10,6 +12,6 @@ export type { Translate, FilterVocabulary } from './filter-string'
 
 declare module '@/shell/services' {
   interface ClientServices {
-    $helpers: import('./helpers').Helpers
+    $helpers: Helpers
   }
 }
