@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { startPagePlugin, wwwPagesPlugin } from './client/shell/www/build/start-page-plugin'
 
 const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
 
@@ -8,7 +9,7 @@ const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
 export default defineConfig({
   root: www,
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), startPagePlugin(), wwwPagesPlugin(www)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./client', import.meta.url)) },
   },
@@ -21,6 +22,10 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: `${www}/index.html`,
+      },
+      // The push service worker keeps a fixed name at the page folder's root, so its scope covers the app.
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
       },
     },
   },
