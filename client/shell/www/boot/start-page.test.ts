@@ -143,10 +143,24 @@ describe('loadAssets', () => {
     watch()
     main.finish(0, 100)
     watch()
-    expect(shown).toEqual(['50%', '50%', '63%', '99%', '99%'])
+    expect(shown).toEqual(['38%', '38%', '63%', '99%', '99%'])
     // Elements enter in the order the downloads complete.
     expect(inserted()).toEqual(['a.css', 'vendor.js', 'main.js'])
     expect(document.head.querySelector('script')?.getAttribute('type')).toBe('module')
+  })
+
+  test('the counter never steps back when an asset turns out larger than listed', () => {
+    const { dom } = startPage('https:', [
+      { type: 'style', url: 'a.css', size: 100 },
+      { type: 'script', url: 'main.js', size: 100 },
+    ])
+    const [css, main] = FakeXhr.sent
+    css.finish(200, 100)
+    expect(dom.progress?.textContent).toBe('50%')
+    main.progress(10, 1000)
+    expect(dom.progress?.textContent).toBe('50%')
+    main.progress(900, 1000)
+    expect(dom.progress?.textContent).toBe('91%')
   })
 
   test('a failed download shows the error, and retry loads what failed', () => {

@@ -120,14 +120,18 @@ export function loadAssets(win: StartPageWindow, assets: AppAsset[], dom: Loader
   const loaded = new Map<number, number>()
   const counted = new Set<number>()
   const failed = new Map<number, AppAsset>()
-  let total = 0
+  // Every listed size counts from the start, so early small assets do not run the counter to its end;
+  // an asset's first report replaces its listed size by the real one.
+  let total = assets.reduce((sum, asset) => sum + asset.size, 0)
   let shown = ''
 
+  // A real size above the listed one lowers the ratio; the counter never steps back.
   const show = () => {
     let sum = 0
     loaded.forEach((bytes) => (sum += bytes))
     const text = percentText(sum, total)
-    if (text !== shown && dom.progress) dom.progress.textContent = text
+    if (Number.parseInt(text, 10) <= Number.parseInt(shown, 10)) return
+    if (dom.progress) dom.progress.textContent = text
     shown = text
   }
   const showError = () => {
@@ -145,7 +149,7 @@ export function loadAssets(win: StartPageWindow, assets: AppAsset[], dom: Loader
       if (!event.lengthComputable && !asset.size) return
       if (!counted.has(index)) {
         counted.add(index)
-        total += (event.lengthComputable && event.total) || asset.size || 1
+        total += ((event.lengthComputable && event.total) || asset.size || 1) - asset.size
       }
       loaded.set(index, event.loaded || 0)
       show()
@@ -160,7 +164,7 @@ export function loadAssets(win: StartPageWindow, assets: AppAsset[], dom: Loader
       const bytes = event.loaded || 1
       if (!counted.has(index)) {
         counted.add(index)
-        total += bytes
+        total += bytes - asset.size
       }
       loaded.set(index, bytes)
       show()
