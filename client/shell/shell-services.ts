@@ -1,9 +1,18 @@
-import type { App } from 'vue'
+import type { App, ComponentPublicInstance } from 'vue'
 import type { Router } from 'vue-router'
 import { notify } from '@kyvg/vue3-notification'
 import Notifications from '@kyvg/vue3-notification'
-import { chromeDataMixin, createChromeServices, createMenuLink, type ChromeServices } from './chrome'
-import { createDialog, createMultiSelection, type DialogState, type MultiSelectionState } from './dialog'
+import {
+  chromeDataMixin,
+  createChromeServices,
+  createMenuLink,
+  type ButtonsState,
+  type ChromeServices,
+  type MenuState,
+  type ToolbarSecondaryState,
+  type ToolbarState,
+} from './chrome'
+import { createDialog, createMultiSelection, MultiSelectionToolbar, PopupDialog, type DialogState, type MultiSelectionState } from './dialog'
 import { createHelpers, type Helpers, type HelpersOptions } from './helpers'
 import { installServices } from './services'
 
@@ -26,15 +35,32 @@ export function createShellServices(router: Router, options: ShellOptions): Shel
   }
 }
 
-/** Installs the shell services, the toast library, the data mixin and the `menu-link` directive. */
+/** Installs the shell services, the toast library, the data mixin, the `menu-link` directive and the dialog components. */
 export function installShell(app: App, services: ShellServices): void {
   app.use(Notifications)
   installServices(app, services)
   const chromeData = chromeDataMixin(services)
   app.mixin({
-    data() {
-      return { ...(chromeData.data as () => object)(), dialog: services.$dialog }
+    data(this: ComponentPublicInstance) {
+      const data: Record<string, unknown> = { ...(chromeData.data as () => object)(), dialog: services.$dialog }
+      // The mixin reaches library components too; a prop of the same name stays theirs.
+      for (const name of Object.keys(this.$props ?? {})) delete data[name]
+      return data
     },
   })
   app.directive('menu-link', createMenuLink(services.$menu.config))
+  app.component('PopupDialog', PopupDialog)
+  app.component('MultiSelectionToolbar', MultiSelectionToolbar)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The chrome and dialog state, as every component reads it. */
+    toolbar: ToolbarState
+    toolbarSecondary: ToolbarSecondaryState
+    buttons: ButtonsState
+    buttonsSecondary: ButtonsState
+    menu: MenuState
+    dialog: DialogState
+  }
 }
