@@ -1,6 +1,6 @@
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
 import { describe, expect, test, vi } from 'vitest'
-import { collectAssets, loadAssets, percentText, reverseUrlForXHR, urlForXHR, type AppAsset, type StartPageWindow } from './start-page'
+import { collectAssets, loadAssets, percentText, prefersDark, reverseUrlForXHR, urlForXHR, type AppAsset, type StartPageWindow } from './start-page'
 
 const shellWindow = (extra: Partial<StartPageWindow> = {}) =>
   ({
@@ -182,5 +182,21 @@ describe('loadAssets', () => {
     retried[1].finish(200, 100)
     expect(inserted()).toEqual(['a.css', 'vendor.js', 'main.js'])
     expect(run.failed()).toEqual([])
+  })
+})
+
+describe('dark veil', () => {
+  test.each([
+    ['dark', '2', false, true],
+    ['light', '1', true, false],
+    ['automatic on a dark system', '0', true, true],
+    ['automatic on a light system', '0', false, false],
+    ['unset', null, true, false],
+  ])('%s', (_case, stored, systemDark, expected) => {
+    const win = {
+      localStorage: { getItem: () => stored },
+      matchMedia: () => ({ matches: systemDark }),
+    } as unknown as Window
+    expect(prefersDark(win)).toBe(expected)
   })
 })

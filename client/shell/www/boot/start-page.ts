@@ -187,9 +187,22 @@ export function loadAssets(win: StartPageWindow, assets: AppAsset[], dom: Loader
   return { mode: 'request', failed: () => [...failed.values()], retry }
 }
 
+/** True when the stored colour scheme is dark, or automatic while the system's is dark. */
+export function prefersDark(win: Pick<Window, 'localStorage' | 'matchMedia'>): boolean {
+  let scheme: string | null = null
+  try {
+    scheme = win.localStorage.getItem('colorSchema')
+  } catch {
+    return false
+  }
+  if (scheme === '2') return true
+  return scheme === '0' && !!win.matchMedia?.('(prefers-color-scheme: dark)').matches
+}
+
 export function bootStartPage(win: StartPageWindow): LoadRun {
   const doc = win.document
   doc.body.setAttribute('data-loading', 'true')
+  if (prefersDark(win)) doc.body.classList.add('mod-dark')
   installWindowFunctions(win)
   return loadAssets(win, collectAssets(doc), {
     progress: doc.querySelector('.progress'),
