@@ -1,7 +1,8 @@
 export type Translate = (key: string, values?: Record<string, unknown>) => string
 
 export interface FilterVocabulary {
-  filterOperators: readonly string[]
+  /** Operator names: a list, or a table keyed by them. */
+  filterOperators: readonly string[] | Record<string, unknown>
   filterTypes: Record<string, unknown> | readonly unknown[]
   filterSubmissionTypes: Record<string, unknown> | readonly unknown[]
 }
@@ -18,7 +19,7 @@ const FIXED: [string, string][] = [
 export function translatedFilterString(text: string, vocabulary: FilterVocabulary, t: Translate): string {
   if (!text) return ''
   const pairs: [string, string][] = [
-    ...vocabulary.filterOperators.map((name): [string, string] => [`{operator_${name}}`, `filters.options.${name}`]),
+    ...(Array.isArray(vocabulary.filterOperators) ? vocabulary.filterOperators : Object.keys(vocabulary.filterOperators)).map((name: string): [string, string] => [`{operator_${name}}`, `filters.options.${name}`]),
     ...Object.keys(vocabulary.filterTypes).map((key): [string, string] => [`{type_${key}}`, `filters.types.${key}`]),
     ...Object.keys(vocabulary.filterSubmissionTypes).map((key): [string, string] => [
       `{submission_type_${key}}`,

@@ -85,6 +85,7 @@ describe('translatedFilterString', () => {
       '[filters.types.1] [filters.options.eq] [filters.placeholders.user_id] [filters.and] {type_7} [filters.submission-types.0]',
     )
     expect(translatedFilterString('', vocabulary, t)).toBe('')
+    expect(translatedFilterString('{operator_eq}', { ...vocabulary, filterOperators: { eq: '=' } }, t)).toBe('[filters.options.eq]')
   })
 })
 
