@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { converterWasmAssets } from './client/plans/converter/build/wasm-assets'
+import { startPagePlugin, wwwPagesPlugin } from './client/shell/www/build/start-page-plugin'
 
 const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
 
@@ -9,7 +10,7 @@ const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
 export default defineConfig({
   root: www,
   base: './',
-  plugins: [vue(), converterWasmAssets()],
+  plugins: [vue(), converterWasmAssets(), startPagePlugin(), wwwPagesPlugin(www)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./client', import.meta.url)) },
   },
@@ -22,6 +23,10 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: `${www}/index.html`,
+      },
+      // The push service worker keeps a fixed name at the page folder's root, so its scope covers the app.
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
       },
     },
   },
