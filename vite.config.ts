@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { converterWasmAssets } from './client/plans/converter/build/wasm-assets'
-import { startPagePlugin, wwwPagesPlugin } from './client/shell/www/build/start-page-plugin'
+import { converterWasmAssets } from './client/plans/converter/build/wasm-assets.ts'
+import { startPagePlugin, wwwPagesPlugin } from './client/shell/www/build/start-page-plugin.ts'
 
 const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
 
