@@ -1,6 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { converterWasmAssets } from './client/plans/converter/build/wasm-assets.ts'
+import { startPagePlugin, wwwPagesPlugin } from './client/shell/www/build/start-page-plugin.ts'
 
 const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
 
@@ -8,7 +10,7 @@ const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
 export default defineConfig({
   root: www,
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), converterWasmAssets(), startPagePlugin(), wwwPagesPlugin(www)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./client', import.meta.url)) },
   },
@@ -21,6 +23,10 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: `${www}/index.html`,
+      },
+      // The push service worker keeps a fixed name at the page folder's root, so its scope covers the app.
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
       },
     },
   },

@@ -1,0 +1,59 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build, mergeConfig, type UserConfig } from 'vite'
+import baseConfig from '../vite.config'
+import { launchChromium } from '../e2e/harness'
+import { startService } from '../service/server'
+import { compare, type BenchResult } from './harness'
+
+interface Probe {
+  prepareJson(bytes: number): number
+  parseInWorker(): Promise<number>
+  parseOnPage(): Promise<number>
+  longestBlock(mode: 'worker' | 'page'): Promise<number>
+}
+declare const workerProbe: Probe
+
+/**
+ * JSON parse of an answer in chromium: through the JSON worker (parse there, structured clone back)
+ * against JSON.parse on the page thread. Sizes around the worker threshold decide it.
+ */
+export default async function run(): Promise<BenchResult[]> {
+  const outDir = mkdtempSync(join(tmpdir(), 'json-bench-'))
+  const root = fileURLToPath(new URL('../e2e/fixtures/workers', import.meta.url))
+  await build(mergeConfig(baseConfig as UserConfig, { root, logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } } }))
+  const service = await startService({ staticDir: outDir })
+  const browser = await launchChromium()
+  try {
+    const page = await browser.newPage()
+    await page.goto(`${service.url}/index.html`)
+    await page.waitForFunction(() => document.getElementById('ready')?.textContent === 'ready')
+    const results: BenchResult[] = []
+    for (const bytes of [100_000, 1_000_000, 5_000_000]) {
+      const size = await page.evaluate((n) => workerProbe.prepareJson(n), bytes)
+      results.push(
+        await compare({
+          name: `JSON parse, ${(size / 1e6).toFixed(1)} MB, worker vs page JSON.parse`,
+          ours: () => page.evaluate(() => workerProbe.parseInWorker()),
+          reference: () => page.evaluate(() => workerProbe.parseOnPage()),
+          runs: 9,
+        }),
+      )
+      // What the worker is for: how long the page thread is blocked (the clone back still lands there).
+      const blocked = async (mode: 'worker' | 'page') => {
+        const gaps: number[] = []
+        for (let i = 0; i < 7; i++) gaps.push(await page.evaluate((m) => workerProbe.longestBlock(m), mode))
+        return gaps.sort((a, b) => a - b)[3]
+      }
+      const [worker, onPage] = [await blocked('worker'), await blocked('page')]
+      results.push({ name: `Longest page-thread block, ${(size / 1e6).toFixed(1)} MB, worker vs page JSON.parse`, oursMs: worker, referenceMs: onPage, ratio: worker / onPage })
+    }
+    return results
+  } finally {
+    await browser.close()
+    await service.close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}

@@ -1,0 +1,53 @@
+import type { Relation } from './types'
+
+/** A node of the fragments spatial tree: an item (local id) or a category group (no local id). */
+export interface SpatialNode {
+  localId?: number | null
+  category?: string | null
+  children?: SpatialNode[]
+}
+
+/** Parent to direct spatial children, from the tree: an item's children sit under its category groups. */
+export function entriesFromSpatialTree(root: SpatialNode | null | undefined): Map<number, number[]> {
+  const entries = new Map<number, number[]>()
+  const walk = (node: SpatialNode): void => {
+    const children = node.children ?? []
+    if (typeof node.localId !== 'number') {
+      for (const child of children) walk(child)
+      return
+    }
+    if (children.length === 0) return
+    const below: SpatialNode[] = []
+    for (const group of children) {
+      if (typeof group.localId === 'number') below.push(group)
+      else below.push(...(group.children ?? []))
+    }
+    const ids = below.map((n) => n.localId).filter((id): id is number => typeof id === 'number')
+    if (ids.length > 0) entries.set(node.localId, [...(entries.get(node.localId) ?? []), ...ids])
+    for (const child of below) walk(child)
+  }
+  if (root) walk(root)
+  return entries
+}
+
+/** Every (ancestor, descendant, depth) pair of the entries, with a self pair for each node that has children. */
+export function hierarchyClosure(entries: Map<number, number[]>): Relation[] {
+  const relations: Relation[] = []
+  const ancestors = [...entries.keys()].sort((a, b) => a - b)
+  for (const ancestor of ancestors) {
+    relations.push({ ancestor, descendant: ancestor, depth: 0 })
+    // The path guards against a cycle in a broken file.
+    const path = new Set<number>([ancestor])
+    const visit = (node: number, depth: number): void => {
+      for (const child of entries.get(node) ?? []) {
+        if (path.has(child)) continue
+        relations.push({ ancestor, descendant: child, depth })
+        path.add(child)
+        visit(child, depth + 1)
+        path.delete(child)
+      }
+    }
+    visit(ancestor, 1)
+  }
+  return relations
+}

@@ -1,0 +1,21 @@
+import initSqlJs from 'sql.js'
+import { converterSettings } from './settings'
+import { loadSqlJs, writeSqlite } from './sqlite-export'
+import type { DataType, StepOptions, Tabular } from './types'
+
+/** Writes a `tabular` model as an SQLite database file. */
+export class SqliteTableWriter {
+  async write(data: unknown, options: StepOptions = {}): Promise<Uint8Array> {
+    const tabular = data as Tabular
+    const SQL = await loadSqlJs(initSqlJs, converterSettings.sqliteWasmLocation)
+    return writeSqlite(SQL, tabular, {
+      progress: options.progressCallback,
+      warning: options.warningCallback,
+      maxColumnsPerTable: converterSettings.maxColumnsPerTable,
+    })
+  }
+
+  emitsProgress(_dataType: DataType): boolean {
+    return true
+  }
+}

@@ -1,0 +1,108 @@
+import { globalIdToGuid } from './guid'
+import type { CellValue, ColumnType, Relation, Tabular, TabularRow } from './types'
+
+export const FIXED_COLUMNS: ReadonlyArray<[string, ColumnType]> = [
+  ['ExpressID', 2],
+  ['Type', 4],
+  ['GlobalId', 4],
+  ['GUID', 4],
+  ['Name', 4],
+  ['Description', 4],
+  ['Tag', 4],
+]
+
+const INTEGER_TEXT = /^-?(0|[1-9]\d*)$/
+
+// A text counts as a number only when it is the number's own spelling, so "007" or "1.50" keep their digits.
+function isIntegerValue(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isSafeInteger(v)
+  return typeof v === 'string' && INTEGER_TEXT.test(v) && Number.isSafeInteger(Number(v))
+}
+
+function isNumericValue(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v)
+  return typeof v === 'string' && v.trim() === v && v !== '' && String(Number(v)) === v
+}
+
+/**
+ * The column's type after meeting a value. Codes only grow; a column that meets both booleans and
+ * numbers becomes text, so neither kind of value is lost.
+ */
+export function widenType(value: unknown, current: ColumnType): ColumnType {
+  if (value === null || value === undefined) return current
+  if (typeof value === 'boolean') return current <= 1 ? 1 : 4
+  if (current === 1) return 4
+  if (isIntegerValue(value) && current <= 2) return 2
+  if (isNumericValue(value) && current <= 3) return 3
+  return 4
+}
+
+/** A value in the column's final type; widening guarantees it fits, so nothing but null becomes null. */
+export function coerceValue(value: unknown, type: ColumnType): CellValue {
+  if (value === null || value === undefined) return null
+  switch (type) {
+    case 1:
+      return value === true ? 1 : value === false ? 0 : null
+    case 2:
+    case 3: {
+      const n = typeof value === 'number' ? value : Number(value)
+      return Number.isFinite(n) ? n : null
+    }
+    case 4:
+      return typeof value === 'string' ? value : String(value)
+    default:
+      return null
+  }
+}
+
+export interface ElementFacts {
+  localId: number
+  category: string
+  globalId: string
+  name: CellValue
+  description: CellValue
+  tag: CellValue
+}
+
+export type ValueMap = Map<string, CellValue>
+
+/** Collects columns, their types and the rows of a `tabular` model. */
+export class TabularBuilder {
+  readonly columns = new Map<string, ColumnType>(FIXED_COLUMNS)
+  private readonly pending = new Map<number, ValueMap>()
+
+  /** Records one property or quantity value and widens its column. */
+  addValue(target: ValueMap, column: string, value: CellValue): void {
+    this.columns.set(column, widenType(value, this.columns.get(column) ?? 0))
+    target.set(column, value)
+  }
+
+  addElement(facts: ElementFacts, definitions: ValueMap[]): void {
+    const values: ValueMap = new Map()
+    values.set('ExpressID', facts.localId)
+    values.set('Type', facts.category)
+    values.set('GlobalId', facts.globalId)
+    values.set('GUID', globalIdToGuid(facts.globalId))
+    values.set('Name', facts.name ?? null)
+    values.set('Description', facts.description ?? null)
+    values.set('Tag', facts.tag ?? null)
+    for (const map of definitions) for (const [column, value] of map) values.set(column, value)
+    this.pending.set(facts.localId, values)
+  }
+
+  build(relations: Relation[]): Tabular {
+    const rows = new Map<number, TabularRow>()
+    for (const [localId, values] of this.pending) {
+      const row: TabularRow = {}
+      for (const [column, type] of this.columns) row[column] = coerceValue(values.get(column), type)
+      rows.set(localId, row)
+    }
+    return { columns: this.columns, rows, relations }
+  }
+}
+
+/** Column name of a property or quantity: the set's Name, an underscore, the property's Name. */
+export function columnName(setName: unknown, propertyName: unknown): string {
+  const part = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : 'Unnamed')
+  return `${part(setName)}_${part(propertyName)}`
+}

@@ -1,0 +1,29 @@
+import { configureConverter } from './settings'
+import type { ConverterWorkerMessage, Reader, Writer } from './types'
+
+export type Post = (message: ConverterWorkerMessage, transfer?: Transferable[]) => void
+
+/** Serves one request with a new reader or writer, posting progress, warnings, then one result or error. */
+export async function handle(
+  create: () => Reader | Writer,
+  message: ConverterWorkerMessage,
+  post: Post,
+): Promise<void> {
+  const { id } = message
+  try {
+    if ('settings' in message && message.settings) configureConverter(message.settings)
+    const step = create()
+    const options = {
+      progressCallback: (progress: number) => post({ id, progress }),
+      warningCallback: (warning: string) => post({ id, warning }),
+    }
+    let result: unknown
+    if ('buffer' in message) result = await (step as Reader).read(new Uint8Array(message.buffer), { ...options, type: 'tabular' })
+    else if ('input' in message) result = await (step as Writer).write(message.input, options)
+    else throw new Error('Unknown converter request')
+    const transfer = result instanceof Uint8Array && result.buffer instanceof ArrayBuffer ? [result.buffer] : []
+    post({ id, result }, transfer)
+  } catch (error) {
+    post({ id, error: error instanceof Error ? error.message : String(error) })
+  }
+}

@@ -1,0 +1,198 @@
+import { nextTick as vueNextTick, reactive } from 'vue'
+import type { ManipulateType } from 'dayjs'
+import type { KeyValueStore } from '@/core'
+import type { ChromeServices, ChromeSlot } from '../chrome'
+import { displayName } from './display-name'
+import { escape, escapeText } from './escape-text'
+import { copyToClipboard } from './clipboard'
+import { isObject, mergeDeep } from './merge-deep'
+import { scanQRCode, type BarcodeScanner, type ScannerOptions } from './qr-code'
+import { detectLocale, detectUnitSystem, type CountryLookup } from './detect'
+import { translatedFilterString, type FilterVocabulary, type Translate } from './filter-string'
+import { calculateFingerprint } from './fingerprint'
+import { commonSubsequence, longestCommonSubsequence, userFriendlyString } from './common-subsequence'
+import { createNotifier, type Timers, type ToastOptions, type ToastSink } from './notify'
+import { passedBy } from './passed-by'
+import { versionCompare, type VersionCompareOptions } from './version-compare'
+import { hasAllowedFileType } from './file-type'
+import {
+  classify,
+  getAssetQueryParam,
+  hexToRgbUnits,
+  isRemoteUrl,
+  itemErrors,
+  mimeTypeToExtension,
+  modifify,
+  uniqueById,
+  urlWithQueryString,
+  value,
+} from './values'
+
+/** The platform flags, exactly one of them true. */
+export interface PlatformFlags {
+  inBrowser: boolean
+  inApp: boolean
+  inDesktopHost: boolean
+}
+
+/** The configuration keys that the helpers read. */
+export interface HelpersConfig extends FilterVocabulary {
+  assetPath: string
+  locale: string
+  /** Origin that uploaded assets are served from when their path is relative. */
+  apiDomain?: string
+}
+
+/** The phone shell's hooks the helpers reach; absent outside the shell. */
+export interface ShellHooks {
+  barcodeScanner?: BarcodeScanner
+  /** Runs the function after the shell's device-ready report. */
+  onDeviceReady?: (fn: () => void) => void
+  removeResumeListener?: (listener: () => void) => void
+}
+
+export interface HelpersOptions {
+  platform: PlatformFlags
+  config: HelpersConfig
+  storage: KeyValueStore
+  translate: Translate
+  /** Locale codes of the translation tables. */
+  locales: readonly string[]
+  chrome: Pick<ChromeServices, '$menu' | '$toolbar' | '$toolbarSecondary'>
+  toast: ToastSink
+  /** The service's geocoding resource asked for "country". */
+  country?: CountryLookup
+  shell?: ShellHooks
+  now?: () => Date
+  timers?: Timers
+  win?: Window
+}
+
+export type Helpers = ReturnType<typeof createHelpers>
+
+export function createHelpers(options: HelpersOptions) {
+  const { platform, config, storage, translate, chrome } = options
+  const now = options.now ?? (() => new Date())
+  const win = options.win ?? window
+  const notifier = createNotifier(options.toast, options.timers)
+  // The left items that the user menu's close cross covers, put back when it closes.
+  let coveredLeft: [ChromeSlot, ChromeSlot] | null = null
+
+  const helpers = reactive({
+    displayName,
+    escape,
+    escapeText,
+    mergeDeep,
+    isObject,
+    value,
+    versionCompare: (a: string, b: string, compare?: VersionCompareOptions) => versionCompare(a, b, compare),
+    calculateFingerprint,
+    commonSubsequence,
+    longestCommonSubsequence,
+    userFriendlyString,
+    uniqueById,
+    itemErrors,
+    classify,
+    modifify,
+    urlWithQueryString,
+    hexToRgbUnits,
+    mimeTypeToExtension,
+    isRemoteUrl,
+    getAssetQueryParam,
+
+    copyToClipboard: (text: string) => copyToClipboard(text, win),
+
+    openUserMenu(event?: Event) {
+      if (event instanceof Event) {
+        event.stopPropagation()
+        event.preventDefault()
+      }
+      chrome.$menu.active = 'user'
+      chrome.$menu.onClose = () => helpers.closeUserMenu()
+      if (!coveredLeft) coveredLeft = [chrome.$toolbar.left, chrome.$toolbarSecondary.config.left]
+      const close = { type: 'function' as const, icon: `${config.assetPath}svg/cross.svg`, action: () => helpers.closeUserMenu() }
+      chrome.$toolbar.left = close
+      chrome.$toolbarSecondary.left = { ...close }
+    },
+    closeUserMenu(event?: Event) {
+      if (event instanceof Event) event.stopPropagation()
+      chrome.$menu.active = null
+      if (coveredLeft) {
+        chrome.$toolbar.left = coveredLeft[0]
+        chrome.$toolbarSecondary.left = coveredLeft[1]
+        coveredLeft = null
+      }
+    },
+
+    scanQRCode: (scanner?: ScannerOptions) => scanQRCode(platform.inApp, options.shell?.barcodeScanner, scanner),
+    detectLocale: () => detectLocale(storage, config.locale, options.locales),
+    detectUnitSystem: () => detectUnitSystem(storage, options.country ?? (() => Promise.reject(new Error('No geocoding')))),
+    translatedFilterString: (text: string) => translatedFilterString(text, config, translate),
+
+    notify: (toast?: ToastOptions, key?: string, delay?: number) => notifier.notify(toast, key, delay),
+    clearNotify: (key: string) => notifier.clearNotify(key),
+    passedBy: (key: string, amount: number, unit?: ManipulateType) => passedBy(storage, now, key, amount, unit),
+
+    isAllowedFileType(file: Pick<File, 'type' | 'name'>, types: string | readonly string[], hint = ''): boolean {
+      if (hasAllowedFileType(file, types)) return true
+      notifier.notify({
+        type: 'error',
+        title: translate('notifications.invalid-type-file'),
+        text: translate('notifications.invalid-type-file-description', { name: file.name, hint }),
+      })
+      return false
+    },
+
+    ready(fn: () => void) {
+      if (platform.inApp && options.shell?.onDeviceReady) options.shell.onDeviceReady(fn)
+      else fn()
+    },
+    nextTick: () => vueNextTick(),
+    blurAll() {
+      const focused = win.document.activeElement
+      if (focused instanceof HTMLElement) focused.blur()
+    },
+    fixLayoutRootScrollBug() {
+      const root = win.document.querySelector('.layout-root')
+      if (root && root.scrollTop !== 0) root.scrollTop = 0
+      if (win.scrollY) win.scrollTo(0, 0)
+    },
+    canRegisterResumeListener: () => !!options.shell?.removeResumeListener,
+    removeResumeListener(listener: () => void) {
+      options.shell?.removeResumeListener?.(listener)
+    },
+    clearCacheVariables() {
+      notifier.clear()
+    },
+    /** A worker whose message handler is the given function; the function must not use outer variables. */
+    createWorker(handler: (event: MessageEvent) => void): Worker {
+      const source = `self.onmessage = ${handler.toString()}`
+      const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }))
+      const worker = new Worker(url)
+      URL.revokeObjectURL(url)
+      return worker
+    },
+    downloadURI(uri: string, name: string) {
+      const link = win.document.createElement('a')
+      link.href = uri
+      link.download = name
+      link.rel = 'noopener'
+      win.document.body.appendChild(link)
+      link.click()
+      link.remove()
+    },
+    assetUrl(path: string | null | undefined): string {
+      if (!path) return ''
+      if (/^(https?:|data:|blob:|file:)/i.test(path)) return path
+      return `${config.apiDomain ?? ''}/${path.replace(/^\/+/, '')}`
+    },
+    /** The URL to show for an image value: a media reference, an [original, resized] pair, or a URL. */
+    imageUrl(image: string | readonly (string | null | undefined)[] | null | undefined): string {
+      if (!image) return ''
+      if (Array.isArray(image)) return helpers.assetUrl(image[1] || image[0])
+      const text = image as string
+      return text.startsWith('cache:') ? text : helpers.assetUrl(text)
+    },
+  })
+  return helpers
+}

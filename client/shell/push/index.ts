@@ -1,0 +1,2 @@
+export type { PushRelayMessage, RoutedNotification, ServiceWorkerClickMessage, WebPushPayload } from './messages'
+export { registerPushWorker } from './register'
