@@ -13,7 +13,7 @@ import type {
   TransportDatabase,
   TransportRecord,
 } from './types'
-import { appendVarsAsParams, applyIdRule, fillTemplate, UnsafePathError } from './url-template'
+import { appendVarsAsParams, applyIdRule, fillTemplate, idVariable, UnsafePathError } from './url-template'
 
 /**
  * The hook run for every request before it is sent: (options, database, unused, record, body, template,
@@ -140,12 +140,15 @@ export class Ajax {
     const template = database.api ?? ''
     const vars: Record<string, unknown> = {}
     if (database.organizationId !== undefined && database.organizationId !== null) vars.organization_id = database.organizationId
+    Object.assign(vars, database.defaultVars, database.vars)
+    // A record goes to the path of its own parents (its project, its folder); the organization is the view's.
     if (model) {
-      for (const [, name] of template.matchAll(/\{(\w+)\}/g)) {
-        if (name !== 'id' && model[name] !== undefined && model[name] !== null) vars[name] = model[name]
+      const idName = idVariable(template)
+      for (const [, placeholder] of template.matchAll(/\{(\w+)\}/g)) {
+        const name = placeholder === 'id' ? idName : placeholder
+        if (name && name !== 'organization_id' && model[name] !== undefined && model[name] !== null) vars[name] = model[name]
       }
     }
-    Object.assign(vars, database.vars)
     const options: RequestOptions = { method, headers: {}, ...request.options }
     if (request.params) options.params = request.params
     this.adjustOptions?.(options, database, undefined, model, body, template, vars, undefined, request.success, request.failure)

@@ -44,6 +44,8 @@ export interface TransportDatabase {
   allComplete?: boolean
   httpCache?: boolean
   options?: { varsToParams?: string[] }
+  /** URL variables every request of the view starts with (the signed-in user's id). */
+  defaultVars?: Record<string, unknown>
   /** URL variables of the view's following requests. */
   vars?: Record<string, unknown>
   /** The next request of the view bypasses the not-modified cache. */
