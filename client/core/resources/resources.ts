@@ -23,6 +23,7 @@ export interface ViewClass {
 /** What `$resources` needs of the record store it sets up. */
 export interface RecordStore {
   (definition: ClientViewDefinition): ViewClass
+  stopListeningToNetworkStatus?(): void
   setRest(factory: (database: never) => TransportRest, overwrite?: boolean): void
 }
 
@@ -74,6 +75,7 @@ export function createResources(options: ResourcesOptions): Resources {
   const events = new EventHub()
   const ledgio: Ledgio = markRaw({})
   let session: ViewSession | null = null
+  let current: RecordStore | null = null
   ajax.settings.databases = () => Object.values(ledgio).map((view) => view.Database)
 
   const resources: Resources = reactive({
@@ -103,7 +105,10 @@ export function createResources(options: ResourcesOptions): Resources {
         // Another user or organization must not be answered from the last one's not-modified entries.
         if (session && (session.userId !== next.userId || session.organizationId !== next.organizationId)) ajax.clearCache()
         session = { ...next }
-        const store = options.createStore()
+        // The last session's views stop: their queued work writes nothing and their records stay stored for that session.
+        for (const view of Object.values(ledgio)) view.Database.reset(false)
+        current?.stopListeningToNetworkStatus?.()
+        const store = (current = options.createStore())
         store.setRest(transportRest(ajax) as (database: never) => TransportRest, true)
         options.extendStore?.(store)
         for (const name of Object.keys(ledgio)) delete ledgio[name]
