@@ -40,6 +40,12 @@ export class RecordTable {
     })()
   }
 
+  /** The id of the record a temporary key of the device created, if any. */
+  idOfClientKey(kind: string, clientKey: string): number | undefined {
+    const row = this.db.prepare('SELECT id FROM client_keys WHERE kind = ? AND client_key = ?').get(kind, clientKey) as { id: number } | undefined
+    return row?.id
+  }
+
   /** Records removed after the time, oldest first. */
   removedAfter(after: string | undefined): { kind: string; id: number; deleted_at: string }[] {
     return this.db

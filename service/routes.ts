@@ -118,7 +118,10 @@ function deletions(req: ApiRequest, records: RecordTable): ApiAnswer {
 
 /** Serves one record view's path from the client's view table: its list, its records by id, writes. */
 function viewRoute(req: ApiRequest, match: ViewMatch, { records }: RouteContext): ApiAnswer {
-  const { view, parents, id } = match
+  const { view, parents } = match
+  // A device that lost the answer to its create names the record by its temporary key.
+  const id = match.clientKey === undefined ? match.id : records.idOfClientKey(view.kind, match.clientKey)
+  if (match.clientKey !== undefined && id === undefined) throw new HttpError(404, 'Not found')
   const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
   const held = id === undefined ? undefined : records.get(view.kind, id)
   if (held && !belongs(held, parents)) throw new HttpError(404, 'Not found')

@@ -7,6 +7,8 @@ export interface ViewMatch {
   parents: Record<string, string | number>
   /** The record id after the view's path, when there is one. */
   id?: number
+  /** A temporary key of the device after the view's path ("-" in it), standing for the record it created. */
+  clientKey?: string
 }
 
 interface CompiledView {
@@ -40,7 +42,10 @@ export function matchView(path: string): ViewMatch | undefined {
     const parents: Record<string, string | number> = {}
     compiled.names.forEach((name, index) => (parents[name] = value(parts[index]!)))
     const last = parts[compiled.names.length]
-    if (last !== undefined && !/^\d+$/.test(last)) continue
+    if (last !== undefined && !/^\d+$/.test(last)) {
+      if (last.includes('-')) return { view: compiled.view, parents, clientKey: last }
+      continue
+    }
     return { view: compiled.view, parents, id: last === undefined ? undefined : Number(last) }
   }
   return undefined

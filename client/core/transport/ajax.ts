@@ -191,6 +191,8 @@ export class Ajax {
     const method = options.method.toUpperCase()
     const encoded = method === 'GET' || method === 'DELETE' ? { pendingFiles: [] } : encodeBody(body)
     const url = options.url!
+    // The service may store a create whose answer never comes; the record then counts as sent.
+    if (method === 'POST' && model) Object.defineProperty(model, '$createSent', { value: true, configurable: true, writable: true, enumerable: false })
     let answer = await this.exchange(method, url, options, encoded.data, model)
     if (answer.status === 401 && this.settings.tokens) {
       // One refresh of the access token, then the request once more.

@@ -59,6 +59,8 @@ export interface TransportRecord {
   syncHasFailed?: boolean
   /** Error fields a rejected answer put on the record, with the values they replaced. */
   $rejected?: RejectedFields
+  /** A create of the record was sent; the service may hold it under the record's temporary key. */
+  $createSent?: boolean
   [field: string]: unknown
 }
 

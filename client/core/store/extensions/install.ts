@@ -8,7 +8,7 @@ import { openEncryptedAnswer, type Parano } from './encrypted'
 import { installHasId } from './has-id'
 import { installKeyChangeIndex } from './key-change-index'
 import { mergeListAnswer } from './merge-list-answer'
-import { installPrepareSave } from './prepare-save'
+import { installPrepareSave, installRemoveOfSentCreates } from './prepare-save'
 import { trackObjectFields } from './track-object-fields'
 
 export interface ClientRulesOptions {
@@ -31,6 +31,7 @@ export function installClientRules(ledgio: Ledgio, options: ClientRulesOptions =
   const databases = () => Object.values(ledgio.classes).map((ViewClass) => ViewClass.Database)
   ledgio.on(StoreEvents.Plugins, (ViewClass: ModelClass, db: Database, definition: ViewDefinition) => {
     installPrepareSave(ViewClass)
+    installRemoveOfSentCreates(ViewClass)
     installHasId(ViewClass)
     trackObjectFields(ViewClass, db, definition)
     installKeyChangeIndex(db)

@@ -1,5 +1,5 @@
 import type { Model, ModelClass } from '../model'
-import { Cascade } from '../types'
+import { Cascade, Status } from '../types'
 
 /** Error fields that rejected answers leave on records. */
 export const ERROR_FIELDS = ['errors', 'error'] as const
@@ -58,6 +58,24 @@ export function installPrepareSave(ViewClass: ModelClass): void {
     writable: true,
     value: function (this: Model, ...args: unknown[]) {
       return save.apply(this, prepareSave(this, args))
+    },
+  })
+}
+
+/**
+ * A record whose create was sent, or is still on its way, may end up held by the service: its removal
+ * is sent too, naming the record by its temporary key, instead of staying on the device only. The
+ * service answers 404 for a key it never stored, which counts as removed.
+ */
+export function installRemoveOfSentCreates(ViewClass: ModelClass): void {
+  const proto = ViewClass.prototype as unknown as { $remove: (...args: unknown[]) => unknown }
+  const remove = proto.$remove
+  Object.defineProperty(proto, '$remove', {
+    configurable: true,
+    writable: true,
+    value: function (this: Model, ...args: unknown[]) {
+      if (!this.$saved && (this.$createSent || this.$operation || this.$status === Status.SavePending)) this.$saved = {}
+      return remove.apply(this, args)
     },
   })
 }
