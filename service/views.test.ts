@@ -63,6 +63,14 @@ describe('record views of the view table', () => {
     expect(list.filter((row) => row.id === first.id)).toHaveLength(1)
   })
 
+  test('a temporary id stands for the record it created; one never stored is not found', async () => {
+    const org = service.demo!.organizationIds[0]
+    await api(`/organizations/${org}/icons`, { method: 'POST', body: JSON.stringify({ id: 'tmp-7f3e', name: 'x' }) })
+    expect((await api(`/organizations/${org}/icons/tmp-7f3e`, { method: 'PUT', body: JSON.stringify({ name: 'y' }) })).status).toBe(200)
+    expect((await api(`/organizations/${org}/icons/tmp-7f3e`, { method: 'DELETE' })).status).toBe(204)
+    expect((await api(`/organizations/${org}/icons/tmp-0000`, { method: 'DELETE' })).status).toBe(404)
+  })
+
   test('list answers carry an "X-Timestamp" that changes with every write of the kind', async () => {
     const org = service.demo!.organizationIds[0]
     const stamp = async () => (await api(`/organizations/${org}/tasks`)).headers.get('x-timestamp')

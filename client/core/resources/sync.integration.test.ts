@@ -7,7 +7,9 @@ import { ModelEvents } from '../store/event-names'
 import type { Model, ModelClass } from '../store/model'
 import { settle } from '../store/test-support'
 import type { Ledgio } from '../store/ledgio'
+import { createStateStore } from '../state/state'
 import { serviceClient, serviceTokens, type ServiceClient } from './testing/service-client'
+import { usersStatesAccess } from './users-states'
 
 let service: StandInService
 let client: ServiceClient
@@ -117,6 +119,19 @@ describe('the store with the transport against the stand-in service', () => {
     expect(service.records.list('customers').filter((row) => row.name === 'Once')).toHaveLength(1)
   })
 
+  test('a record removed while its create has no answer yet is removed at the service too', async () => {
+    const Icons = view('Icons')
+    service.faults.inject({ method: 'POST', fault: { kind: 'drop' } })
+    const icon = new Icons({ name: 'short-lived' })
+    void icon.$save().then(() => undefined, () => undefined)
+    void icon.$remove().then(() => undefined, () => undefined)
+    await settle(storeOf('Icons'))
+    Icons.Database.resumePending()
+    await settle(storeOf('Icons'))
+    expect(icon.$status).toBe(3)
+    expect(service.records.list('icons').filter((row) => row.name === 'short-lived')).toEqual([])
+  })
+
   test('a removal whose answer failed stays pending until the service confirms it; a broken list answer keeps the list', async () => {
     const { list } = await fetchAll('Projects')
     service.faults.inject({ method: 'DELETE', fault: { kind: 'status', status: 500 } })
@@ -178,5 +193,40 @@ describe('the store with the transport against the stand-in service', () => {
     expect(apiRequests('GET', `/organizations/${other}/projects`)).toHaveLength(1)
     const mine = await client.backend.all(`Projects@${org}:${service.demo!.userId}`)
     expect(mine.records.map((r) => r.name)).toEqual(['Main building (Demo Builders)', 'Parking hall (Demo Builders)'])
+  })
+})
+
+describe('state scopes kept in the service', () => {
+  async function stateFor(target: ServiceClient) {
+    const state = createStateStore({ states: usersStatesAccess(target.resources), userId: () => service.demo!.userId })
+    state._addScope('organization', { watch: () => org, database: true })
+    await state.whenScopeLoadedAndHasKey('organization')
+    return state
+  }
+  const states = () => service.records.list('states', {})
+
+  test('a device without the record updates the one the service holds; offline it makes none; emptied is saved empty', async () => {
+    const first = await stateFor(client)
+    ;(first.variables.organization as Record<string, unknown>).lastDeletionAt = 't1'
+    await first._savePermanentDatabaseScope('organization')
+    await settle(storeOf('UsersStates'))
+    expect(states()).toEqual([expect.objectContaining({ name: `organization-${org}`, variables: { lastDeletionAt: 't1' }, user_id: service.demo!.userId })])
+
+    // Another device: nothing held locally.
+    const other = serviceClient(service, await serviceTokens(service))
+    await other.resources.reload({ userId: service.demo!.userId, organizationId: org })
+    service.faults.inject({ method: 'GET', path: '/users/', fault: { kind: 'drop' }, times: 2 })
+    const second = await stateFor(other)
+    ;(second.variables.organization as Record<string, unknown>).lastDeletionAt = 't2'
+    await second._savePermanentDatabaseScope('organization')
+    expect(states()).toHaveLength(1)
+    await second.retryDeferredSaves()
+    await settle(other.resources.ledgio.UsersStates.Database.ledgio as unknown as Ledgio)
+    expect(states()).toEqual([expect.objectContaining({ variables: { lastDeletionAt: 't2' } })])
+
+    delete (second.variables.organization as Record<string, unknown>).lastDeletionAt
+    await second._savePermanentDatabaseScope('organization')
+    await settle(other.resources.ledgio.UsersStates.Database.ledgio as unknown as Ledgio)
+    expect(states()).toEqual([expect.objectContaining({ variables: {} })])
   })
 })
