@@ -221,12 +221,12 @@ describe('state scopes kept in the service', () => {
     await second._savePermanentDatabaseScope('organization')
     expect(states()).toHaveLength(1)
     await second.retryDeferredSaves()
-    await settle(other.resources.ledgio.UsersStates.Database.ledgio as unknown as Ledgio)
+    await settle((other.resources.ledgio.UsersStates as unknown as ModelClass).Database.ledgio as unknown as Ledgio)
     expect(states()).toEqual([expect.objectContaining({ variables: { lastDeletionAt: 't2' } })])
 
     delete (second.variables.organization as Record<string, unknown>).lastDeletionAt
     await second._savePermanentDatabaseScope('organization')
-    await settle(other.resources.ledgio.UsersStates.Database.ledgio as unknown as Ledgio)
+    await settle((other.resources.ledgio.UsersStates as unknown as ModelClass).Database.ledgio as unknown as Ledgio)
     expect(states()).toEqual([expect.objectContaining({ variables: {} })])
   })
 })
