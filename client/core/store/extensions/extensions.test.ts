@@ -192,3 +192,29 @@ describe('encrypted payloads', () => {
     expect(((await openEncryptedAnswer(answer(), { ...context, keys: null })) as unknown[])[0]).toEqual(answer()[0])
   })
 })
+
+describe('retries after transient failures', () => {
+  test('a save that met a 503 is sent again after a pause that grows, and a 422 is not retried', async () => {
+    const made = makeStore()
+    const timers: [() => void, number][] = []
+    installClientRules(made.ledgio, { retry: { first: 100, setTimer: (run, ms) => timers.push([run, ms]) } })
+    const Tasks = made.ledgio({ name: 'Tasks', fields: ['title'], keyChanges: true, defaults: { id: () => made.ledgio.uuid() } })
+    const task = new Tasks({ title: 'a' })
+    made.rest.fail(503, 'create')
+    made.rest.fail(0, 'create')
+    task.$save().then(() => undefined, () => undefined)
+    await settle(made.ledgio)
+    expect(task.$status).toBe(Status.SavePending)
+    timers.shift()![0]()
+    await settle(made.ledgio)
+    expect(timers.map(([, ms]) => ms)).toEqual([200])
+    timers.shift()![0]()
+    await settle(made.ledgio)
+    expect(task.$status).toBe(Status.Synced)
+    made.rest.fail(422, 'update', { errors: {} })
+    task.title = 'b'
+    task.$save().then(() => undefined, () => undefined)
+    await settle(made.ledgio)
+    expect(timers).toEqual([])
+  })
+})

@@ -9,6 +9,7 @@ import { installHasId } from './has-id'
 import { installKeyChangeIndex } from './key-change-index'
 import { mergeListAnswer } from './merge-list-answer'
 import { installPrepareSave, installRemoveOfSentCreates } from './prepare-save'
+import { retryTransientFailures, type RetryOptions } from './retry'
 import { trackObjectFields } from './track-object-fields'
 
 export interface ClientRulesOptions {
@@ -17,6 +18,8 @@ export interface ClientRulesOptions {
   /** Key sets for encrypted payloads, read when an answer comes. */
   keys?: () => unknown[] | null
   createParano?: () => Parano
+  /** Retries of writes after transient failures; false turns them off. */
+  retry?: RetryOptions | false
 }
 
 /** Views whose records the customer address applies to. */
@@ -43,6 +46,7 @@ export function installClientRules(ledgio: Ledgio, options: ClientRulesOptions =
       value: (answer: unknown) => mergeListAnswer(db, answer, { databases, notModifiedCache: options.notModifiedCache }),
     })
     if (definition.encrypt?.length && options.createParano) openAnswersOf(db, definition.encrypt, options)
+    if (options.retry !== false) retryTransientFailures(db, options.retry)
   })
 }
 
