@@ -233,6 +233,21 @@ describe('token refresh', () => {
     expect(sent.map((request) => request.headers.Authorization)).toEqual(['Bearer old', 'Bearer new'])
   })
 
+  test('requests refused together share one refresh', async () => {
+    let token = 'old'
+    let release: () => void = () => undefined
+    const tokens = { accessToken: () => token, deviceUuid: () => null, refresh: vi.fn(() => new Promise<boolean>((resolve) => (release = () => ((token = 'new'), resolve(true))))) }
+    const driver = async (request: HttpRequest) => answer(request.headers.Authorization === 'Bearer new' ? { status: 200, body: { id: 5 } } : { status: 401 })
+    const { rest } = setup([], { driver, tokens })
+    const first = run((s, f) => rest(view()).update(record(), {}, undefined, s, f))
+    const second = run((s, f) => rest(view()).update(record({ id: 6 }), {}, undefined, s, f))
+    await vi.waitFor(() => expect(tokens.refresh).toHaveBeenCalled())
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    release()
+    expect([(await first).ok, (await second).ok]).toEqual([true, true])
+    expect(tokens.refresh).toHaveBeenCalledTimes(1)
+  })
+
   test.each([
     ['the refresh fails', false, 1],
     ['the retry is refused again', true, 2],

@@ -193,16 +193,27 @@ export class Ajax {
     const url = options.url!
     // The service may store a create whose answer never comes; the record then counts as sent.
     if (method === 'POST' && model) Object.defineProperty(model, '$createSent', { value: true, configurable: true, writable: true, enumerable: false })
+    const sentWith = this.settings.tokens?.accessToken()
     let answer = await this.exchange(method, url, options, encoded.data, model)
     if (answer.status === 401 && this.settings.tokens) {
-      // One refresh of the access token, then the request once more.
-      const refreshed = await this.settings.tokens.refresh().catch(() => false)
+      // One refresh of the access token, shared by the requests refused meanwhile, then the request once more.
+      const refreshed = this.settings.tokens.accessToken() !== sentWith || (await this.refreshTokens())
       if (refreshed) {
         Object.assign(options.headers, this.requestHeaders())
         answer = await this.exchange(method, url, options, encoded.data, model)
       }
     }
     await this.handle(answer, method, url, options, database, model, encoded.pendingFiles, success, failure)
+  }
+
+  private refreshing: Promise<boolean> | null = null
+
+  private refreshTokens(): Promise<boolean> {
+    this.refreshing ??= this.settings.tokens!
+      .refresh()
+      .catch(() => false)
+      .finally(() => (this.refreshing = null))
+    return this.refreshing
   }
 
   private exchange(method: string, url: string, options: RequestOptions, data: string | FormData | undefined, model: TransportRecord | undefined): Promise<HttpAnswer> {
