@@ -422,9 +422,13 @@ export class ChromiumWindow implements HostWindow {
     this.markClosed()
   }
 
+  /** Resolves once the page has loaded, as a window's load does. */
   async loadURL(url: string): Promise<void> {
-    const answer = await this.cdp.send<{ errorText?: string }>('Page.navigate', { url }, this.sessionId)
+    const loaded = new Promise<void>((resolve) => this.events.once('load', resolve))
+    const answer = await this.cdp.send<{ errorText?: string; loaderId?: string }>('Page.navigate', { url }, this.sessionId)
     if (answer.errorText) throw new Error(`${answer.errorText} loading ${url}`)
+    // A navigation within the document (a hash change) loads nothing.
+    if (answer.loaderId) await loaded
   }
 
   async reload(): Promise<void> {
@@ -461,6 +465,17 @@ export class ChromiumWindow implements HostWindow {
   popupMenu(items: MenuItem[]): void {
     this.lastPopupMenu = items
     this.runtime.log.debug(`Pop-up menu: ${items.map((item) => item.label).join(', ')}`)
+  }
+
+  /** Evaluates an expression in the top frame's page and answers its value, for tests. */
+  async evaluate<T>(expression: string): Promise<T> {
+    const answer = await this.cdp.send<{ result: { value?: T }; exceptionDetails?: { text: string } }>(
+      'Runtime.evaluate',
+      { expression, returnByValue: true, awaitPromise: true },
+      this.sessionId,
+    )
+    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text)
+    return answer.result.value as T
   }
 
   /** Makes the renderer crash, for tests of crash recovery; the crash answers nothing. */
@@ -510,6 +525,7 @@ export class ChromiumWindow implements HostWindow {
         this.frames.delete(params.frameId as string)
         break
       case 'Page.loadEventFired':
+        this.events.emit('load')
         if (!this.loadedOnce) {
           this.loadedOnce = true
           this.events.emit('ready-to-show')
