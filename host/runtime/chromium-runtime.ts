@@ -116,8 +116,9 @@ export class ChromiumRuntime implements HostRuntime {
   }
 
   on(event: 'window-all-closed' | 'activate', listener: () => void): Unsubscribe {
-    this.events.on(event, listener)
-    return () => this.events.off(event, listener)
+    const handler = listener as (...args: unknown[]) => void
+    this.events.on(event, handler)
+    return () => this.events.off(event, handler)
   }
 
   async quit(): Promise<void> {
@@ -495,8 +496,9 @@ export class ChromiumWindow implements HostWindow {
   on(event: 'render-process-gone', listener: (details: RenderGoneDetails) => void): Unsubscribe
   on(event: 'context-menu', listener: (params: ContextMenuParams) => void): Unsubscribe
   on(event: string, listener: (...args: never[]) => void): Unsubscribe {
-    this.events.on(event, listener)
-    return () => this.events.off(event, listener)
+    const handler = listener as (...args: unknown[]) => void
+    this.events.on(event, handler)
+    return () => this.events.off(event, handler)
   }
 
   crashed(status: string, exitCode: number): void {

@@ -178,8 +178,9 @@ export class FakeRuntime implements HostRuntime {
   }
 
   private subscribe(event: string, listener: (...args: never[]) => void): Unsubscribe {
-    this.events.on(event, listener)
-    return () => this.events.off(event, listener)
+    const handler = listener as (...args: unknown[]) => void
+    this.events.on(event, handler)
+    return () => this.events.off(event, handler)
   }
 }
 
@@ -376,7 +377,8 @@ export class FakeWindow implements HostWindow {
   on(event: 'render-process-gone', listener: (details: RenderGoneDetails) => void): Unsubscribe
   on(event: 'context-menu', listener: (params: ContextMenuParams) => void): Unsubscribe
   on(event: string, listener: (...args: never[]) => void): Unsubscribe {
-    this.events.on(event, listener)
-    return () => this.events.off(event, listener)
+    const handler = listener as (...args: unknown[]) => void
+    this.events.on(event, handler)
+    return () => this.events.off(event, handler)
   }
 }

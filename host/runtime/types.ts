@@ -80,7 +80,7 @@ export interface UpdateCheckResult {
 }
 
 export type PushReport =
-  | { kind: 'started'; senderId: string }
+  | { kind: 'started'; senderId: string; token: string }
   | { kind: 'error'; message: string }
   | { kind: 'token-updated'; token: string }
   | { kind: 'notification'; notification: unknown }

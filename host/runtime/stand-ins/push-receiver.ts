@@ -15,8 +15,9 @@ export class PushReceiverStandIn implements PushReceiver {
       return
     }
     this.senderId = senderId
-    this.report({ kind: 'started', senderId })
-    this.report({ kind: 'token-updated', token: `stand-in:${senderId}:${uuid()}` })
+    const token = `stand-in:${senderId}:${uuid()}`
+    this.report({ kind: 'started', senderId, token })
+    this.report({ kind: 'token-updated', token })
   }
 
   deliver(notification: unknown): void {
