@@ -479,6 +479,12 @@ export class ChromiumWindow implements HostWindow {
     return answer.result.value as T
   }
 
+  /** The browser's own view of the window state, for tests. */
+  async windowState(): Promise<string> {
+    const { bounds } = await this.cdp.send<{ bounds: { windowState: string } }>('Browser.getWindowBounds', { windowId: this.windowId })
+    return bounds.windowState
+  }
+
   /** Makes the renderer crash, for tests of crash recovery; the crash answers nothing. */
   crashRenderer(): void {
     this.cdp.send('Page.crash', {}, this.sessionId).catch(() => undefined)
