@@ -215,7 +215,7 @@ export class ChromiumRuntime implements HostRuntime {
   }
 
   spellChecker(): SpellCheckerStandIn {
-    return new SpellCheckerStandIn(this.options.spellCheckerLanguages ?? ['en-US', 'en-GB', 'fi'], this.options.spellCheckerWords ?? [])
+    return new SpellCheckerStandIn(this.options.spellCheckerLanguages ?? ['en', 'en-US', 'en-GB', 'fi'], this.options.spellCheckerWords ?? [])
   }
 
   async printToFile(window: ChromiumWindow, options: PrintOptions): Promise<PrintOutcome> {

@@ -174,7 +174,7 @@ export class FakeRuntime implements HostRuntime {
   }
 
   spellChecker(): SpellCheckerStandIn {
-    return new SpellCheckerStandIn(this.options.spellCheckerLanguages ?? ['en-US', 'en-GB', 'fi'], this.options.spellCheckerWords ?? [])
+    return new SpellCheckerStandIn(this.options.spellCheckerLanguages ?? ['en', 'en-US', 'en-GB', 'fi'], this.options.spellCheckerWords ?? [])
   }
 
   private subscribe(event: string, listener: (...args: never[]) => void): Unsubscribe {
