@@ -7,6 +7,9 @@ export interface ChromiumLaunchSettings {
   uid: number | undefined
 }
 
+/** A windowed browser starts with one app window (no tabs, no address bar) that becomes the first window. */
+export const APP_WINDOW_URL = 'data:text/html,ledgio-host'
+
 /**
  * Chromium's command line. Certificate checks stay on whatever the host's debug switch says: no
  * "--ignore-certificate-errors" and no "--allow-insecure-localhost".
@@ -18,7 +21,6 @@ export function chromiumArgs(settings: ChromiumLaunchSettings): string[] {
     '--allow-file-access-from-files',
     '--no-first-run',
     '--no-default-browser-check',
-    '--no-startup-window',
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
@@ -27,7 +29,8 @@ export function chromiumArgs(settings: ChromiumLaunchSettings): string[] {
     '--password-store=basic',
   ]
   if (settings.uid === 0) args.push('--no-sandbox')
-  if (settings.headless) args.push('--headless=new')
+  if (settings.headless) args.push('--headless=new', '--no-startup-window')
+  else args.push(`--app=${APP_WINDOW_URL}`)
   if (settings.devTools) args.push('--auto-open-devtools-for-tabs')
   return args
 }

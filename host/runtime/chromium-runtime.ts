@@ -7,7 +7,7 @@ import type { Readable, Writable } from 'node:stream'
 import { bridgeScript } from '../bridge/bridge-script'
 import { createMemoryLog } from '../log'
 import { CdpPipe } from './cdp-pipe'
-import { chromiumArgs } from './chromium-args'
+import { APP_WINDOW_URL, chromiumArgs } from './chromium-args'
 import { findChromium } from './find-chromium'
 import { SingleInstanceLock, lockSocketPath } from './single-instance'
 import { OpenDialogStandIn } from './stand-ins/open-dialog'
@@ -87,6 +87,8 @@ export class ChromiumRuntime implements HostRuntime {
   private readonly updater: UpdateChecker
   private nextWindowId = 1
   private quitting = false
+  /** The app window a windowed browser starts with, until the first top-level window takes it. */
+  private appTarget: string | undefined
 
   constructor(private readonly options: ChromiumRuntimeOptions) {
     this.userDataPath = options.userDataPath
@@ -137,12 +139,11 @@ export class ChromiumRuntime implements HostRuntime {
 
   async createWindow(options: WindowOptions): Promise<HostWindow> {
     const cdp = this.requireCdp()
-    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
-      url: 'about:blank',
-      newWindow: true,
-      width: options.width,
-      height: options.height,
-    })
+    let targetId = options.parent ? undefined : this.appTarget
+    this.appTarget = targetId ? undefined : this.appTarget
+    targetId ??= (
+      await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', newWindow: true, width: options.width, height: options.height })
+    ).targetId
     const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true })
     const { windowId } = await cdp.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId })
     const window = new ChromiumWindow(this.nextWindowId++, targetId, sessionId, windowId, cdp, options, this)
@@ -263,6 +264,17 @@ export class ChromiumRuntime implements HostRuntime {
     mkdirSync(this.stagingDir, { recursive: true })
     await cdp.send('Target.setDiscoverTargets', { discover: true })
     await cdp.send('Browser.setDownloadBehavior', { behavior: 'allowAndName', downloadPath: this.stagingDir, eventsEnabled: true })
+    if (!headless) this.appTarget = await this.findAppTarget(cdp)
+  }
+
+  private async findAppTarget(cdp: CdpPipe): Promise<string | undefined> {
+    for (let attempt = 0; attempt < 50; attempt++) {
+      const { targetInfos } = await cdp.send<{ targetInfos: Array<{ targetId: string; type: string; url: string }> }>('Target.getTargets')
+      const found = targetInfos.find((info) => info.type === 'page' && info.url === APP_WINDOW_URL)
+      if (found) return found.targetId
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    return undefined
   }
 
   private enableFileInterception(sessionId: string): Promise<unknown> {
@@ -402,6 +414,7 @@ export class ChromiumWindow implements HostWindow {
     // Chromium maximizes only a window that is not minimized.
     if (this.minimized) await this.setState('normal')
     await this.setState('maximized')
+    await this.fillScreenWhenNotMaximized()
   }
 
   async minimize(): Promise<void> {
@@ -583,6 +596,19 @@ export class ChromiumWindow implements HostWindow {
       const word = data.word
       const misspelt = this.spell.isMisspelt(word)
       this.events.emit('context-menu', { misspelledWord: misspelt ? word : '', dictionarySuggestions: misspelt ? this.spell.suggestions(word) : [] } satisfies ContextMenuParams)
+    }
+  }
+
+  /** Without a window manager (a bare X server) maximizing does nothing; the window then takes the screen. */
+  private async fillScreenWhenNotMaximized(): Promise<void> {
+    try {
+      const screen = await this.evaluate<{ width: number; height: number }>('({ width: screen.availWidth, height: screen.availHeight })')
+      const { bounds } = await this.cdp.send<{ bounds: { width: number; height: number } }>('Browser.getWindowBounds', { windowId: this.windowId })
+      if (bounds.width >= screen.width - 16 && bounds.height >= screen.height - 16) return
+      await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } })
+      await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { left: 0, top: 0, width: screen.width, height: screen.height } })
+    } catch (error) {
+      this.runtime.log.debug('Window could not take the screen:', error)
     }
   }
 
