@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { crc32, deflateSync } from 'node:zlib'
 import { PDFDocument } from 'pdf-lib'
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { CHANNELS } from '../host/channels'
@@ -28,6 +29,32 @@ function roundTrip<T>(channel: string, answer: string, request: { id: string } &
       if (result.id === ${JSON.stringify(request.id)}) { off(); resolve(result) }
     })
     hostBridge.ipc.send(${JSON.stringify(channel)}, ${JSON.stringify(request)})
+  })`)
+}
+
+/** A plain RGB picture of `width` by `height` pixels, as PNG bytes. */
+function png(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const rows = Buffer.concat(Array.from({ length: height }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x80)])))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** Asks the host to print and answers the outcome that reaches the page. */
+function printFromPage(fileUrl: string, type: string): Promise<unknown[]> {
+  return main().evaluate<unknown[]>(`new Promise((resolve) => {
+    hostBridge.ipc.once(${JSON.stringify(CHANNELS.printFinished)}, (event, error, reason) => resolve([error, reason ?? null]))
+    hostBridge.ipc.send(${JSON.stringify(CHANNELS.print)}, ${JSON.stringify(fileUrl)}, ${JSON.stringify(type)}, true)
   })`)
 }
 
@@ -60,7 +87,7 @@ describe('desktop host on chromium', () => {
       hostBridge.ipc.once(${JSON.stringify(CHANNELS.spellCheckerLanguageList)}, (event, list) => resolve(list))
       hostBridge.ipc.send(${JSON.stringify(CHANNELS.listSpellCheckerLanguages)})
     })`)
-    expect(languages).toEqual(['en-US', 'en-GB', 'fi'])
+    expect(languages).toEqual(['en', 'en-US', 'en-GB', 'fi'])
     writeFileSync(join(userDataPath, 'present.txt'), 'here')
     expect(await roundTrip(CHANNELS.fileCheck, CHANNELS.fileCheckResult, { id: 'c1', path: 'present.txt' })).toEqual({ id: 'c1', path: join(userDataPath, 'present.txt') })
   })
@@ -116,15 +143,37 @@ describe('desktop host on chromium', () => {
     pdf.addPage([842, 595]).drawText('Second page', { x: 50, y: 500, size: 24 })
     const file = join(userDataPath, 'to-print.pdf')
     writeFileSync(file, await pdf.save())
-    const outcome = await main().evaluate<unknown[]>(`new Promise((resolve) => {
-      hostBridge.ipc.once(${JSON.stringify(CHANNELS.printFinished)}, (event, error, reason) => resolve([error, reason ?? null]))
-      hostBridge.ipc.send(${JSON.stringify(CHANNELS.print)}, ${JSON.stringify(pathToFileURL(file).href)}, 'pdf', true)
-    })`)
-    expect(outcome).toEqual([false, null])
+    expect(await printFromPage(pathToFileURL(file).href, 'pdf')).toEqual([false, null])
     expect(runtime.printedFiles).toHaveLength(1)
     const printed = await PDFDocument.load(readFileSync(runtime.printedFiles[0]))
     expect(printed.getPageCount()).toBe(2)
     expect(host.print.printWindow).toBeUndefined()
+  })
+
+  test('printing a picture produces a one-page landscape PDF; a missing file ends with an error', async () => {
+    const file = join(userDataPath, 'wide.png')
+    writeFileSync(file, png(300, 100))
+    const before = runtime.printedFiles.length
+    expect(await printFromPage(pathToFileURL(file).href, 'image')).toEqual([false, null])
+    const printed = await PDFDocument.load(readFileSync(runtime.printedFiles[before]))
+    const { width, height } = printed.getPage(0).getSize()
+    expect([printed.getPageCount(), width > height]).toEqual([1, true])
+    expect(await printFromPage(pathToFileURL(join(userDataPath, 'missing.pdf')).href, 'pdf')).toEqual([true, null])
+    expect(runtime.printedFiles).toHaveLength(before + 1)
+  })
+
+  test('a download the page starts with "#@" and a folder in the user data is saved there', async () => {
+    const folder = join(userDataPath, 'exports')
+    await main().evaluate(`(() => {
+      const link = document.createElement('a')
+      link.href = URL.createObjectURL(new Blob(['exported'])) + '#@' + ${JSON.stringify(folder)}
+      link.download = 'export.txt'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+    })()`)
+    await vi.waitFor(() => expect(existsSync(join(folder, 'export.txt'))).toBe(true))
+    expect(readFileSync(join(folder, 'export.txt'), 'utf8')).toBe('exported')
   })
 
   test('a crashed page is reloaded', async () => {

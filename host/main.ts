@@ -4,6 +4,7 @@ import { configFilePath, readHostConfig, type HostConfig } from './config'
 import { startHost } from './host'
 import { APP_DIR, defaultUserDataPath, unpackedLayout } from './layout'
 import { createFileLog } from './log'
+import { openWithSystem } from './open-external'
 import { ChromiumRuntime } from './runtime/chromium-runtime'
 
 // The desktop host on the chromium runtime: `npm run desktop`.
@@ -27,6 +28,7 @@ const runtime = new ChromiumRuntime({
   currentVersion: version,
   updateFeedUrl: config.updateFeed,
   openDialogAnswersFile: process.env.LEDGIO_OPEN_DIALOG_ANSWERS,
+  openExternal: (url) => openWithSystem(url),
 })
 
 const host = await startHost({ runtime, config, layout: unpackedLayout() })

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
-import type { HostRuntime, HostWindow, OpenDialogResult, RenderGoneDetails } from './types'
+import type { ContextMenuParams, HostRuntime, HostWindow, OpenDialogResult, RenderGoneDetails } from './types'
 
 /** How a contract test plays the page's side and the outside world for one runtime. */
 export interface RuntimeDriver {
@@ -16,6 +16,9 @@ export interface RuntimeDriver {
   pageReceived(window: HostWindow, channel: string): Promise<unknown[][]>
   pageLoadsScript(window: HostWindow, url: string): Promise<boolean>
   pageDownload(window: HostWindow, fileName: string, content: string): Promise<void>
+  /** Right-clicks into the page's text field holding `value`, at offset `caret`. */
+  rightClickInText(window: HostWindow, value: string, caret: number): Promise<void>
+  textValue(window: HostWindow): Promise<string>
   crash(window: HostWindow): void
   answerOpenDialog(answer: OpenDialogResult | Error): void
   dispose(): Promise<void>
@@ -70,6 +73,9 @@ window.__download = function (name, content) {
   )
   return { dir, pageUrl: pathToFileURL(join(dir, 'page', 'index.html')).href, scriptDir: join(dir, 'www', 'js') }
 }
+
+/** The word list that each runtime's spell checker gets in the contract. */
+export const CONTRACT_WORDS = ['house', 'horse', 'here', 'a']
 
 /** The behaviour every `HostRuntime` shares; run against each implementation. */
 export function runtimeContract(name: string, makeDriver: (fixture: ContractFixture) => Promise<RuntimeDriver>): void {
@@ -177,6 +183,19 @@ export function runtimeContract(name: string, makeDriver: (fixture: ContractFixt
       window.setSpellCheckerLanguages([offered[0]])
       expect(() => window.setSpellCheckerLanguages(['xx-NOPE'])).toThrow()
       expect(window.getSpellCheckerLanguages()).toEqual([offered[0]])
+    })
+
+    test('a right-click on a misspelt word reports it with suggestions, and the word can be replaced', async () => {
+      const window = await openPage()
+      const menus: ContextMenuParams[] = []
+      window.on('context-menu', (params) => menus.push(params))
+      await driver.rightClickInText(window, 'a hous here', 4)
+      await vi.waitFor(() => expect(menus).toEqual([{ misspelledWord: 'hous', dictionarySuggestions: ['house', 'horse'] }]))
+      await window.replaceMisspelling('house')
+      await vi.waitFor(async () => expect(await driver.textValue(window)).toBe('a house here'))
+      await driver.rightClickInText(window, 'a house here', 9)
+      await vi.waitFor(() => expect(menus).toHaveLength(2))
+      expect(menus[1]).toEqual({ misspelledWord: '', dictionarySuggestions: [] })
     })
 
     test('a download the page starts is saved where the download rule says', async () => {

@@ -3,12 +3,12 @@ import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { runtimeContract } from './contract'
+import { CONTRACT_WORDS, runtimeContract } from './contract'
 import { FakeRuntime, type FakeWindow } from './fake-runtime'
 
 runtimeContract('FakeRuntime', async () => {
   const userDataPath = mkdtempSync(join(tmpdir(), 'fake-runtime-'))
-  const runtime = new FakeRuntime({ userDataPath })
+  const runtime = new FakeRuntime({ userDataPath, spellCheckerWords: CONTRACT_WORDS })
   const fake = (window: unknown) => window as FakeWindow
   const listened = new Map<string, unknown[][]>()
   return {
@@ -30,6 +30,8 @@ runtimeContract('FakeRuntime', async () => {
     pageDownload: async (window, fileName, content) => {
       fake(window).pageDownload(`blob:file:///${fileName}`, fileName, content)
     },
+    rightClickInText: async (window, value, caret) => fake(window).contextMenuInText(value, caret),
+    textValue: async (window) => fake(window).text,
     crash: (window) => fake(window).crash(),
     answerOpenDialog: (answer) => runtime.openDialog.answerNext(answer),
     dispose: () => runtime.quit(),

@@ -324,6 +324,22 @@ export class FakeWindow implements HostWindow {
     this.events.emit(focused ? 'focus' : 'blur')
   }
 
+  /** Text of the page's text field, and the word a right-click selected in it. */
+  text = ''
+  private selectedWord: { start: number; end: number } | undefined
+
+  /** Plays a right-click into a text field holding `value`, at offset `caret`. */
+  contextMenuInText(value: string, caret: number): void {
+    this.text = value
+    let start = caret
+    let end = caret
+    while (start > 0 && /[\p{L}']/u.test(value[start - 1])) start--
+    while (end < value.length && /[\p{L}']/u.test(value[end])) end++
+    if (end <= start) return
+    this.selectedWord = { start, end }
+    this.contextMenuAt(value.slice(start, end))
+  }
+
   /** Plays a right-click on a word. */
   contextMenuAt(word: string): void {
     const misspelt = this.spell.isMisspelt(word)
@@ -359,6 +375,9 @@ export class FakeWindow implements HostWindow {
 
   async replaceMisspelling(word: string): Promise<void> {
     this.replacedWith.push(word)
+    if (!this.selectedWord) return
+    this.text = this.text.slice(0, this.selectedWord.start) + word + this.text.slice(this.selectedWord.end)
+    this.selectedWord = undefined
   }
 
   popupMenu(items: MenuItem[]): void {
