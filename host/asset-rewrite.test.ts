@@ -23,3 +23,8 @@ test.each([
 ])('refuses a rewrite that would leave the page folder: %s', (_name, url) => {
   expect(rewriteAssetUrl(url, PAGES)).toBeNull()
 })
+
+test('a file of the user-data folder is served as it is, even under an asset folder name', () => {
+  expect(rewriteAssetUrl('file:///home/u/.config/app/files/img/photo.jpg', PAGES, ['/home/u/.config/app'])).toBe('file:///home/u/.config/app/files/img/photo.jpg')
+  expect(rewriteAssetUrl('file:///home/u/other/img/photo.jpg', PAGES, ['/home/u/.config/app'])).toBe('file:///opt/app/www/img/photo.jpg')
+})

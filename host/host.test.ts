@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer as createHttpsServer } from 'node:https'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -105,10 +108,21 @@ describe('start-up and the main window', () => {
     expect(main.receivedOn(CHANNELS.windowForeground)).toEqual([[{ foreground: true }], [{ foreground: false }]])
   })
 
-  test('developer mode opens developer tools and nothing else', async () => {
-    const { main } = await start({ config: { debug: true } })
-    expect(main.devToolsOpened).toBe(true)
-    expect(main.options.devTools).toBe(true)
+  test('developer mode opens developer tools and keeps certificate checks: a self-signed server is refused', async () => {
+    const dir = scratch('host-tls-')
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'), '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
+    const server = createHttpsServer({ key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }, (_req, res) => res.end('secret'))
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    try {
+      const { main } = await start({ config: { debug: true } })
+      expect(main.devToolsOpened).toBe(true)
+      main.pageSend(CHANNELS.download, [{ id: 'tls', url: `https://127.0.0.1:${(server.address() as AddressInfo).port}/file`, path: 'tls.txt' }])
+      await vi.waitFor(() => expect(main.receivedOn(CHANNELS.downloadFinished)).toHaveLength(1), { timeout: 5000 })
+      expect(main.receivedOn(CHANNELS.downloadFinished)[0]).toEqual([{ id: 'tls', path: false, error: true, message: expect.stringMatching(/certificate/) }])
+    } finally {
+      server.closeAllConnections()
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+    }
   })
 })
 

@@ -182,7 +182,7 @@ export async function startHost(options: HostOptions): Promise<Host | null> {
 
   await runtime.whenReady()
   runtime.interceptFileRequests((url) => {
-    const rewritten = rewriteAssetUrl(url, layout.pagesDir)
+    const rewritten = rewriteAssetUrl(url, layout.pagesDir, [runtime.userDataPath])
     if (rewritten === null) log.warn(`File request refused: ${url}`)
     return rewritten
   })
