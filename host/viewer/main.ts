@@ -1,7 +1,8 @@
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { loadBytes } from './load-bytes'
-import { PrintViewer, type ViewerBridge, type ViewerPdf } from './print-viewer'
+import { findHostBridge } from '../bridge'
+import { PrintViewer, type ViewerPdf } from './print-viewer'
 
 GlobalWorkerOptions.workerSrc = workerUrl
 
@@ -24,9 +25,8 @@ async function openPdf(bytes: ArrayBuffer): Promise<ViewerPdf> {
   }
 }
 
-const bridge = (window as unknown as { hostBridge?: { ipc: ViewerBridge } }).hostBridge?.ipc
 void new PrintViewer({
-  bridge,
+  bridge: findHostBridge(window),
   document,
   devicePixelRatio: window.devicePixelRatio,
   loadBytes,
