@@ -1,0 +1,71 @@
+import type { ComponentOptions, ComponentPublicInstance } from 'vue'
+import type { Log } from '@/core'
+import { highlightWords } from './highlight'
+import type { ListQuery } from './list-query'
+
+/** The part of `$toolbar` that the search reads and writes. */
+export interface ToolbarSearch {
+  searchText: string
+  searchVisible: boolean
+}
+
+export const SEARCH_DELAY_MS = 500
+
+interface SearchHost extends ComponentPublicInstance {
+  searchTimer: ReturnType<typeof setTimeout> | null
+  onSearch(text: string): void
+}
+
+/** The marking rule of `highlightSearch`, shared with `list-text`. */
+export function highlightWith(toolbar: ToolbarSearch, text: string | string[], query?: string | null | false, explicit = false) {
+  const search = explicit ? query : toolbar.searchVisible ? toolbar.searchText : null
+  if (!search) return text
+  return Array.isArray(text) ? text.map((one) => highlightWords(one, search)) : highlightWords(text, search)
+}
+
+/** Toolbar search with a delay, search-word marking and the search text of a parked query. */
+export function createSearchMixin(deps: { toolbar: ToolbarSearch; log: Log }): ComponentOptions {
+  const { toolbar, log } = deps
+  return {
+    data: () => ({ searchTimer: null }),
+    methods: {
+      onSearchTextChange(this: SearchHost): void {
+        if (this.searchTimer) clearTimeout(this.searchTimer)
+        this.searchTimer = null
+        if (!toolbar.searchText) {
+          this.onSearch('')
+          return
+        }
+        this.searchTimer = setTimeout(() => {
+          this.searchTimer = null
+          this.onSearch(toolbar.searchText)
+        }, SEARCH_DELAY_MS)
+      },
+      onSearch(_text: string): void {
+        log('Please implement onSearch function in the component')
+      },
+      updateSearchUI(query: Pick<ListQuery, 'search'> | string | null | undefined): void {
+        const text = typeof query === 'string' ? query : query?.search
+        if (!text) return
+        toolbar.searchText = text
+        toolbar.searchVisible = true
+      },
+      highlightSearch(text: string | string[], ...query: [string | null | false] | []): string | string[] {
+        return highlightWith(toolbar, text, query[0], query.length > 0)
+      },
+    },
+    beforeUnmount(this: SearchHost) {
+      if (this.searchTimer) clearTimeout(this.searchTimer)
+    },
+  }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    searchTimer: ReturnType<typeof setTimeout> | null
+    onSearchTextChange(): void
+    onSearch(text: string): void
+    updateSearchUI(query: Pick<ListQuery, 'search'> | string | null | undefined): void
+    highlightSearch<T extends string | string[]>(text: T, query?: string | null | false): T
+  }
+}
