@@ -1,28 +1,32 @@
 import type { App } from 'vue'
 import type { Log } from '@/core'
-import { debounceMixin } from './debounce'
+import { debounceMethods } from './debounce'
 import { createListText } from './list-text'
-import { createSearchMixin, type ToolbarSearch } from './search'
-import { tagsMixin } from './tags'
+import { createSearchMethods, type ToolbarSearch } from './search'
+import { tagsMethods } from './tags'
 
 export interface InstallMixinsOptions {
   toolbar: ToolbarSearch
   log: Log
 }
 
-/** The mixins that every component of the client has, and the `list-text` directive of the search. */
+/**
+ * The debounce, search and tags members that every component of the client has, and the
+ * `list-text` directive of the search. The operations are app-wide properties called with the
+ * component as `this` (a component's own method of the same name wins), and a component's pending
+ * timers are cancelled when it goes away. As `app.mixin` methods and hooks they were bound and
+ * registered again on every instance, which made mounting long lists measurably slower.
+ */
 export function installMixins(app: App, options: InstallMixinsOptions): void {
-  app.mixin(debounceMixin)
-  app.mixin(createSearchMixin(options))
-  app.mixin(tagsMixin)
+  Object.assign(app.config.globalProperties, debounceMethods, createSearchMethods(options), tagsMethods)
   app.directive('list-text', createListText(options.toolbar))
 }
 
-export { debounceMixin } from './debounce'
+export { debounceMixin, debounceMethods } from './debounce'
 export type { DebounceKey } from './debounce'
-export { createSearchMixin, SEARCH_DELAY_MS } from './search'
+export { createSearchMixin, createSearchMethods, SEARCH_DELAY_MS } from './search'
 export type { ToolbarSearch } from './search'
-export { tagsMixin } from './tags'
+export { tagsMixin, tagsMethods } from './tags'
 export type { Tag } from './tags'
 export { highlightWords } from './highlight'
 export { renderMarkdown, addMarkdownPreset } from './markdown'

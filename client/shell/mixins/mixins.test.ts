@@ -105,6 +105,15 @@ describe('search', () => {
     expect(onSearch).toHaveBeenCalledTimes(1)
   })
 
+  test('a search still waiting when the component goes away never runs', async () => {
+    const { wrapper, vm, toolbar, onSearch } = listScreen()
+    toolbar.searchText = 'floor'
+    vm.onSearchTextChange()
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(onSearch).not.toHaveBeenCalled()
+  })
+
   test('the default onSearch only logs', () => {
     const log = vi.fn()
     const { vm } = mountWithMixins({ template: '<div></div>' }, log)

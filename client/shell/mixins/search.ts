@@ -1,6 +1,7 @@
-import type { ComponentOptions, ComponentPublicInstance } from 'vue'
+import type { ComponentOptions } from 'vue'
 import type { Log } from '@/core'
 import { highlightWords } from './highlight'
+import { isGone } from './teardown'
 import type { ListQuery } from './list-query'
 
 /** The part of `$toolbar` that the search reads and writes. */
@@ -11,8 +12,8 @@ export interface ToolbarSearch {
 
 export const SEARCH_DELAY_MS = 500
 
-interface SearchHost extends ComponentPublicInstance {
-  searchTimer: ReturnType<typeof setTimeout> | null
+interface SearchHost {
+  searchTimer?: ReturnType<typeof setTimeout> | null
   onSearch(text: string): void
 }
 
@@ -24,45 +25,45 @@ export function highlightWith(toolbar: ToolbarSearch, text: string | string[], q
 }
 
 /** Toolbar search with a delay, search-word marking and the search text of a parked query. */
-export function createSearchMixin(deps: { toolbar: ToolbarSearch; log: Log }): ComponentOptions {
+export function createSearchMethods(deps: { toolbar: ToolbarSearch; log: Log }) {
   const { toolbar, log } = deps
   return {
-    data: () => ({ searchTimer: null }),
-    methods: {
-      onSearchTextChange(this: SearchHost): void {
-        if (this.searchTimer) clearTimeout(this.searchTimer)
-        this.searchTimer = null
-        if (!toolbar.searchText) {
-          this.onSearch('')
-          return
-        }
-        this.searchTimer = setTimeout(() => {
-          this.searchTimer = null
-          this.onSearch(toolbar.searchText)
-        }, SEARCH_DELAY_MS)
-      },
-      onSearch(_text: string): void {
-        log('Please implement onSearch function in the component')
-      },
-      updateSearchUI(query: Pick<ListQuery, 'search'> | string | null | undefined): void {
-        const text = typeof query === 'string' ? query : query?.search
-        if (!text) return
-        toolbar.searchText = text
-        toolbar.searchVisible = true
-      },
-      highlightSearch(text: string | string[], ...query: [string | null | false] | []): string | string[] {
-        return highlightWith(toolbar, text, query[0], query.length > 0)
-      },
-    },
-    beforeUnmount(this: SearchHost) {
+    onSearchTextChange(this: SearchHost): void {
       if (this.searchTimer) clearTimeout(this.searchTimer)
+      this.searchTimer = null
+      if (!toolbar.searchText) {
+        this.onSearch('')
+        return
+      }
+      if (isGone(this)) return
+      this.searchTimer = setTimeout(() => {
+        this.searchTimer = null
+        if (isGone(this)) return
+        this.onSearch(toolbar.searchText)
+      }, SEARCH_DELAY_MS)
+    },
+    onSearch(this: unknown, _text: string): void {
+      log('Please implement onSearch function in the component')
+    },
+    updateSearchUI(this: unknown, query: Pick<ListQuery, 'search'> | string | null | undefined): void {
+      const text = typeof query === 'string' ? query : query?.search
+      if (!text) return
+      toolbar.searchText = text
+      toolbar.searchVisible = true
+    },
+    highlightSearch(this: unknown, text: string | string[], ...query: [string | null | false] | []): string | string[] {
+      return highlightWith(toolbar, text, query[0], query.length > 0)
     },
   }
 }
 
+export function createSearchMixin(deps: { toolbar: ToolbarSearch; log: Log }): ComponentOptions {
+  return { methods: createSearchMethods(deps) }
+}
+
 declare module 'vue' {
   interface ComponentCustomProperties {
-    searchTimer: ReturnType<typeof setTimeout> | null
+    searchTimer?: ReturnType<typeof setTimeout> | null
     onSearchTextChange(): void
     onSearch(text: string): void
     updateSearchUI(query: Pick<ListQuery, 'search'> | string | null | undefined): void

@@ -19,31 +19,31 @@ function changed(vm: TagsHost, key: string) {
 }
 
 /** Tags of a list query (or another data member holding `tags`). */
-export const tagsMixin: ComponentOptions = {
-  methods: {
-    addTag(this: TagsHost, event: { tag?: Tag } | null | undefined, key = 'query'): void {
-      const target = holder(this, key)
-      const tag = event?.tag
-      if (!target || !tag) return
-      if (!target.tags) target.tags = []
-      if (target.tags.some((one) => one.name === tag.name)) return
-      target.tags.push(tag)
-      changed(this, key)
-    },
-    clearTags(this: TagsHost, key = 'query'): void {
-      const target = holder(this, key)
-      if (!target) return
-      target.tags = []
-      changed(this, key)
-    },
-    setTags(this: TagsHost, tags: Tag[], key = 'query'): void {
-      const target = holder(this, key)
-      if (!target) return
-      target.tags = tags
-      changed(this, key)
-    },
+export const tagsMethods = {
+  addTag(this: TagsHost, event: { tag?: Tag } | null | undefined, key = 'query'): void {
+    const target = holder(this, key)
+    const tag = event?.tag
+    if (!target || !tag) return
+    if (!target.tags) target.tags = []
+    if (target.tags.some((one) => one.name === tag.name)) return
+    target.tags.push(tag)
+    changed(this, key)
+  },
+  clearTags(this: TagsHost, key = 'query'): void {
+    const target = holder(this, key)
+    if (!target) return
+    target.tags = []
+    changed(this, key)
+  },
+  setTags(this: TagsHost, tags: Tag[], key = 'query'): void {
+    const target = holder(this, key)
+    if (!target) return
+    target.tags = tags
+    changed(this, key)
   },
 }
+
+export const tagsMixin: ComponentOptions = { methods: tagsMethods }
 
 declare module 'vue' {
   interface ComponentCustomProperties {
