@@ -3,7 +3,7 @@ import Sortable from 'sortablejs'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, markRaw, nextTick, reactive } from 'vue'
 import { assetTitle, viewableAssets } from './assets'
-import { createMediaMixin } from './media-mixin'
+import { createMediaMixin, reportMediaPage } from './media-mixin'
 import Floater from './Floater.vue'
 import ListHeadingsDialog from './ListHeadingsDialog.vue'
 import NestedSortable, { type NestedSortableControl } from './NestedSortable.vue'
@@ -291,6 +291,14 @@ describe('media and assets', () => {
     const methods = createMediaMixin(open).methods as { viewMedia: (items: unknown, index?: number) => void }
     methods.viewMedia(items, index)
     expect(open).toHaveBeenCalledWith({ component: 'media-viewer-dialog', options: { items: shown, index: at }, className: 'mod-fullscreen' })
+  })
+
+  test('the viewer reports a page change to the dialog callback when there is one', () => {
+    const callback = vi.fn()
+    reportMediaPage({ callback }, 2, 5)
+    reportMediaPage({}, 1, 5)
+    reportMediaPage(null, 1, 5)
+    expect(callback.mock.calls).toEqual([[{ event: 'change', index: 2, total: 5 }]])
   })
 
   test('viewable assets leave out media and fields; a missing collection gives none', () => {

@@ -17,3 +17,14 @@ export function createMediaMixin(open: (request: MediaViewerRequest) => void): C
     },
   }
 }
+
+export interface MediaPageChange {
+  event: 'change'
+  index: number
+  total: number
+}
+
+/** The media viewer tells its dialog's `callback`, when there is one, which page it now shows. */
+export function reportMediaPage(state: { callback?: ((change: MediaPageChange) => void) | null } | null | undefined, index: number, total: number): void {
+  if (typeof state?.callback === 'function') state.callback({ event: 'change', index, total })
+}
