@@ -32,6 +32,12 @@ describe('has-input', () => {
     expect(input.hasAttribute('data-has-input')).toBe(false)
   })
 
+  test('an input whose v-model comes after the directive is marked once drawn', async () => {
+    const wrapper = mountWithDirectives({ template: '<input v-has-input v-model="name">', data: () => ({ name: 'Ada' }) })
+    await nextTick()
+    expect(wrapper.element.hasAttribute('data-has-input')).toBe(true)
+  })
+
   test('a function value is watched', async () => {
     const wrapper = mountWithDirectives({
       template: '<div><input v-has-input="() => form.name"></div>',

@@ -1,4 +1,4 @@
-import { watch, type Directive, type DirectiveBinding, type WatchStopHandle } from 'vue'
+import { nextTick, watch, type Directive, type DirectiveBinding, type WatchStopHandle } from 'vue'
 import { freshId, type DirectiveDeps } from './types'
 
 interface HasInputState {
@@ -47,6 +47,8 @@ export function createHasInput(deps: Pick<DirectiveDeps, 'classify'>): Directive
     states.set(id, state)
     el.addEventListener('input', state.onInput)
     mark(el, read())
+    // A `v-model` written after this directive sets the element's value only in its own hook.
+    if (!binding.oldValue) void nextTick(() => states.get(id) === state && mark(el, read()))
   }
 
   return {

@@ -119,6 +119,23 @@ describe('$routeLazyLoader', () => {
     expect(router.currentRoute.value.name).toBe('home')
   })
 
+  test('a screen that was itself loaded on demand lists its routes too', async () => {
+    const log = vi.fn()
+    const loads: string[] = []
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', name: 'home', component: screen('home') },
+        { path: '/list', name: 'list', component: () => Promise.resolve({ default: screen('list', ['detail']) }) },
+        { path: '/detail', name: 'detail', component: () => (loads.push('detail'), Promise.resolve({ default: screen('detail') })) },
+      ],
+    })
+    createRouteLazyLoader(router, log).install()
+    await router.push('/list')
+    await vi.waitFor(() => expect(loads).toEqual(['detail']))
+    expect(log).toHaveBeenCalledWith('Routes to lazy load: ', ['detail'])
+  })
+
   test('an empty list resolves at once', async () => {
     const { lazy, loads } = setup()
     await lazy.lazyLoad([])
