@@ -132,6 +132,20 @@ describe('nested-sortable', () => {
     expect(wrapper.emitted('changed')).toHaveLength(1)
   })
 
+  test('with a shared group an item dragged into a child level moves there', async () => {
+    const list = reactive({ items: [{ id: 1, name: 'a', children: [{ id: 2, name: 'a1' }] }, { id: 3, name: 'b' }] as SortableItem[] })
+    const wrapper = mountShell(page(list, { sortable: { group: 'areas' } }))
+    const [outer, inner] = wrapper.findAll('ul').map((ul) => ul.element as HTMLElement)
+    const moving = outer.children[1] as HTMLElement
+    inner.appendChild(moving)
+    Sortable.get(outer)!.options.onEnd!({ oldIndex: 1, newIndex: 1, item: moving, from: outer, to: inner } as unknown as Sortable.SortableEvent)
+    await nextTick()
+    expect(list.items.map((item) => item.id)).toEqual([1])
+    expect(list.items[0].children!.map((item) => item.id)).toEqual([2, 3])
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['a@0', 'a1@0', 'b@1'])
+    expect(wrapper.findAll('li.nested-sortable-item')).toHaveLength(3)
+  })
+
   test('meta rows: typing reports the key, verifyRemove false removes at once, otherwise the dialog asks', async () => {
     const dialog = fakeDialog()
     const list = reactive({ items: [{ id: 1, key: 'k', value: 'v' }, { id: 2, key: 'x', value: 'y' }] })
