@@ -178,6 +178,19 @@ describe('nested-sortable', () => {
   })
 })
 
+test('a meta row without the app dialog still asks before removing', async () => {
+  const ask = vi.fn().mockReturnValueOnce(false).mockReturnValueOnce(true)
+  vi.stubGlobal('confirm', ask)
+  const list = reactive({ items: [{ id: 1, key: 'k', value: 'v' }] })
+  const wrapper = mountShell({ components: { NestedSortable }, data: () => ({ list }), template: `<NestedSortable :list="list" :options="{ template: 'MetaListItem' }" />` })
+  await wrapper.find('.nested-sortable-draggable-remove').trigger('click')
+  expect(list.items).toHaveLength(1)
+  await wrapper.find('.nested-sortable-draggable-remove').trigger('click')
+  expect(list.items).toHaveLength(0)
+  expect(ask).toHaveBeenCalledWith('Remove this row?')
+  vi.unstubAllGlobals()
+})
+
 describe('list-headings-dialog', () => {
   test('one ticked box per visible heading; a toggle updates visible and tells; done closes', async () => {
     const dialog = fakeDialog()

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { isProxy, reactive, toRaw } from 'vue'
 import { createStateStore } from '@/core'
-import { createListQuery, dropParkedQuery, initListQuery, parkListQuery, toSearchOptions, type ListQuery } from './list-query'
+import { createListQuery, dropParkedQuery, initListQuery, parkListQuery, startSearch, toSearchOptions, type ListQuery } from './list-query'
 
 function screen(query = createListQuery()) {
   return reactive({ query, updateSearchUI: vi.fn() })
@@ -26,6 +26,12 @@ describe('list query', () => {
     ['ascending with archived and tags', createListQuery({ order: '', archived: true, tags: [{ name: 'a' }] }), { search: '', order: 'ASC', archived: true, tags: [{ name: 'a' }] }],
   ])('service search options: %s', (_name, query, expected) => {
     expect(toSearchOptions(query)).toMatchObject(expected)
+  })
+
+  test('a new search sets the drawn count back to 10', () => {
+    const query = createListQuery({ count: 60 })
+    startSearch(query, 'roof')
+    expect([query.search, query.count]).toEqual(['roof', 10])
   })
 
   test('parking stores a plain copy with the scroll position under active<Items>Query', () => {

@@ -71,6 +71,12 @@ export function toSearchOptions(query: ListQuery): ListSearchOptions {
   return options
 }
 
+/** A new search text: the list draws its first rows again. */
+export function startSearch(query: ListQuery, text: string): void {
+  query.search = text
+  query.count = FIRST_COUNT
+}
+
 /** Parks a plain copy of the query, with the list's scroll position, before the screen is left. */
 export function parkListQuery(state: StateStore, items: string, query: ListQuery, scrollTop = query.scrollTop): void {
   state.set(queryStateKey(items), plain({ ...query, scrollTop }))
