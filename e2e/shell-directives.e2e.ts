@@ -123,6 +123,36 @@ describe('panzoom', () => {
   })
 })
 
+describe('auto-resize', () => {
+  test('a text area grows with its lines and never below its first height', async () => {
+    const page = await open()
+    const height = () => page.$eval('#note', (el) => el.getBoundingClientRect().height)
+    const first = await height()
+    await page.fill('#note', 'one')
+    expect(await height()).toBeCloseTo(first, 0)
+    await page.fill('#note', 'one\ntwo\nthree\nfour\nfive\nsix')
+    await expect.poll(height).toBeGreaterThan(first + 40)
+    await page.fill('#note', '')
+    await expect.poll(height).toBeCloseTo(first, 0)
+  })
+})
+
+describe('lazy-load', () => {
+  test('a long list asks the file cache only for the images in view, then for those scrolled to', async () => {
+    const page = await open()
+    const asked = () => page.evaluate(() => (window as unknown as { lazyAsked: string[] }).lazyAsked.length)
+    await page.$eval('#images', (el) => el.scrollIntoView())
+    await page.$eval('#images', (el) => el.dispatchEvent(new Event('scroll')))
+    await expect.poll(asked).toBeGreaterThan(0)
+    const before = await asked()
+    expect(before).toBeLessThan(30)
+    await page.$eval('#images', (el) => (el.scrollTop = 4000))
+    await expect.poll(asked).toBeGreaterThan(before)
+    expect(await asked()).toBeLessThan(60)
+    expect(await page.$eval('#images img:nth-child(1)', (el) => el.getAttribute('src'))).toContain('#cache:id:0')
+  })
+})
+
 /** The scale of a CSS "matrix(a, b, c, d, e, f)" text. */
 function scaleOf(text: string): number {
   return Number(/matrix\(([^,)]+)/.exec(text)?.[1] ?? 1)
