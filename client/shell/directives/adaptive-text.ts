@@ -64,6 +64,8 @@ function findParent(el: HTMLElement, selector?: string): HTMLElement | null {
 /** `v-adaptive-text="{ group: 'cards', selector: '.card' }"`: one shrinking font size for a group of texts. */
 export function createAdaptiveText(): Directive<HTMLElement, AdaptiveTextValue> {
   const groups = new Map<string, Group>()
+  // The group each element joined, by its id: the value may name another group by the time it leaves.
+  const joined = new Map<string, string>()
   let counter = 0
 
   const makeGroup = (name: string): Group => {
@@ -97,13 +99,15 @@ export function createAdaptiveText(): Directive<HTMLElement, AdaptiveTextValue> 
         const group = existing ?? makeGroup(value.group)
         const source = typeof value.watch === 'function' ? value.watch : value.watch && vm ? () => vm[value.watch as string] : null
         group.members.set(id, { el, parent, stop: source ? watch(source, () => group.fit(), { deep: true }) : null })
+        joined.set(id, value.group)
         if (!existing) group.fit()
       })
     },
-    unmounted(el, binding) {
+    unmounted(el) {
       const id = el.dataset.adaptiveTextId
-      const name = binding.value?.group
+      const name = id ? joined.get(id) : undefined
       const group = name ? groups.get(name) : undefined
+      if (id) joined.delete(id)
       if (!id || !group || !name) return
       group.members.get(id)?.stop?.()
       group.members.delete(id)

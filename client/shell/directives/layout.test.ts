@@ -224,3 +224,22 @@ describe('panzoom', () => {
     expect(made[0].dispose).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('adaptiveText groups', () => {
+  test('the last element to leave removes the resize listener', async () => {
+    const add = vi.spyOn(window, 'addEventListener')
+    const remove = vi.spyOn(window, 'removeEventListener')
+    const wrapper = mountWithDirectives({
+      template: `<div><div v-for="n in count" :key="n"><span v-adaptiveText="{ group: 'g' }">text</span></div></div>`,
+      data: () => ({ count: 2 }),
+    })
+    await nextTick()
+    const resizeAdds = add.mock.calls.filter(([name]) => name === 'resize')
+    expect(resizeAdds).toHaveLength(1)
+    ;(wrapper.vm as unknown as { count: number }).count = 1
+    await nextTick()
+    expect(remove.mock.calls.filter(([name]) => name === 'resize')).toHaveLength(0)
+    wrapper.unmount()
+    expect(remove).toHaveBeenCalledWith('resize', resizeAdds[0][1])
+  })
+})
