@@ -160,22 +160,35 @@ describe('nested-sortable', () => {
     await key.trigger('input')
     expect(list.items[0].key).toBe('name')
     await wrapper.findAll('.nested-sortable-draggable-remove')[0].trigger('click')
-    expect(dialog.shown!.description).toBe('Remove this row?')
-    expect(dialog.shown!.actions.map((action) => [action.title, action.class, action.icon])).toEqual([
+    expect([dialog.active, dialog.description]).toEqual([true, 'Remove this row?'])
+    expect(dialog.actions.map((action) => [action.text, action.class, action.icon])).toEqual([
       ['Cancel', 'mod-bordered', undefined],
       ['Remove', undefined, 'svg/remove.svg'],
     ])
-    dialog.shown!.actions[0].action()
-    expect(list.items).toHaveLength(2)
-    dialog.shown!.actions[1].action()
+    dialog.actions[0].click!(new MouseEvent('click'))
+    expect([dialog.active, list.items.length]).toEqual([false, 2])
+    await wrapper.findAll('.nested-sortable-draggable-remove')[0].trigger('click')
+    dialog.actions[1].click!(new MouseEvent('click'))
+    expect(dialog.active).toBe(false)
     expect(list.items.map((item) => item.id)).toEqual([2])
     options.verifyRemove = false
-    dialog.shown = null
+    dialog.description = null
     await nextTick()
     await wrapper.find('.nested-sortable-draggable-remove').trigger('click')
-    expect(dialog.shown).toBeNull()
+    expect(dialog.description).toBeNull()
     expect(list.items).toEqual([])
   })
+})
+
+test('without a provided dialog the app $dialog is used', async () => {
+  const dialog = fakeDialog()
+  const list = reactive({ items: [{ id: 1, key: 'k', value: 'v' }] })
+  const wrapper = mountShell(
+    { components: { NestedSortable }, data: () => ({ list }), template: `<NestedSortable :list="list" :options="{ template: 'MetaListItem' }" />` },
+    { globalProperties: { $dialog: dialog } },
+  )
+  await wrapper.find('.nested-sortable-draggable-remove').trigger('click')
+  expect(dialog.active).toBe(true)
 })
 
 test('a meta row without the app dialog still asks before removing', async () => {
@@ -205,8 +218,9 @@ describe('list-headings-dialog', () => {
     await boxes[1].setValue(true)
     expect(options.visible[1]).toBe(true)
     expect(toggle).toHaveBeenCalledWith(true, 1)
+    dialog.active = true
     await wrapper.find('form').trigger('submit')
-    expect(dialog.hidden).toBe(1)
+    expect(dialog.active).toBe(false)
   })
 })
 
@@ -314,10 +328,10 @@ describe('media and assets', () => {
     ['one item', { id: 1 }, 3, [{ id: 1 }], 0],
     ['a list at an index', [{ id: 1 }, { id: 2 }], 1, [{ id: 1 }, { id: 2 }], 1],
   ])('viewMedia with %s', (_name, items, index, shown, at) => {
-    const open = vi.fn()
-    const methods = createMediaMixin(open).methods as { viewMedia: (items: unknown, index?: number) => void }
+    const dialog = fakeDialog()
+    const methods = createMediaMixin(dialog).methods as { viewMedia: (items: unknown, index?: number) => void }
     methods.viewMedia(items, index)
-    expect(open).toHaveBeenCalledWith({ component: 'media-viewer-dialog', options: { items: shown, index: at }, className: 'mod-fullscreen' })
+    expect([dialog.component, dialog.className, dialog.active]).toEqual([{ name: 'media-viewer-dialog', options: { items: shown, index: at } }, 'mod-fullscreen', true])
   })
 
   test('the viewer reports a page change to the dialog callback when there is one', () => {

@@ -21,7 +21,8 @@ export function installComponents(app: App): void {
 export { Floater, ListHeadingsDialog, MetaListItem, NestedSortable, SearchableList, SearchableListItem, TagsList }
 export { shellDialogKey, closeMenusKey } from './types'
 export type { DialogAction, ShellDialog, TagChip, SortableItem, SearchHit } from './types'
-export { createMediaMixin, reportMediaPage } from './media-mixin'
-export type { MediaViewerRequest, MediaPageChange } from './media-mixin'
+export { createMediaMixin, reportMediaPage, viewMedia } from './media-mixin'
+export type { MediaPageChange } from './media-mixin'
+export { useShellDialog, useCloseMenus } from './use-shell'
 export { viewableAssets, assetTitle } from './assets'
 export type { CollectionAsset, AssetTitleDeps } from './assets'

@@ -1,18 +1,20 @@
 import type { ComponentOptions } from 'vue'
+import type { ShellDialog } from './types'
 
-export interface MediaViewerRequest<T = unknown> {
-  component: 'media-viewer-dialog'
-  options: { items: T[]; index: number }
-  className: 'mod-fullscreen'
+/** Opens the media viewer on the global dialog; a single item counts as a list of one. */
+export function viewMedia(dialog: ShellDialog, items: unknown, index = 0): void {
+  const list = Array.isArray(items) ? items : [items]
+  dialog.component = { name: 'media-viewer-dialog', options: { items: list, index: Array.isArray(items) ? index : 0 } }
+  dialog.className = 'mod-fullscreen'
+  dialog.active = true
 }
 
-/** `viewMedia(items, index)`: opens the media viewer on the global dialog (`open` shows it). */
-export function createMediaMixin(open: (request: MediaViewerRequest) => void): ComponentOptions {
+/** The media mixin: `viewMedia(items, index)` on the given dialog (the app's `$dialog`). */
+export function createMediaMixin(dialog: ShellDialog): ComponentOptions {
   return {
     methods: {
       viewMedia(items: unknown, index = 0): void {
-        const list = Array.isArray(items) ? items : [items]
-        open({ component: 'media-viewer-dialog', options: { items: list, index: Array.isArray(items) ? index : 0 }, className: 'mod-fullscreen' })
+        viewMedia(dialog, items, index)
       },
     },
   }

@@ -7,22 +7,16 @@ import { installMixins } from '../mixins'
 import { installComponents } from './index'
 import { shellDialogKey, type ShellDialog } from './types'
 
-export function fakeDialog() {
-  const dialog = {
-    shown: null as Parameters<ShellDialog['confirm']>[0] | null,
-    hidden: 0,
-    confirm(options: Parameters<ShellDialog['confirm']>[0]) {
-      dialog.shown = options
-    },
-    hide() {
-      dialog.hidden++
-    },
-  }
-  return dialog
+/** The global dialog's members, as the app's `$dialog` has them. */
+export function fakeDialog(): ShellDialog {
+  return reactive<ShellDialog>({ active: false, description: null, actions: [], component: null, className: null })
 }
 
 /** Mounts with the client's directives, mixins, components, English texts and a fake dialog. */
-export function mountShell(component: Component, options: { props?: Record<string, unknown>; inApp?: boolean; dialog?: ShellDialog } = {}) {
+export function mountShell(
+  component: Component,
+  options: { props?: Record<string, unknown>; inApp?: boolean; dialog?: ShellDialog; globalProperties?: Record<string, unknown> } = {},
+) {
   const toolbar = reactive({ searchText: '', searchVisible: false })
   return mount(component, {
     props: options.props,
@@ -36,6 +30,7 @@ export function mountShell(component: Component, options: { props?: Record<strin
             installMixins(app, { toolbar, log: () => {} })
             installComponents(app)
             if (options.dialog) app.provide(shellDialogKey, options.dialog)
+            Object.assign(app.config.globalProperties, options.globalProperties)
           },
         },
       ],

@@ -2,21 +2,29 @@ import type { InjectionKey } from 'vue'
 
 /** One action button of the global dialog. */
 export interface DialogAction {
-  title: string
+  text: string
+  /** "mod-bordered" for the cancelling action. */
   class?: string
   icon?: string
-  action: () => void
+  click?: (event: MouseEvent) => void
 }
 
-/** The part of `$dialog` that these components use; the app provides the real one. */
+/**
+ * The part of the global dialog (`$dialog`) that these components use: callers set the members
+ * they need and `active` last; setting `active` false closes it.
+ */
 export interface ShellDialog {
-  confirm(options: { description: string; actions: DialogAction[] }): void
-  hide(): void
+  active: boolean
+  description: string | null
+  actions: DialogAction[]
+  component: string | { name: string; options?: Record<string, unknown> } | null
+  className: string | null
 }
 
+/** Provided by the app, or else the app's `$dialog` is used. */
 export const shellDialogKey: InjectionKey<ShellDialog> = Symbol('shellDialog')
 
-/** Closes every open menu (`$menu`), before a dialog opens. */
+/** Closes the open menus; the app's `$menu` is used when none is provided. */
 export const closeMenusKey: InjectionKey<() => void> = Symbol('closeMenus')
 
 export interface TagChip {
