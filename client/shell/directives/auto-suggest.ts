@@ -112,14 +112,14 @@ function answer(record: SuggestRecord, sequence: number, given: unknown): void {
   }
 }
 
-function operations(record: SuggestRecord): Omit<AutoSuggestControl, 'loading' | 'accept' | 'options' | 'history' | 'path' | 'selected'> {
+function operations(record: SuggestRecord, mark: (text: string, query: string) => string): Omit<AutoSuggestControl, 'loading' | 'accept' | 'options' | 'history' | 'path' | 'selected'> {
   const keyOf = (option: SuggestOption) => pathKey([...record.control.path, option].map((one) => one.title))
   return {
     pathText: () => record.control.path.map((option) => option.title).join(' / '),
     clear: (event) => schedule(record, true, null, event),
     next: (next, event, force = false) => schedule(record, false, next, event, force),
     search: () => schedule(record, false, null, undefined, true),
-    highlight: (text) => highlightWords(text, record.el.value),
+    highlight: (text) => mark(text, record.el.value),
     up: (event) => {
       event?.stopPropagation()
       const control = record.control
@@ -152,7 +152,7 @@ function operations(record: SuggestRecord): Omit<AutoSuggestControl, 'loading' |
  * `v-auto-suggest="control"` (or `v-auto-suggest:always`): raises "search" 500 ms after typing and
  * shows the page's answer as a tree of options that the control walks and selects in.
  */
-export function createAutoSuggest(): Directive<HTMLInputElement, AutoSuggestControl | undefined> {
+export function createAutoSuggest(mark: (text: string, query: string) => string = highlightWords): Directive<HTMLInputElement, AutoSuggestControl | undefined> {
   const records = new Map<string, SuggestRecord>()
 
   const unbind = (el: HTMLInputElement) => {
@@ -170,7 +170,7 @@ export function createAutoSuggest(): Directive<HTMLInputElement, AutoSuggestCont
     const id = freshId()
     const control = (value ?? reactive({})) as AutoSuggestControl
     const record: SuggestRecord = { el, control, vnode, listeners: [], timer: null, stop: false, always: arg === 'always', sequence: 0 }
-    Object.assign(control, { loading: false, accept: false, options: null, history: [], path: [], selected: {} }, operations(record))
+    Object.assign(control, { loading: false, accept: false, options: null, history: [], path: [], selected: {} }, operations(record, mark))
     record.listeners = [
       ['keyup', ((event: KeyboardEvent) => !record.stop && !NAVIGATION_KEYS.has(event.key) && record.control.next()) as EventListener],
       ['keydown', ((event: KeyboardEvent) => event.key === 'Escape' && record.control.clear(event)) as EventListener],

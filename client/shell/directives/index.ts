@@ -43,7 +43,7 @@ export function installDirectives(app: App, options: InstallDirectivesOptions): 
   app.directive('adaptiveText', createAdaptiveText())
   app.directive('panzoom', createPanzoomDirective(options.panzoom))
   app.directive('drag-drop', createDragDrop())
-  app.directive('auto-suggest', createAutoSuggest())
+  app.directive('auto-suggest', createAutoSuggest(options.highlight))
 }
 
 export { shellFlagsKey } from './types'

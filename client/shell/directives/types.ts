@@ -10,6 +10,8 @@ export interface DirectiveDeps {
   inApp: boolean
   /** Base path of the page's assets, ending in "/". */
   assetPath: string
+  /** Marks the query's words in a text (auto-suggest's `highlight`); the text utilities' `highlight` fits. */
+  highlight?: (text: string, query: string) => string
   /** Smooth scrolling of a container; the default animates with requestAnimationFrame. */
   smoothScroll?: SmoothScroll
 }

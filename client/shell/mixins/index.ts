@@ -1,14 +1,10 @@
 import type { App } from 'vue'
-import type { Log } from '@/core'
 import { debounceMethods } from './debounce'
 import { createListText } from './list-text'
-import { createSearchMethods, type ToolbarSearch } from './search'
+import { createSearchMethods, type SearchDeps } from './search'
 import { tagsMethods } from './tags'
 
-export interface InstallMixinsOptions {
-  toolbar: ToolbarSearch
-  log: Log
-}
+export type InstallMixinsOptions = SearchDeps
 
 /**
  * The debounce, search and tags members that every component of the client has, and the
@@ -19,13 +15,13 @@ export interface InstallMixinsOptions {
  */
 export function installMixins(app: App, options: InstallMixinsOptions): void {
   Object.assign(app.config.globalProperties, debounceMethods, createSearchMethods(options), tagsMethods)
-  app.directive('list-text', createListText(options.toolbar))
+  app.directive('list-text', createListText(options))
 }
 
 export { debounceMixin, debounceMethods } from './debounce'
 export type { DebounceKey } from './debounce'
 export { createSearchMixin, createSearchMethods, SEARCH_DELAY_MS } from './search'
-export type { ToolbarSearch } from './search'
+export type { SearchDeps, ToolbarSearch } from './search'
 export { tagsMixin, tagsMethods } from './tags'
 export type { Tag } from './tags'
 export { highlightWords } from './highlight'

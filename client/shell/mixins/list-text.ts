@@ -1,6 +1,6 @@
 import type { Directive } from 'vue'
 import { renderMarkdown } from './markdown'
-import { highlightWith, type ToolbarSearch } from './search'
+import { highlightWith, type SearchDeps } from './search'
 
 export type ListTextValue = string | number | null | undefined | { text: string; search?: string | number | null; breaks?: boolean; preset?: string }
 
@@ -13,14 +13,14 @@ function toggleOpen(event: Event): void {
 }
 
 /** `v-list-text="{ text, search, breaks }"`: Markdown with the search words marked, folded when too tall. */
-export function createListText(toolbar: ToolbarSearch): Directive<Holder, ListTextValue> {
+export function createListText(deps: Pick<SearchDeps, 'toolbar' | 'highlight'>): Directive<Holder, ListTextValue> {
   const render = (el: Holder, value: ListTextValue) => {
     if (value === null || value === undefined || value === '') return
     const object = typeof value === 'object'
     const text = String(object ? (value.text ?? '') : value)
     const hasSearch = object && value.search !== undefined && value.search !== null
     const breaks = object && Boolean(value.breaks)
-    const marked = hasSearch ? highlightWith(toolbar, text, String(value.search), true) : highlightWith(toolbar, text)
+    const marked = hasSearch ? highlightWith(deps, text, String(value.search), true) : highlightWith(deps, text)
     el.innerHTML = renderMarkdown(marked as string, (object && value.preset) || (breaks ? 'withBreaks' : 'withoutBreaks'))
     if (el.clientHeight < el.scrollHeight) {
       el.classList.add('mod-show-more')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { highlightWords } from './highlight'
+import { createSearchMethods } from './search'
 import { mountWithMixins } from './test-mount'
 import type { Tag } from './tags'
 
@@ -142,6 +143,11 @@ describe('search', () => {
     const { vm, toolbar } = mountWithMixins({ template: '<div></div>' })
     Object.assign(toolbar, { searchText: 'floor', searchVisible: visible })
     expect(vm.highlightSearch('Floor plan', ...(query as [string | null]))).toBe(expected)
+  })
+
+  test('an injected highlight operation does the marking', () => {
+    const methods = createSearchMethods({ toolbar: { searchText: 'a', searchVisible: true }, log: () => {}, highlight: (text, query) => `[${query}]${text}` })
+    expect(methods.highlightSearch.call(null, 'x')).toBe('[a]x')
   })
 
   test('highlightSearch marks every text of a list', () => {

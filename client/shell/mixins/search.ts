@@ -17,15 +17,24 @@ interface SearchHost {
   onSearch(text: string): void
 }
 
+export interface SearchDeps {
+  toolbar: ToolbarSearch
+  log: Log
+  /** Marks the query's words in a text for Markdown; the text utilities' `highlight` fits. */
+  highlight?: (text: string, query: string) => string
+}
+
 /** The marking rule of `highlightSearch`, shared with `list-text`. */
-export function highlightWith(toolbar: ToolbarSearch, text: string | string[], query?: string | null | false, explicit = false) {
+export function highlightWith(deps: Pick<SearchDeps, 'toolbar' | 'highlight'>, text: string | string[], query?: string | null | false, explicit = false) {
+  const { toolbar } = deps
+  const mark = deps.highlight ?? highlightWords
   const search = explicit ? query : toolbar.searchVisible ? toolbar.searchText : null
   if (!search) return text
-  return Array.isArray(text) ? text.map((one) => highlightWords(one, search)) : highlightWords(text, search)
+  return Array.isArray(text) ? text.map((one) => mark(one, search)) : mark(text, search)
 }
 
 /** Toolbar search with a delay, search-word marking and the search text of a parked query. */
-export function createSearchMethods(deps: { toolbar: ToolbarSearch; log: Log }) {
+export function createSearchMethods(deps: SearchDeps) {
   const { toolbar, log } = deps
   return {
     onSearchTextChange(this: SearchHost): void {
@@ -52,12 +61,12 @@ export function createSearchMethods(deps: { toolbar: ToolbarSearch; log: Log }) 
       toolbar.searchVisible = true
     },
     highlightSearch(this: unknown, text: string | string[], ...query: [string | null | false] | []): string | string[] {
-      return highlightWith(toolbar, text, query[0], query.length > 0)
+      return highlightWith(deps, text, query[0], query.length > 0)
     },
   }
 }
 
-export function createSearchMixin(deps: { toolbar: ToolbarSearch; log: Log }): ComponentOptions {
+export function createSearchMixin(deps: SearchDeps): ComponentOptions {
   return { methods: createSearchMethods(deps) }
 }
 
