@@ -132,6 +132,15 @@ describe('nested-sortable', () => {
     expect(wrapper.emitted('changed')).toHaveLength(1)
   })
 
+  test('a list that starts empty becomes sortable once it has items', async () => {
+    const list = reactive({ items: [] as SortableItem[] })
+    const control: NestedSortableControl = {}
+    const wrapper = mountShell(page(list, {}, control))
+    control.add!({ id: 1, name: 'a' })
+    await nextTick()
+    expect(Sortable.get(wrapper.find('ul').element as HTMLElement)).toBeTruthy()
+  })
+
   test('with a shared group an item dragged into a child level moves there', async () => {
     const list = reactive({ items: [{ id: 1, name: 'a', children: [{ id: 2, name: 'a1' }] }, { id: 3, name: 'b' }] as SortableItem[] })
     const wrapper = mountShell(page(list, { sortable: { group: 'areas' } }))
