@@ -41,8 +41,9 @@ export default async function run(): Promise<BenchResult[]> {
     const app = createApp(List)
     if (form === 'installed') installMixins(app, { toolbar: toolbar(), log: () => {} })
     if (form === 'app.mixin') {
-      app.mixin(debounceMixin)
-      app.mixin(createSearchMixin({ toolbar: toolbar(), log: () => {} }))
+      // The plain mixin form: per-instance data for the timers and a teardown hook on every instance.
+      app.mixin({ ...debounceMixin, data: () => ({ debouncers: null }), beforeUnmount() {} })
+      app.mixin({ ...createSearchMixin({ toolbar: toolbar(), log: () => {} }), data: () => ({ searchTimer: null }), beforeUnmount() {} })
       app.mixin(tagsMixin)
     }
     const host = window.document.createElement('div')
@@ -52,19 +53,22 @@ export default async function run(): Promise<BenchResult[]> {
     host.remove()
   }
 
+  // Warm every form up first, so the first case does not pay for the engine's compiling.
+  for (let i = 0; i < 5; i++) for (const form of ['installed', 'app.mixin', 'none'] as const) mountList(form)
+
   return [
     await compare({
       name: `mount and unmount ${ROWS} rows, global mixins as installed vs none`,
       ours: () => mountList('installed'),
       reference: () => mountList('none'),
-      runs: 21,
+      runs: 31,
     }),
-    // The same members as `app.mixin` methods, which Vue binds again on every instance.
+    // The same members as plain `app.mixin`s, which Vue merges, binds and registers on every instance.
     await compare({
-      name: `mount and unmount ${ROWS} rows, the members as app.mixin methods vs none`,
+      name: `mount and unmount ${ROWS} rows, the members as app.mixin data, methods and hooks vs none`,
       ours: () => mountList('app.mixin'),
       reference: () => mountList('none'),
-      runs: 21,
+      runs: 31,
     }),
   ]
 }

@@ -10,8 +10,8 @@ export type InstallMixinsOptions = SearchDeps
  * The debounce, search and tags members that every component of the client has, and the
  * `list-text` directive of the search. The operations are app-wide properties called with the
  * component as `this` (a component's own method of the same name wins), and a component's pending
- * timers are cancelled when it goes away. As `app.mixin` methods and hooks they were bound and
- * registered again on every instance, which made mounting long lists measurably slower.
+ * timers are cancelled when it goes away. As `app.mixin` data, methods and hooks they were made,
+ * bound and registered again on every instance, which made mounting long lists measurably slower.
  */
 export function installMixins(app: App, options: InstallMixinsOptions): void {
   Object.assign(app.config.globalProperties, debounceMethods, createSearchMethods(options), tagsMethods)
