@@ -94,6 +94,18 @@ describe('auto-suggest answers', () => {
     expect(vm.control.loading).toBe(false)
   })
 
+  test('an answer while a newer search waits is shown, but the list stays loading', async () => {
+    const { vm, requests, type } = suggestInput()
+    type('a')
+    await vi.advanceTimersByTimeAsync(500)
+    type('ab')
+    requests[0].callback([tree('A')])
+    expect([vm.control.options!.length, vm.control.loading]).toEqual([1, true])
+    await vi.advanceTimersByTimeAsync(500)
+    requests[1].callback([tree('AB')])
+    expect([vm.control.options![0].title, vm.control.loading]).toEqual(['AB', false])
+  })
+
   test.each([
     ['a flat list', [tree('A'), tree('B')], ['A', 'B'], []],
     ['one option with children', [tree('Root', [tree('A'), tree('B')])], ['A', 'B'], []],

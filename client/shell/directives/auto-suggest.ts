@@ -107,7 +107,8 @@ function answer(record: SuggestRecord, sequence: number, given: unknown): void {
   if (control.loading || !isEqual(list, control.options)) {
     control.history = []
     control.path = path
-    control.loading = false
+    // A newer search that is still waiting keeps the list loading.
+    control.loading = record.timer !== null
     control.options = list
   }
 }
