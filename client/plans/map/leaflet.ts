@@ -16,7 +16,7 @@ const DEFAULT_PRECISION: Precision = { km: 2, ha: 2, m: 0, mi: 2, ac: 2, yd: 0, 
  */
 export function readableArea(area: number, isMetric: boolean | string | string[], precision?: Precision): string {
   const digits = { ...DEFAULT_PRECISION, ...precision }
-  const format = (value: number, unit: string) => `${L.GeometryUtil.formattedNumber(value, digits[unit])}`
+  const format = (value: number, unit: string) => `${L.GeometryUtil.formattedNumber(value as unknown as string, digits[unit])}`
   if (isMetric) {
     let units = ['ha', 'm']
     if (typeof isMetric === 'string') units = [isMetric]

@@ -40,7 +40,8 @@ export function createSvgDocuments(port: XmlWorkerPort): SvgDocuments {
     if ('error' in reply) entry.reject(new Error(reply.error))
     else entry.resolve(reply.result)
   })
-  const send = <T>(request: Omit<XmlWorkerRequest, 'id'>) =>
+  type Request = XmlWorkerRequest extends infer R ? (R extends XmlWorkerRequest ? Omit<R, 'id'> : never) : never
+  const send = <T>(request: Request) =>
     new Promise<T>((resolve, reject) => {
       const id = nextId++
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject })
