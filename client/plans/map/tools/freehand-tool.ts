@@ -1,4 +1,4 @@
-import { L } from '../leaflet'
+import type { L } from '../leaflet'
 import { Drawing } from '../shapes/drawing'
 import { FeatureBase, createSurface, detectSizes, factorMembers, featureProto, sizeSurface, surfacePath, type ToolHandler } from './tool-base'
 

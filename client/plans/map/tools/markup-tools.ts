@@ -95,6 +95,7 @@ L.Draw.Polyline.include({
 })
 
 declare module 'leaflet' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace Draw {
     interface Polyline {
       setStraightLines(on: boolean): void
