@@ -31,6 +31,11 @@ function labelsOf(shape: L.Polygon): LabelState {
 
 const xy = (p: L.LatLng): XY => ({ x: p.lng, y: p.lat })
 const latLng = (p: XY) => L.latLng(p.y, p.x)
+/** A label line runs left to right, so that its text never reads upside down. */
+function readable(from: L.LatLng, to: L.LatLng): [L.LatLng, L.LatLng] {
+  const backwards = Math.abs(from.lng - to.lng) < 1e-9 ? from.lat > to.lat : from.lng > to.lng
+  return backwards ? [to, from] : [from, to]
+}
 const mapOf = (layer: L.Layer) => (layer as unknown as { _map?: L.Map })._map
 
 function firstEntry(line: L.Polyline): MeasurementEntry | undefined {
@@ -42,7 +47,7 @@ function lengthText(shape: L.Polygon, line: L.Polyline): string {
 }
 
 function makeLengthLine(shape: L.Polygon, index: number, from: L.LatLng, to: L.LatLng): LabelLine {
-  const line = L.polyline([from, to], LENGTH_LINE) as LabelLine
+  const line = L.polyline(readable(from, to), LENGTH_LINE) as LabelLine
   line.labelIndex = index
   const factors = converterOf(shape).getMeasurementFactors()
   if (factors) line.setMeasurementFactors(factors)
@@ -68,7 +73,7 @@ function updateAngles(shape: L.Polygon, state: LabelState, ring: L.LatLng[], reb
     const label = angleLabel(a, h, c, ccw)
     let line = state.angles[i]
     if (!line) {
-      line = L.polyline([latLng(label.start), latLng(label.end)], ANGLE_LINE) as LabelLine
+      line = L.polyline(readable(latLng(label.start), latLng(label.end)), ANGLE_LINE) as LabelLine
       line.labelIndex = i
       line.on('text:click', () => {
         if (line.options.interactive === false && !line.angle && line.angle !== 0) return
@@ -77,7 +82,7 @@ function updateAngles(shape: L.Polygon, state: LabelState, ring: L.LatLng[], reb
       state.angles[i] = line
       line.addTo(map)
     } else {
-      line.setLatLngs([latLng(label.start), latLng(label.end)])
+      line.setLatLngs(readable(latLng(label.start), latLng(label.end)))
     }
     line.angle = label.angle
     line.setText(label.text, { ...LABEL_TEXT, offset: 4, interactive: label.text !== '' })
@@ -98,7 +103,7 @@ export function updatePolygons(shape: L.Polygon, force = false): void {
   const sides = vertices.length
   if (!force && state.lengths.length === sides) {
     state.lengths.forEach((line, i) => {
-      line.setLatLngs([closed[i], closed[i + 1]])
+      line.setLatLngs(readable(closed[i], closed[i + 1]))
       const factors = converterOf(shape).getMeasurementFactors()
       if (factors) line.setMeasurementFactors(factors)
       line.setText(lengthText(shape, line), LABEL_TEXT)

@@ -18,12 +18,51 @@ const CloudEdit = (L.Edit.Rectangle as unknown as typeof L.Class).extend({
     const corner = cloudCorner({ x: fixed.lng, y: fixed.lat }, { x: latlng.lng, y: latlng.lat })
     this._shape.setBounds(L.latLngBounds(fixed, L.latLng(corner.y, corner.x)))
     this._moveMarker.setLatLng(this._shape.getBounds().getCenter())
+    this._shape.fire('editresize')
     this._map.fire(L.Draw.Event.EDITRESIZE, { layer: this._shape })
   },
 }) as unknown as new (shape: L.Rectangle) => L.Edit.Rectangle
 
-L.Rectangle.addInitHook(function (this: L.Rectangle & { editing?: unknown }) {
-  if (this instanceof Cloud) this.editing = new CloudEdit(this)
+type Scalloped = L.Rectangle & { editing?: unknown; scallops?: L.LayerGroup }
+
+/** The cloud's outline: each side carries one half circle per 20-unit step, outwards. */
+function drawScallops(cloud: Scalloped): void {
+  const map = (cloud as unknown as { _map?: L.Map })._map
+  cloud.scallops?.clearLayers()
+  if (!map) return
+  cloud.scallops ??= L.layerGroup().addTo(map)
+  const bounds = cloud.getBounds()
+  const ring = [bounds.getSouthWest(), bounds.getNorthWest(), bounds.getNorthEast(), bounds.getSouthEast()]
+  ring.forEach((from, i) => {
+    const to = ring[(i + 1) % 4]
+    const length = Math.hypot(to.lat - from.lat, to.lng - from.lng)
+    const steps = Math.max(1, Math.round(length / 20))
+    const pixels = map.latLngToLayerPoint(from).distanceTo(map.latLngToLayerPoint(to))
+    const side = L.polyline([from, to], { interactive: false })
+    L.polylineDecorator(side, {
+      patterns: [{
+        offset: `${50 / steps}%`,
+        repeat: `${100 / steps}%`,
+        symbol: halfCircleSymbol({ pixelSize: pixels / steps, flip: true, pathOptions: { ...cloud.options, fill: false, interactive: false } }) as unknown as L.Symbol.Dash,
+      }],
+    }).addTo(cloud.scallops as L.LayerGroup)
+  })
+}
+
+L.Rectangle.addInitHook(function (this: Scalloped) {
+  if (!(this instanceof Cloud)) return
+  this.editing = new CloudEdit(this)
+  const redraw = () => drawScallops(this)
+  this.on('add', () => {
+    (this as unknown as { _map: L.Map })._map.on('zoomend', redraw)
+    redraw()
+  })
+  this.on('edit editresize', redraw)
+  this.on('remove', () => {
+    ;(this as unknown as { _map?: L.Map })._map?.off('zoomend', redraw)
+    this.scallops?.remove()
+    this.scallops = undefined
+  })
 })
 
 /** Decoration symbol: a half circle of `pixelSize` on one side of the line (the other when flipped). */
