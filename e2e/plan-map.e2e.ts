@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core'
 import { build, mergeConfig, type UserConfig } from 'vite'
 import baseConfig from '../vite.config'
 import type { StandInService } from '../service/server'
+import type * as PlanMap from '../client/plans/map'
 import { launchChromium, startTestService } from './harness'
 
 // The plan map in a real browser: tools driven by pointer input, measuring, text search, clusters.
@@ -173,6 +174,7 @@ describe('vector plan', () => {
     const kitchen = await page.evaluate(() => window.probe.search('kitchen'))
     expect(kitchen).not.toBeNull()
     const [[south, west], [north, east]] = kitchen!
+    expect(east).toBeGreaterThan(west + 50)
     // "Kitchen" is written at (300, 350) of 1600 × 1200, 60 px high: map x 150..., y about 600 - 175.
     expect(west).toBeGreaterThan(140)
     expect(west).toBeLessThan(160)
@@ -220,7 +222,7 @@ describe('markers', () => {
 declare global {
   interface Window {
     probe: {
-      control: import('../client/plans/map').PlanMapControl
+      control: PlanMap.PlanMapControl
       showPlan(kind: 'raster' | 'vector'): Promise<void>
       enableTools(): void
       enable(mode: string): void
@@ -234,6 +236,6 @@ declare global {
       visibleMarkers(): { clusters: number; markers: number }
       addDrawing(points: [number, number][]): void
     }
-    toolkit: typeof import('../client/plans/map')
+    toolkit: typeof PlanMap
   }
 }
