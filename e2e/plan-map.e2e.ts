@@ -219,6 +219,40 @@ describe('markers', () => {
   })
 })
 
+describe('view buttons and the world underlay', () => {
+  test('reset view fits the plan and is inactive until the view moves', async () => {
+    const page = await open('raster')
+    await page.evaluate(() => {
+      window.probe.control.enableResetViewTool!()
+      window.probe.control.setView!([100, 100], 2, { animate: false })
+    })
+    const button = page.locator('.plan-reset-view')
+    await expect.poll(() => button.getAttribute('class')).toContain('mod-active')
+    await button.click()
+    expect(await button.getAttribute('class')).not.toContain('mod-active')
+    expect(await page.evaluate(() => window.probe.control.getZoom!())).toBe(0)
+    await page.evaluate(() => window.probe.control.map!.panBy([30, 0], { animate: false }))
+    await expect.poll(() => button.getAttribute('class')).toContain('mod-active')
+    await page.close()
+  })
+
+  test('the world underlay shows tiles of the stand-in service and stays put through positioning on and off', async () => {
+    const page = await open('raster')
+    await page.evaluate(() => window.probe.control.initWorld!(undefined as unknown as HTMLElement))
+    await expect.poll(() => page.locator('.marker-map-world img.leaflet-tile-loaded').count()).toBeGreaterThan(0)
+    expect(await page.locator('.marker-map-world img.leaflet-tile').first().getAttribute('src')).toMatch(/\/v4\/mapbox\.satellite\/\d+\/\d+\/\d+\.png\?access_token=/)
+    const before = await page.evaluate(() => window.probe.control.worldMap!.getCenter())
+    await page.evaluate(() => window.probe.control.enableWorldPositioningTool!())
+    await page.locator('.plan-world-positioning').click()
+    expect(await page.locator('.marker-map-plan').getAttribute('class')).toContain('mod-pass-through')
+    await page.locator('.plan-world-positioning').click({ force: true })
+    const after = await page.evaluate(() => window.probe.control.worldMap!.getCenter())
+    expect(after.lat).toBeCloseTo(before.lat, 9)
+    expect(after.lng).toBeCloseTo(before.lng, 9)
+    await page.close()
+  })
+})
+
 declare global {
   interface Window {
     probe: {

@@ -153,3 +153,65 @@ describe('SVG overlay', () => {
     overlay.remove()
   })
 })
+
+describe('measurable shapes', () => {
+  /** A plan image of 1600 × 1200 px shown at 800 × 600 map units. */
+  function plan() {
+    const image = L.imageOverlay('data:,', [[0, 0], [600, 800]]) as L.ImageOverlay & { knownSizes(): number[]; detectSize(): Promise<number[]> }
+    image.knownSizes = () => [800, 600, 1600, 1200, 800, 600]
+    image.detectSize = async () => image.knownSizes()
+    return image.addTo(map)
+  }
+  const factors = { fromTypeId: 1, fromValue: 100, toTypeId: 5, toValue: 1 }
+
+  test('without factors a shape reports nothing; a zero-area polygon nothing either', () => {
+    plan()
+    const polygon = L.polygon([[0, 0], [0, 100], [100, 100]]).addTo(map)
+    expect(polygon.getMeasurementValues()).toEqual([])
+    const flat = L.polygon([[0, 0], [0, 100], [0, 200]]).addTo(map).setMeasurementFactors(factors)
+    expect(flat.getMeasurementValues()).toEqual([])
+  })
+
+  test('a polygon gives area and circumference in real units with new ids each time', () => {
+    plan()
+    const square = L.polygon([[0, 0], [0, 50], [50, 50], [50, 0]]).addTo(map).setMeasurementFactors(factors)
+    const [area, circumference] = square.getMeasurementValues()
+    // 50 map units are 100 px of the image, 1 m.
+    expect(area.values).toMatchObject({ typeId: 5, value: expect.closeTo(1, 9), dimensions: 2 })
+    expect(circumference.values.value).toBeCloseTo(4)
+    expect(circumference.text).toBe('4.00 m')
+    expect(square.getMeasurementValues()[0].id).not.toBe(area.id)
+  })
+
+  test('a circle reports "area" and "radius"; a rectangle its area and both sides', () => {
+    plan()
+    const circle = L.circle([100, 100], { radius: 50 }).addTo(map).setMeasurementFactors(factors)
+    expect(circle.getMeasurementValues().map((entry) => entry.id)).toEqual(['area', 'radius'])
+    expect(circle.getMeasurementValues()[1].values.value).toBeCloseTo(1)
+    const rectangle = L.rectangle([[0, 0], [50, 100]]).addTo(map).setMeasurementFactors(factors)
+    expect(rectangle.getMeasurementValues().map((entry) => entry.values.value)).toEqual([expect.closeTo(2), expect.closeTo(2), expect.closeTo(1)])
+  })
+
+  test('the extended export carries the kind, the measures, the factors and the reference size', () => {
+    plan()
+    const circle = L.circle([100, 100], { radius: 50 }).addTo(map).setMeasurementFactors(factors)
+    expect(circle.toExtendedGeoJSON().properties).toMatchObject({
+      point_type: 'circle', radius: 50, factors: { scale: 0.01 }, reference: { width: 1600, height: 1200 }, meta: [{ id: 'area' }, { id: 'radius' }],
+    })
+    const shape = new Drawing([[0, 0], [0, 50], [50, 50]]).addTo(map)
+    expect(shape.toExtendedGeoJSON().properties.polygon_type).toBe('drawing')
+  })
+
+  test('measured labels: one length and one angle label per side; a label click gives the side', () => {
+    plan()
+    const shape = new Drawing([[0, 0], [0, 200], [200, 200], [200, 0]]).addTo(map).setMeasurementFactors(factors).measurize()
+    expect(shape.angleLabels().map((label) => label.angle)).toEqual([90, 90, 90, 90])
+    const value = shape.getPolygonMeasurementValues(1)
+    expect(value).toMatchObject({ segmentIndex: 1, value: expect.closeTo(4), layerId: L.Util.stamp(shape) })
+    const clicks: unknown[] = []
+    shape.on('redraw', () => clicks.push('redraw'))
+    shape.updateSegmentLengthByRatio(0, 2)
+    expect((shape.getLatLngs()[0] as L.LatLng[])[1]).toMatchObject({ lat: 0, lng: 400 })
+    expect(clicks).toEqual(['redraw'])
+  })
+})
