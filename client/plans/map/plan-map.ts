@@ -162,6 +162,15 @@ export function createPlanMap(element: HTMLElement, control: Partial<PlanMapCont
   const markerGroup: L.FeatureGroup = markRaw(options.cluster ? new MarkerClusterGroup({ maxClusterRadius: 80 }) as unknown as L.FeatureGroup : L.featureGroup())
   markerGroup.addTo(map)
   let drawGroup: L.FeatureGroup | null = null
+  // Markers made in one go are added to the group together: a cluster group adds a batch far faster.
+  let pending: L.Marker[] = []
+  const flushMarkers = () => {
+    const batch = pending
+    pending = []
+    const group = markerGroup as unknown as { addLayers?: (layers: L.Layer[]) => void }
+    if (group.addLayers) group.addLayers(batch)
+    else batch.forEach((layer) => markerGroup.addLayer(layer))
+  }
   let drawControl: L.Control.Draw | null = null
   let factors: MeasurementFactors | null = null
   let contextMenu: ContextMenu | null = null
@@ -261,7 +270,10 @@ export function createPlanMap(element: HTMLElement, control: Partial<PlanMapCont
       let layer = markers.get(id)
       if (!layer) {
         layer = L.marker([marker.latitude, marker.longitude], { ...marker.config, icon: L.divIcon({ className: 'plan-marker-empty', html: '' }) }) as PlanMarker
-        if (addToGroup) markerGroup.addLayer(layer)
+        if (addToGroup) {
+          if (!pending.length) queueMicrotask(flushMarkers)
+          pending.push(layer)
+        }
         layer.id = id
         layer.updatedAt = marker.updatedAt ?? null
         markers.set(id, layer)
@@ -281,10 +293,11 @@ export function createPlanMap(element: HTMLElement, control: Partial<PlanMapCont
         layer.setIcon(pin)
       }
       pin.setIconMediaId(icon.icon_media_id).setIconMediaUrlSolver(deps.mediaUrl)
-      void pin.updateIconMediaUrl().then(() => layer.setIcon(pin))
+      if (icon.icon_media_id && deps.mediaUrl) void pin.updateIconMediaUrl().then(() => layer.setIcon(pin))
     },
     getMarker: (id: string | number) => markers.get(String(id)),
     removeMarkers() {
+      pending = []
       markerGroup.clearLayers()
       for (const layer of markers.values()) layer.remove()
       markers.clear()
