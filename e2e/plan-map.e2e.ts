@@ -38,7 +38,7 @@ afterAll(async () => {
 
 type Feature = { geometry: { type: string; coordinates: unknown }; properties: Record<string, unknown>; relative: boolean; id: string }
 
-async function open(plan: 'raster' | 'vector'): Promise<Page> {
+async function open(plan: 'raster' | 'vector' | 'drawing'): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 900, height: 700 } })
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
@@ -168,6 +168,51 @@ describe('measuring', () => {
   })
 })
 
+describe('drawings in the plan file', () => {
+  test('drawings are written into the drawing file and read back as the same outlines', async () => {
+    const page = await open('drawing')
+    await page.evaluate(() => {
+      window.probe.enableTools()
+      window.probe.addDrawing([[150, 150], [150, 450], [450, 450]])
+    })
+    const { saved, outlines } = await page.evaluate(() => window.probe.roundTrip())
+    expect(saved).toBe(true)
+    expect(outlines).toEqual([[[close(150), close(150)], [close(150), close(450)], [close(450), close(450)]]])
+    await page.close()
+  })
+
+  test('an imported plan is not a drawing: write-back fails, is reported and keeps the strokes', async () => {
+    const page = await open('vector')
+    await page.evaluate(() => {
+      window.probe.enableTools()
+      window.probe.addDrawing([[150, 150], [150, 450], [450, 450]])
+    })
+    const { saved } = await page.evaluate(() => window.probe.roundTrip().catch(() => ({ saved: false, outlines: [] })))
+    expect(saved).toBe(false)
+    expect(await page.evaluate(() => window.probe.control.drawGroup!.getLayers().length)).toBe(1)
+    await page.close()
+  })
+
+  test('the dimension tool draws a typed square as a drawing centred in the plan', async () => {
+    const page = await open('raster')
+    await page.evaluate(() => {
+      window.probe.enableTools()
+      window.probe.dimensions([0, 3, 90, 3, 90, 3, 90, 3])
+    })
+    expect(await page.evaluate(() => window.probe.created)).toEqual(['segments'])
+    const [square] = (await page.evaluate(() => window.probe.drawn())) as Feature[]
+    expect(square.properties.polygon_type).toBe('drawing')
+    const ring = (square.geometry.coordinates as number[][][])[0].map(([x, y]) => [x * 800, y * 600])
+    const xs = ring.map((p) => p[0])
+    const ys = ring.map((p) => p[1])
+    expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(Math.max(...ys) - Math.min(...ys), 6)
+    expect((Math.max(...xs) + Math.min(...xs)) / 2).toBeCloseTo(400, 6)
+    expect((Math.max(...ys) + Math.min(...ys)) / 2).toBeCloseTo(300, 6)
+    expect(await page.evaluate(() => window.probe.textElementKept())).toBe(true)
+    await page.close()
+  })
+})
+
 describe('vector plan', () => {
   test('a text of the drawing is found; its box covers the text on the plan', async () => {
     const page = await open('vector')
@@ -257,7 +302,10 @@ declare global {
   interface Window {
     probe: {
       control: PlanMap.PlanMapControl
-      showPlan(kind: 'raster' | 'vector'): Promise<void>
+      showPlan(kind: 'raster' | 'vector' | 'drawing'): Promise<void>
+      roundTrip(): Promise<{ saved: boolean; outlines: [number, number][][] }>
+      dimensions(path: number[]): void
+      textElementKept(): boolean
       enableTools(): void
       enable(mode: string): void
       drawn(): unknown[]
