@@ -27,7 +27,7 @@ export const WandTool = (L.Draw.Polygon as unknown as typeof L.Class).extend({
   },
   done(this: Wand) {
     const complete = (this as unknown as { completeShape?: () => void }).completeShape
-    if ((this as unknown as { _markers?: unknown[] })._markers?.length ?? 0 >= 3) complete?.call(this)
+    if (((this as unknown as { _markers?: unknown[] })._markers?.length ?? 0) >= 3) complete?.call(this)
     this.disable()
   },
 }) as unknown as new (map: L.Map, options?: object) => L.Draw.Polygon
