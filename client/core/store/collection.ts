@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { isValue } from './equals'
 import type { Comparator, ComparatorSpec, ResolverSpec, ValueFunctions, WhereSpec, Equality } from './value-functions'
 import type { Key } from './types'
@@ -167,7 +168,7 @@ export class ModelCollection<T = unknown> extends Collection<T> {
 
   constructor(valueFunctions: ValueFunctions, comparator?: ComparatorSpec, nullsFirst = false) {
     super(valueFunctions, comparator, nullsFirst)
-    hide(this, 'index', new Map())
+    hide(this, 'index', markRaw(new Map()))
   }
 
   has(key: Key): boolean {

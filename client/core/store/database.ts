@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { ModelCollection } from './collection'
 import { equals, isValue } from './equals'
 import { DatabaseEvents, ModelEvents, StoreEvents } from './event-names'
@@ -114,7 +114,8 @@ export class Database implements Emitter {
     this.className ||= this.name.replace(/[^A-Za-z0-9_$]/g, '_')
     this.originalName = this.name
     this.events = new EventHost(ledgio.kinds.database, (error) => ledgio.raiseError(error), this)
-    this.models = new ModelCollection<Model>(ledgio.values, this.comparator, this.comparatorNullsFirst)
+    const models: object = new ModelCollection<Model>(ledgio.values, this.comparator, this.comparatorNullsFirst)
+    this.models = reactive(models) as ModelCollection<Model>
     this.saveFields = [...this.fields]
     this.readyPromise = ledgio.promise()
     if (typeof definition.prepare === 'function') definition.prepare(this, definition)

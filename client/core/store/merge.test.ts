@@ -1,3 +1,4 @@
+import { effect } from 'vue'
 import { describe, expect, test, vi } from 'vitest'
 import { ModelEvents } from './event-names'
 import { makeStore, settle } from './test-support'
@@ -171,5 +172,18 @@ describe('dropping records the service no longer lists', () => {
     db.forceDestroyLocalModel(1)
     await settle(ledgio)
     expect([db.models.length, plan.$status, (await backend.all('Plans')).keys]).toEqual([0, Status.Removed, []])
+  })
+})
+
+describe('reactivity', () => {
+  test('screens follow merged fields and list changes', () => {
+    const { db } = view()
+    const plan = db.putRemoteData({ id: 1, title: 'A' })!
+    const seen: unknown[] = []
+    effect(() => seen.push([plan.title, db.models.length]))
+    db.putRemoteData({ id: 1, title: 'B' })
+    db.putRemoteData({ id: 2, title: 'C' })
+    expect(seen).toEqual([['A', 1], ['B', 1], ['B', 2]])
+    expect(db.models[0]).toBe(plan)
   })
 })

@@ -1,5 +1,5 @@
 import { cloneDeep } from 'lodash-es'
-import { toRaw } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import type { Database } from './database'
 import { equals } from './equals'
 import { ModelEvents } from './event-names'
@@ -81,8 +81,11 @@ export class Model {
   /** The next save leaves `updated_at` as it is. */
   declare $ignoreUpdated: boolean
 
+  // Records are reactive so that screens follow merges; the store keeps and hands out the reactive form.
   constructor(fields?: Fields | null, remoteData = false) {
-    this.$init(fields ?? undefined, remoteData)
+    const record = reactive(this) as this
+    record.$init(fields ?? undefined, remoteData)
+    return record
   }
 
   $init(fields: Fields | undefined, remoteData: boolean): void {
@@ -91,14 +94,14 @@ export class Model {
       $status: Status.Synced,
       $operation: null,
       $relations: {},
-      $dependents: new Set(),
+      $dependents: markRaw(new Set()),
       $savedState: false,
       $saved: false,
       $local: false,
       $touched: db.ledgio.now(),
       $$key: undefined,
       $invalid: false,
-      $$on: new Map(),
+      $$on: markRaw(new Map()),
       $ignoreUpdated: false,
     })
     if (remoteData) {

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { Database } from './database'
 import { ModelEvents } from './event-names'
 import type { Model } from './model'
@@ -21,6 +22,7 @@ export abstract class Operation {
     private readonly done: (operation: Operation) => void,
   ) {
     this.generation = db.generation
+    markRaw(this)
   }
 
   abstract run(): void

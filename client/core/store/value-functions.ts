@@ -1,4 +1,5 @@
 import { get as getPath } from 'lodash-es'
+import { markRaw } from 'vue'
 import { equals, isValue } from './equals'
 
 export type Comparator<T = unknown> = (a: T, b: T) => number
@@ -58,6 +59,10 @@ export function compareValues(a: unknown, b: unknown, nullsFirst = false): numbe
  * specifications into functions (built once per specification and reused).
  */
 export class ValueFunctions {
+  constructor() {
+    markRaw(this)
+  }
+
   readonly comparators = new Map<string, Comparator>()
   readonly resolvers = new Map<string, Resolver>()
   readonly filters = new Map<string, Where>()
