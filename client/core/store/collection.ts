@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { isValue } from './equals'
 import type { Comparator, ComparatorSpec, ResolverSpec, ValueFunctions, WhereSpec, Equality } from './value-functions'
 import type { Key } from './types'
@@ -192,6 +192,30 @@ export class ModelCollection<T = unknown> extends Collection<T> {
     if (held !== undefined) this[this.indexOf(held)] = value
     else this.push(value)
     this.index.set(id, value)
+    return this
+  }
+
+  /**
+   * Enters many values at once. Called on the reactive collection, all but the last go into the raw
+   * array, so that watchers are told once instead of once per value.
+   */
+  putMany(entries: readonly [Key, T][]): this {
+    const raw = toRaw(this)
+    const fresh: [string, T][] = []
+    for (const [key, value] of entries) {
+      const id = String(key)
+      if (raw.index.has(id)) this.put(id, value)
+      else fresh.push([id, value])
+    }
+    if (fresh.length === 0) return this
+    for (let i = 0; i < fresh.length - 1; i++) {
+      const [id, value] = fresh[i]
+      raw.push(toRaw(value))
+      raw.index.set(id, value)
+    }
+    const [id, value] = fresh[fresh.length - 1]
+    this.push(value)
+    raw.index.set(id, value)
     return this
   }
 

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { ModelCollection } from './collection'
 import { equals, isValue } from './equals'
 import { DatabaseEvents, ModelEvents, StoreEvents } from './event-names'
@@ -196,13 +196,17 @@ export class Database implements Emitter {
   /** A copy of stored fields with the decodings applied; sync properties left out. */
   decode(stored: Fields): Fields {
     const fields: Fields = {}
+    let nested = false
     for (const name of Object.keys(stored)) {
       if (name.startsWith('$')) continue
-      const decode = this.decodings[name]
-      const value = copyValue(stored[name])
-      fields[name] = decode ? decode(value, null, name) : value
+      const value = stored[name]
+      fields[name] = value
+      if (value !== null && typeof value === 'object') nested = true
     }
-    return fields
+    // One copy of the whole record is much cheaper than one per field.
+    const copy = nested ? copyValue(fields) : fields
+    for (const name of Object.keys(this.decodings)) if (name in copy) copy[name] = this.decodings[name](copy[name], null, name)
+    return copy
   }
 
   isReady(): boolean {
@@ -272,6 +276,7 @@ export class Database implements Emitter {
   loadFinish(): void {
     if (this.initialized) return
     this.ledgio.batch(() => {
+      const shown: [string, Model][] = []
       for (const record of this.loaded.values()) {
         const key = String(record.$key())
         if (record.$status === Status.RemovePending) {
@@ -279,13 +284,14 @@ export class Database implements Emitter {
           record.$addOperation(ResumeRemove, Cascade.Remote)
         } else if (record.$status === Status.SavePending) {
           this.ledgio.debug(Debugs.LOCAL_RESUME_SAVE, this, record)
-          this.models.put(key, record)
+          shown.push([key, record])
           record.$addOperation(ResumeSave, Cascade.Remote)
         } else {
           this.ledgio.debug(Debugs.LOCAL_LOAD_SAVED, this, record)
-          this.models.put(key, record)
+          shown.push([key, record])
         }
       }
+      this.models.putMany(shown)
       this.loaded.clear()
       this.updated()
     })
@@ -485,14 +491,17 @@ export class Database implements Emitter {
 
   private mergeInto(held: Model, fields: Fields, overwrite: boolean): Model {
     if (this.keyHandler.hasKeyChange(held, fields)) held.$setKey(this.keyHandler.getKey(fields, true))
-    const key = String(held.$key())
+    // Reads go to the raw record; only fields that change are written through the reactive one.
+    const raw = toRaw(held)
+    const key = String(raw.$key())
     this.all.set(key, held)
-    const hadSaved = !!held.$saved
-    const saved: Fields = held.$saved || (held.$saved = {})
+    const hadSaved = !!raw.$saved
+    const saved: Fields = raw.$saved || (raw.$saved = {})
     const taken: Fields = {}
     const before: Fields = {}
     const serverBefore: Fields = {}
     const kept: Fields = {}
+    let anyKept = false
     for (const name of Object.keys(fields)) {
       if (name.startsWith('$')) continue
       const value = fields[name]
@@ -501,24 +510,27 @@ export class Database implements Emitter {
         relation.set(held, value, true)
         continue
       }
-      const current = this.encode(held, name)
+      const current = this.encode(raw, name)
       before[name] = current
       serverBefore[name] = saved[name]
       if (!hadSaved || overwrite || this.ignoredFields.includes(name) || equals(current, saved[name])) {
-        const decode = this.decodings[name]
-        held[name] = decode ? decode(copyValue(value), held, name) : copyValue(value)
+        if (!equals(current, value)) {
+          const decode = this.decodings[name]
+          held[name] = decode ? decode(copyValue(value), held, name) : copyValue(value)
+        }
         taken[name] = value
-        if (held.$local) held.$local[name] = copyValue(value)
       } else {
         kept[name] = value
+        anyKept = true
       }
       saved[name] = copyValue(value)
     }
     // A record removed here but not yet at the service stays removed.
-    if (held.$isDeleted()) return held
+    if (raw.$isDeleted()) return held
     const payload = [fields, taken, before, serverBefore, kept]
-    held.$trigger(Object.keys(kept).length ? ModelEvents.PartialUpdate : ModelEvents.FullUpdate, payload)
+    held.$trigger(anyKept ? ModelEvents.PartialUpdate : ModelEvents.FullUpdate, payload)
     held.$trigger(ModelEvents.RemoteUpdate, payload)
+    // The local copy is written anew from the record right after.
     if (this.cache === Cache.All) held.$addOperation(SaveNow, Cascade.Local)
     if (!this.models.has(key)) this.show(held, true)
     return held

@@ -1,7 +1,7 @@
 import { ModelCollection } from './collection'
 import type { Database } from './database'
 import { ModelEvents } from './event-names'
-import type { Model, ModelClass, RelationState } from './model'
+import { proxyOf, type Model, type ModelClass, type RelationState } from './model'
 import type { Relation } from './relations'
 import { Cascade, Debugs, type Fields, type RestOptions } from './types'
 import type { ComparatorSpec } from './value-functions'
@@ -109,7 +109,7 @@ export class HasManyThrough implements Relation {
     const throughKey = String(through.$key())
     if (state.throughs.has(throughKey)) return
     state.throughs.set(throughKey, through)
-    through.$dependents.add(record)
+    through.$dependents.add(proxyOf(record))
     state.listeners.set(
       throughKey,
       through.$on(ModelEvents.Removed, () => this.finishRemoveThrough(state, through, this.relatedOf(through), false, false)),

@@ -86,7 +86,7 @@ describe('merging one server copy', () => {
     const plan = db.putRemoteData({ id: 7, title: 'A' })!
     await settle(ledgio)
     expect(added).toHaveBeenCalledWith(plan, true)
-    expect((await backend.all('Plans')).records).toEqual([{ id: 7, title: 'A', scale: undefined, updated_at: undefined, $status: 0, $saved: { id: 7, title: 'A', scale: undefined, updated_at: undefined } }])
+    expect((await backend.all('Plans')).records).toEqual([{ id: 7, title: 'A', scale: undefined, updated_at: undefined, $status: 0, $saved: { id: 7, title: 'A', scale: undefined, updated_at: undefined }, $key: '7' }])
   })
 })
 

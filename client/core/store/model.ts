@@ -1,5 +1,5 @@
-import { cloneDeep } from 'lodash-es'
 import { markRaw, reactive, toRaw } from 'vue'
+import { plain } from '../storage/plain'
 import type { Database } from './database'
 import { equals } from './equals'
 import { ModelEvents } from './event-names'
@@ -13,22 +13,19 @@ import { Cascade, Debugs, Status, hasCascade, type Fields, type Key, type RestOp
 /** A copy of a field value that shares nothing with the record and holds no reactive proxy. */
 export function copyValue<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value
-  return cloneDeep(deepRaw(value))
+  return plain(value)
 }
 
-function deepRaw<T>(value: T): T {
-  const raw = toRaw(value)
-  if (Array.isArray(raw)) return raw.map(deepRaw) as T
-  if (raw && typeof raw === 'object' && Object.getPrototypeOf(raw) === Object.prototype) {
-    return Object.fromEntries(Object.entries(raw).map(([name, item]) => [name, deepRaw(item)])) as T
-  }
-  return raw
+const SYNC_STATE = ['$status', '$operation', '$savedState', '$saved', '$local', '$touched', '$$key', '$invalid', '$ignoreUpdated'] as const
+
+function ownHidden<T>(record: object, name: string, value: T): T {
+  Object.defineProperty(toRaw(record), name, { value, writable: true, enumerable: false, configurable: true })
+  return value
 }
 
-function hidden(record: object, values: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(values)) {
-    Object.defineProperty(record, name, { value, writable: true, enumerable: false, configurable: true })
-  }
+/** The reactive form of a record, the one the store keeps and hands out. */
+export function proxyOf<T extends object>(record: T): T {
+  return reactive(record as object) as T
 }
 
 /** The state a relation keeps per record. */
@@ -69,41 +66,40 @@ export class Model {
   declare $db: Database
   declare $status: Status
   declare $operation: Operation | null
-  declare $relations: Record<string, RelationState>
-  declare $dependents: Set<Model>
   declare $savedState: unknown
   declare $saved: Fields | false
   declare $local: StoredRecord | false
   declare $touched: number
   declare $$key: Key | undefined
   declare $invalid: boolean
-  declare $$on: EventMap
   /** The next save leaves `updated_at` as it is. */
   declare $ignoreUpdated: boolean
+  /** Where the sync properties above live, so that a record's own properties are its fields. */
+  declare $$state: Record<(typeof SYNC_STATE)[number], unknown>
 
   // Records are reactive so that screens follow merges; the store keeps and hands out the reactive form.
+  // The record is built raw, which is much faster, and wrapped once.
   constructor(fields?: Fields | null, remoteData = false) {
-    const record = reactive(this) as this
-    record.$init(fields ?? undefined, remoteData)
-    return record
+    this.$init(fields ?? undefined, remoteData)
+    return proxyOf(this)
+  }
+
+  // Listener lists, dependents and relation states are made on first use: most records never need them.
+  get $$on(): EventMap {
+    return ownHidden(this, '$$on', markRaw(new Map()))
+  }
+
+  get $dependents(): Set<Model> {
+    return ownHidden(this, '$dependents', markRaw(new Set<Model>()))
+  }
+
+  get $relations(): Record<string, RelationState> {
+    return ownHidden(this, '$relations', markRaw({}))
   }
 
   $init(fields: Fields | undefined, remoteData: boolean): void {
     const db = this.$db
-    hidden(this, {
-      $status: Status.Synced,
-      $operation: null,
-      $relations: {},
-      $dependents: markRaw(new Set()),
-      $savedState: false,
-      $saved: false,
-      $local: false,
-      $touched: db.ledgio.now(),
-      $$key: undefined,
-      $invalid: false,
-      $$on: markRaw(new Map()),
-      $ignoreUpdated: false,
-    })
+    this.$$state = { $status: Status.Synced, $operation: null, $savedState: false, $saved: false, $local: false, $touched: db.ledgio.now(), $$key: undefined, $invalid: false, $ignoreUpdated: false }
     if (remoteData) {
       const key = db.keyHandler.getKey(fields, true)
       if (key === undefined) {
@@ -111,7 +107,7 @@ export class Model {
         return
       }
       this.$$key = key
-      db.all.set(String(key), this)
+      db.all.set(String(key), proxyOf(this))
       for (const field of db.fields) if (!fields || !(field in fields)) this[field] = undefined
       this.$set(fields!, undefined, true)
     } else {
@@ -131,7 +127,7 @@ export class Model {
     if (given !== undefined) db.keyHandler.applyKey(given, this)
     const key = db.keyHandler.getKey(this, true)
     if (key !== undefined) {
-      db.all.set(String(key), this)
+      db.all.set(String(key), proxyOf(this))
       this.$$key = key
     }
     if (defaults) {
@@ -281,7 +277,7 @@ export class Model {
         this.$touch()
         if (fields) this.$set(fields)
         const key = this.$key()!
-        db.all.set(String(key), this)
+        db.all.set(String(key), proxyOf(this))
         this.$trigger(ModelEvents.PreSave, [this])
         db.save(this, cascade, options)
         this.$trigger(ModelEvents.PostSave, [this])
@@ -370,15 +366,15 @@ export class Model {
   }
 
   $on(texts: string, callback: unknown, context?: unknown): () => void {
-    return listen(this.$$on, this.$db.ledgio.kinds.record, texts, callback, context ?? this, ListenerType.Persistent)
+    return listen(this.$$on, this.$db.ledgio.kinds.record, texts, callback, context ?? proxyOf(this), ListenerType.Persistent)
   }
 
   $once(texts: string, callback: unknown, context?: unknown): () => void {
-    return listen(this.$$on, this.$db.ledgio.kinds.record, texts, callback, context ?? this, ListenerType.Once)
+    return listen(this.$$on, this.$db.ledgio.kinds.record, texts, callback, context ?? proxyOf(this), ListenerType.Once)
   }
 
   $after(texts: string, callback: unknown, context?: unknown): () => void {
-    return listen(this.$$on, this.$db.ledgio.kinds.record, texts, callback, context ?? this, ListenerType.After)
+    return listen(this.$$on, this.$db.ledgio.kinds.record, texts, callback, context ?? proxyOf(this), ListenerType.After)
   }
 
   $off(texts?: string, callback?: unknown): this {
@@ -387,6 +383,7 @@ export class Model {
   }
 
   $trigger(texts: string, args: readonly unknown[] = []): this {
+    if (!Object.prototype.hasOwnProperty.call(toRaw(this), '$$on')) return this
     const ledgio = this.$db.ledgio
     deliver(this.$$on, ledgio.kinds.record, this, texts, args, (error) => ledgio.raiseError(error))
     return this
@@ -441,6 +438,20 @@ export class Model {
   static url(this: ModelClass, suffix?: string | number): string {
     return this.Database.url(suffix)
   }
+}
+
+// A record with a few own properties is read much faster than one with twenty, which the local search shows.
+for (const name of SYNC_STATE) {
+  Object.defineProperty(Model.prototype, name, {
+    get(this: Model) {
+      return this.$$state[name]
+    },
+    set(this: Model, value: unknown) {
+      this.$$state[name] = value
+    },
+    enumerable: false,
+    configurable: true,
+  })
 }
 
 /**

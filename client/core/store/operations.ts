@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import type { Database } from './database'
 import { ModelEvents } from './event-names'
 import type { Model } from './model'
@@ -37,10 +37,12 @@ export abstract class Operation {
       callback?.()
       return
     }
-    record.$status = status
-    const stored: StoredRecord = { ...record.$toJSON(true), $status: status, $saved: record.$saved ? { ...record.$saved } : false }
-    record.$local = stored
-    db.store.put(String(record.$key()), stored, callback)
+    if (record.$status !== status) record.$status = status
+    const raw = toRaw(record)
+    const key = String(raw.$key())
+    const stored: StoredRecord = { ...raw.$toJSON(true), $status: status, $saved: raw.$saved ? { ...raw.$saved } : false, $key: key }
+    raw.$local = stored
+    db.store.put(key, stored, callback)
   }
 
   removeLocal(key: string, callback?: (error?: unknown) => void): void {

@@ -57,16 +57,27 @@ export function createIdbRecordBackend(db: ClientDb): RecordBackend {
   return {
     async all(database) {
       const tx = db.transaction('records')
-      const [records, keys] = await Promise.all([tx.store.getAll(range(database)), tx.store.getAllKeys(range(database)), tx.done])
-      return { records: records as StoredRecord[], keys: keys.map((key) => key[1]) }
+      const records = (await tx.store.getAll(range(database))) as StoredRecord[]
+      // Records written by the store carry their key; reading the keys as well costs a sixth of the load.
+      let keys = records.map((record) => record?.$key)
+      if (!keys.every((key): key is string => typeof key === 'string')) keys = (await tx.store.getAllKeys(range(database))).map((key) => key[1])
+      await tx.done
+      return { records, keys: keys as string[] }
     },
     async write(writes) {
       if (writes.length === 0) return
-      const copies = writes.map((write) => ({ ...write, record: write.record && plain(write.record) }))
       const tx = db.transaction('records', 'readwrite')
-      for (const { database, key, record } of copies) {
-        if (record) void tx.store.put(record, [database, key])
-        else void tx.store.delete([database, key])
+      for (const { database, key, record } of writes) {
+        if (!record) void tx.store.delete([database, key])
+        else {
+          // The records come plain from the store and IndexedDB clones them itself; a reactive value that
+          // slipped in cannot be cloned and is stored as a plain copy instead.
+          try {
+            void tx.store.put(record, [database, key])
+          } catch {
+            void tx.store.put(plain(record), [database, key])
+          }
+        }
       }
       await tx.done
     },

@@ -1,6 +1,7 @@
+import { toRaw } from 'vue'
 import { Collection } from './collection'
 import type { Database } from './database'
-import type { Model } from './model'
+import { proxyOf, type Model } from './model'
 import type { StorePromise } from './store-promise'
 import type { Fields } from './types'
 import type { WhereSpec } from './value-functions'
@@ -70,16 +71,30 @@ export class ModelSearch {
     const words = (search ?? '').toLowerCase().split(/\s+/).filter(Boolean)
     const where = filters ? db.ledgio.values.buildWhere(filters as WhereSpec) : null
     const fields = db.fields
-    const matches = (record: Model) =>
-      words.every((word) => fields.some((field) => typeof record[field] === 'string' && (record[field] as string).toLowerCase().includes(word)))
+    const matches = (record: Model) => {
+      for (const word of words) {
+        let found = false
+        for (const field of fields) {
+          const value = record[field]
+          if (typeof value === 'string' && value.toLowerCase().includes(word)) {
+            found = true
+            break
+          }
+        }
+        if (!found) return false
+      }
+      return true
+    }
+    // The raw records are read: going through each reactive proxy would cost more than the search itself.
     const found: Model[] = []
-    for (const record of db.models) if ((words.length === 0 || matches(record)) && (!where || where(record))) found.push(record)
+    for (const record of toRaw(db.models)) if ((!where || where(record)) && (words.length === 0 || matches(record))) found.push(record)
     if (orderBy) {
       const comparator = db.ledgio.values.buildComparator(order === 'DESC' ? `-${orderBy}` : orderBy)
       if (comparator) found.sort(comparator)
     }
-    this.$results.length = 0
-    this.$results.push(...(limit && limit > 0 ? found.slice(0, limit) : found))
+    const results = toRaw(this.$results)
+    results.length = 0
+    for (const record of limit && limit > 0 ? found.slice(0, limit) : found) results.push(proxyOf(record))
     return this.$results
   }
 }

@@ -66,6 +66,8 @@ export type DebugCode = (typeof Debugs)[keyof typeof Debugs]
 export interface StoredRecord extends Fields {
   $status?: Status
   $saved?: Fields | false
+  /** The key the record is stored under. */
+  $key?: string
 }
 
 export type Success = (data?: unknown) => void

@@ -123,11 +123,14 @@ export class ValueFunctions {
       return (record) => list.every((fn) => fn(record))
     }
     if (spec && typeof spec === 'object') {
-      const tests = Object.entries(spec).map(([field, expected]) => {
-        const resolve = this.buildResolver(field)
-        return (record: unknown) => equality(resolve(record), expected)
-      })
-      return (record) => tests.every((test) => test(record))
+      const tests = Object.entries(spec).map(([field, expected]) => ({ resolve: this.buildResolver(field), expected }))
+      return (record) => {
+        for (const { resolve, expected } of tests) {
+          const value = resolve(record)
+          if (value !== expected && !equality(value, expected)) return false
+        }
+        return true
+      }
     }
     if (typeof spec === 'string') {
       const named = this.filters.get(spec)
