@@ -611,7 +611,8 @@ export class Database implements Emitter {
     this.updated()
   }
 
-  save(record: Model, cascade: Cascade, options?: RestOptions): void {
+  /** Queues the save; `onStart` runs when the queued operation begins. */
+  save(record: Model, cascade: Cascade, options?: RestOptions, onStart?: () => void): void {
     if (record.$isDeleted()) {
       this.ledgio.debug(Debugs.SAVE_DELETED, this, record)
       return
@@ -624,17 +625,17 @@ export class Database implements Emitter {
       this.show(record, false)
       record.$trigger(ModelEvents.CreateAndSave, [record])
     }
-    record.$addOperation(SaveOperation, cascade, options)
+    record.$addOperation(SaveOperation, cascade, options, onStart)
     for (const name of this.relationNames) this.relations[name].postSave?.(record)
   }
 
-  remove(record: Model, cascade: Cascade, options?: RestOptions): void {
+  remove(record: Model, cascade: Cascade, options?: RestOptions, onStart?: () => void): void {
     if (record.$isDeleted()) return
     for (const name of this.relationNames) this.relations[name].preRemove?.(record)
     record.$status = Status.RemovePending
     this.removeFromModels(record)
     record.$trigger(ModelEvents.Removed, [record])
-    record.$addOperation(RemoveOperation, cascade, options)
+    record.$addOperation(RemoveOperation, cascade, options, onStart)
   }
 
   /** Marks the list changed: sorted and announced once the running store batch ends. */

@@ -157,12 +157,17 @@ export class LedgioStore {
 
   /** Loads every view waiting in `unloaded`; resolved when all have answered. */
   load(callback?: (...args: unknown[]) => unknown, context?: unknown): StorePromise {
-    const promise = (this.loadPromise ??= this.promise())
+    const running = this.loadPromise
+    const promise = running ?? (this.loadPromise = this.promise())
     if (callback) promise.complete(callback, context)
     const snapshot = this.unloaded.splice(0)
     if (snapshot.length === 0) {
-      this.loadPromise = null
-      return promise.resolve()
+      // Nothing waits: a load under way ends on its own, else this one is done at once.
+      if (!running) {
+        this.loadPromise = null
+        promise.resolve()
+      }
+      return promise
     }
     const answers = new Map<Database, boolean>()
     for (const db of snapshot) {

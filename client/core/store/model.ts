@@ -271,7 +271,7 @@ export class Model {
       return db.ledgio.promise().reject(this, error)
     }
     if (this.$key(true) === undefined && db.keyHandler.getKey(fields ?? {}, true) === undefined) throw new Error('Key missing from model')
-    const promise = operationPromise(this, cascade, [ModelEvents.RemoteSave, ModelEvents.RemoteSaveFailure, ModelEvents.RemoteSaveOffline], [ModelEvents.LocalSave, ModelEvents.LocalSaveFailure])
+    const { promise, listen: listenWhenRunning } = operationPromise(this, cascade, [ModelEvents.RemoteSave, ModelEvents.RemoteSaveFailure, ModelEvents.RemoteSaveOffline], [ModelEvents.LocalSave, ModelEvents.LocalSaveFailure])
     return db.ledgio.singularity(promise, this, () =>
       db.ledgio.batch(() => {
         this.$touch()
@@ -279,7 +279,7 @@ export class Model {
         const key = this.$key()!
         db.all.set(String(key), proxyOf(this))
         this.$trigger(ModelEvents.PreSave, [this])
-        db.save(this, cascade, options)
+        db.save(this, cascade, options, listenWhenRunning)
         this.$trigger(ModelEvents.PostSave, [this])
       }),
     )
@@ -289,11 +289,11 @@ export class Model {
     const db = this.$db
     cascade ??= db.cascade
     if (!this.$exists()) return db.ledgio.promise().resolve(this)
-    const promise = operationPromise(this, cascade, [ModelEvents.RemoteRemove, ModelEvents.RemoteRemoveFailure, ModelEvents.RemoteRemoveOffline], [ModelEvents.LocalRemove, ModelEvents.LocalRemoveFailure])
+    const { promise, listen: listenWhenRunning } = operationPromise(this, cascade, [ModelEvents.RemoteRemove, ModelEvents.RemoteRemoveFailure, ModelEvents.RemoteRemoveOffline], [ModelEvents.LocalRemove, ModelEvents.LocalRemoveFailure])
     return db.ledgio.singularity(promise, this, () =>
       db.ledgio.batch(() => {
         this.$trigger(ModelEvents.PreRemove, [this])
-        db.remove(this, cascade, options)
+        db.remove(this, cascade, options, listenWhenRunning)
         this.$trigger(ModelEvents.PostRemove, [this])
       }),
     )
@@ -456,42 +456,47 @@ for (const name of SYNC_STATE) {
 
 /**
  * The promise of a save or a removal: with the REST back-end in the cascade it follows the service's
- * outcome, else with the local store the local one, else it resolves at once.
+ * outcome, else with the local store the local one, else it resolves at once. Its listeners join when its
+ * own operation starts, so that the outcome of an earlier queued operation of the record is not taken
+ * for its own.
  */
-function operationPromise(record: Model, cascade: Cascade, remote: [string, string, string], local: [string, string]): StorePromise {
+function operationPromise(record: Model, cascade: Cascade, remote: [string, string, string], local: [string, string]) {
   const promise = record.$db.ledgio.promise()
+  const removers: (() => void)[] = []
+  const first = () => removers.splice(0).forEach((remove) => remove())
+  let listen = () => undefined as void
   if (hasCascade(cascade, Cascade.Rest)) {
-    const removers: (() => void)[] = []
-    const first = () => removers.splice(0).forEach((remove) => remove())
-    removers.push(
-      record.$once(remote[0], (_record: Model, payload: unknown) => {
-        first()
-        promise.resolve(record, payload)
-      }),
-      record.$once(remote[1], (_record: Model, first_: unknown, second: unknown) => {
-        first()
-        promise.reject(record, second, first_)
-      }),
-      record.$once(remote[2], () => {
-        first()
-        promise.noline(record)
-      }),
-    )
+    listen = () => {
+      removers.push(
+        record.$once(remote[0], (_record: Model, payload: unknown) => {
+          first()
+          promise.resolve(record, payload)
+        }),
+        record.$once(remote[1], (_record: Model, firstPayload: unknown, secondPayload: unknown) => {
+          first()
+          promise.reject(record, secondPayload, firstPayload)
+        }),
+        record.$once(remote[2], () => {
+          first()
+          promise.noline(record)
+        }),
+      )
+    }
   } else if (hasCascade(cascade, Cascade.Local)) {
-    const removers: (() => void)[] = []
-    const first = () => removers.splice(0).forEach((remove) => remove())
-    removers.push(
-      record.$once(local[0], (_record: Model, payload: unknown) => {
-        first()
-        promise.resolve(record, payload)
-      }),
-      record.$once(local[1], (_record: Model, payload: unknown) => {
-        first()
-        promise.reject(record, payload)
-      }),
-    )
+    listen = () => {
+      removers.push(
+        record.$once(local[0], (_record: Model, payload: unknown) => {
+          first()
+          promise.resolve(record, payload)
+        }),
+        record.$once(local[1], (_record: Model, payload: unknown) => {
+          first()
+          promise.reject(record, payload)
+        }),
+      )
+    }
   } else {
     promise.resolve(record)
   }
-  return promise
+  return { promise, listen }
 }

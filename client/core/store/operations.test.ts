@@ -54,13 +54,14 @@ describe('saving', () => {
     const { ledgio } = makeStore({ rest })
     const Tasks = tasks(ledgio)
     const task = new Tasks({ title: 'a' })
-    task.$save()
-    task.$save('title', 'b')
+    const first = task.$save()
+    const second = task.$save('title', 'b')
     await settle(ledgio)
     expect(rest.log()).toEqual(['create:tmp-1'])
     rest.flush()
     await settle(ledgio)
-    expect(rest.log()).toEqual(['create:tmp-1', 'update:100'])
+    // Each promise follows its own operation.
+    expect([rest.log(), first.state, second.state]).toEqual([['create:tmp-1', 'update:100'], 'success', 'pending'])
     rest.flush()
     await settle(ledgio)
     task.$remove()
@@ -231,5 +232,94 @@ describe('removing', () => {
     const promise = task.$remove()
     await settle(ledgio)
     expect([promise.state, task.$status]).toEqual(['success', Status.Removed])
+  })
+})
+
+describe('reading and refreshing', () => {
+  test('fetch returns the record at once and fills it from the service', async () => {
+    const { ledgio, rest } = makeStore()
+    const Tasks = tasks(ledgio)
+    rest.table('Tasks').set('5', { id: 5, title: 'from service' })
+    const done = vi.fn()
+    const task = Tasks.fetch(5, undefined, done)
+    expect(task.id).toBe(5)
+    await settle(ledgio)
+    expect([task.title, task.$isSaved(), done.mock.calls.length]).toEqual(['from service', true, 1])
+  })
+
+  test('$refresh keeps local edits and reports a record the service does not know', async () => {
+    const { ledgio, rest } = makeStore()
+    const Tasks = tasks(ledgio)
+    rest.table('Tasks').set('5', { id: 5, title: 'server', done: true })
+    const task = Tasks.Database.putRemoteData({ id: 5, title: 'server', done: false })!
+    task.title = 'mine'
+    task.$refresh()
+    await settle(ledgio)
+    expect([task.title, task.done]).toEqual(['mine', true])
+    const missing = new Tasks({ id: 6 })
+    const failure = vi.fn()
+    missing.$on(ModelEvents.RemoteGetFailure, failure)
+    missing.$refresh()
+    await settle(ledgio)
+    expect(failure).toHaveBeenCalledWith(missing, null, 404)
+  })
+
+  test('fetchAll fills the collection in place; a failed list request calls the failure callback', async () => {
+    const { ledgio, rest } = makeStore()
+    const Tasks = tasks(ledgio)
+    rest.table('Tasks').set('1', { id: 1, title: 'a' })
+    const success = vi.fn()
+    const models = Tasks.fetchAll(success)
+    await settle(ledgio)
+    expect([models.length, success.mock.calls[0][0]]).toEqual([1, models])
+    rest.fail(304, 'all')
+    const failure = vi.fn()
+    Tasks.fetchAll(undefined, failure)
+    await settle(ledgio)
+    expect([failure.mock.calls.length, models.length]).toEqual([1, 1])
+  })
+
+  test('the live back-end hears of every record the service stored or removed', async () => {
+    const { ledgio } = makeStore()
+    const live = { save: vi.fn(), remove: vi.fn() }
+    ledgio.setLive(() => live)
+    const Tasks = tasks(ledgio)
+    const task = new Tasks({ title: 'a' })
+    task.$save()
+    await settle(ledgio)
+    task.$remove()
+    await settle(ledgio)
+    expect([live.save.mock.calls[0][0], live.remove.mock.calls[0][0]]).toEqual([task, task])
+  })
+
+  test('a record removed while its save is on the way is still told of the save, then removed under its new id', async () => {
+    const rest = createFakeRest({ manual: true })
+    const { ledgio } = makeStore({ rest })
+    const Tasks = tasks(ledgio)
+    const task = new Tasks({ title: 'a' })
+    const saved = task.$save()
+    await settle(ledgio)
+    task.$remove()
+    for (let i = 0; i < 3; i++) {
+      rest.flush()
+      await settle(ledgio)
+    }
+    expect([saved.state, rest.log(), task.$status]).toEqual(['success', ['create:tmp-1', 'remove:100'], Status.Removed])
+  })
+})
+
+describe('reset and sign-out', () => {
+  test('reset empties a view, and with removeStored its stored records go; clearLocal empties every view at once', async () => {
+    const { ledgio, backend } = makeStore()
+    const Tasks = tasks(ledgio)
+    const Plans = ledgio({ name: 'Plans' })
+    Tasks.Database.putRemoteData({ id: 1 })
+    Plans.Database.putRemoteData({ id: 2 })
+    await settle(ledgio)
+    Tasks.Database.reset(true)
+    await settle(ledgio)
+    expect([Tasks.Database.models.length, Tasks.get(1), (await backend.all('Tasks')).keys, (await backend.all('Plans')).keys]).toEqual([0, undefined, [], ['2']])
+    await ledgio.clearLocal()
+    expect((await backend.all('Plans')).keys).toEqual([])
   })
 })

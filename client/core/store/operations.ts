@@ -83,7 +83,6 @@ function sendSave(operation: Operation): void {
         record.$saved = { ...(record.$saved || {}), ...sent }
         const answer = data && typeof data === 'object' && !Array.isArray(data) ? (data as Fields) : {}
         db.putRemoteData(answer, record.$key(true), record)
-        if (record.$isDeleted()) return
         db.live.save(record, answer)
         record.$trigger(ModelEvents.RemoteSave, [record, data])
         })
@@ -250,6 +249,8 @@ export class OperationQueue {
 
   private start(operation: Operation): void {
     try {
+      // A save or removal made through `$save` or `$remove` brings the listeners of its promise.
+      if (typeof operation.extra === 'function') (operation.extra as () => void)()
       operation.run()
     } catch (error) {
       this.db.ledgio.raiseError(error)
