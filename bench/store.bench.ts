@@ -41,9 +41,9 @@ export default async function storeBench(): Promise<BenchResult[]> {
       page.evaluate(([fn, value]) => (window as unknown as { storeBench: BenchPage }).storeBench[fn as keyof BenchPage](value as number), [name, arg] as const)
     await call('seed', COUNT)
     return [
-      await compare({ name: `start-up load of a view, ${COUNT} records (vs raw idb getAll)`, ours: () => call('loadOurs'), reference: () => call('loadRaw') }),
-      await compare({ name: `search, filter and order, ${COUNT} records (vs plain filter and sort)`, ours: () => call('queryOurs'), reference: () => call('queryPlain'), runs: 15 }),
-      await compare({ name: `merge of a ${COUNT / 2}-record list answer (vs plain assign and idb put)`, ours: () => call('mergeOurs'), reference: () => call('mergeReference') }),
+      await compare({ name: `search, filter and order, ${COUNT} records (vs plain filter and sort)`, ours: () => call('queryOurs'), reference: () => call('queryPlain'), runs: 31 }),
+      await compare({ name: `start-up load of a view, ${COUNT} records (vs raw idb getAll)`, ours: () => call('loadOurs'), reference: () => call('loadRaw'), runs: 9 }),
+      await compare({ name: `merge of a ${COUNT / 2}-record list answer (vs plain assign and idb put)`, ours: () => call('mergeOurs'), reference: () => call('mergeReference'), runs: 7 }),
     ]
   } finally {
     await browser.close()

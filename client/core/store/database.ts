@@ -37,6 +37,8 @@ export type FieldConverter = (value: unknown, record: Model | null, field: strin
 export class Database implements Emitter {
   [option: string]: unknown
 
+  static readonly Events = DatabaseEvents
+
   readonly ledgio: LedgioStore
   name!: string
   className!: string
@@ -502,6 +504,7 @@ export class Database implements Emitter {
     const serverBefore: Fields = {}
     const kept: Fields = {}
     let anyKept = false
+    const serverCopy = copyValue(fields)
     for (const name of Object.keys(fields)) {
       if (name.startsWith('$')) continue
       const value = fields[name]
@@ -523,7 +526,7 @@ export class Database implements Emitter {
         kept[name] = value
         anyKept = true
       }
-      saved[name] = copyValue(value)
+      saved[name] = serverCopy[name]
     }
     // A record removed here but not yet at the service stays removed.
     if (raw.$isDeleted()) return held

@@ -17,7 +17,7 @@ import type { RelationType } from './relations'
 import { defaultLive, defaultRest } from './rest'
 import { Singularity, StorePromise } from './store-promise'
 import { applyTimestamps } from './timestamps'
-import { Cache, Cascade, Load, Status, type DebugCode, type DebugSink, type LiveFactory, type NetworkMonitor, type RestFactory } from './types'
+import { Cache, Cascade, Debugs, Load, Status, type DebugCode, type DebugSink, type LiveFactory, type NetworkMonitor, type RestFactory } from './types'
 import { ValueFunctions } from './value-functions'
 import type { ViewDefinition } from './view-definition'
 
@@ -75,6 +75,8 @@ export class LedgioStore {
   readonly Relations = new Map<string, RelationType>([['hasManyThrough', HasManyThrough]])
   readonly fileProcessors: Record<string, FileProcessor> = {}
   readonly Cascade = Cascade
+  readonly Events = StoreEvents
+  readonly Debugs = Debugs
   readonly Cache = Cache
   readonly Load = Load
   readonly Status = Status

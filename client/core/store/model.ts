@@ -13,7 +13,13 @@ import { Cascade, Debugs, Status, hasCascade, type Fields, type Key, type RestOp
 /** A copy of a field value that shares nothing with the record and holds no reactive proxy. */
 export function copyValue<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value
-  return plain(value)
+  // Record values hold no proxies (reactive writes store raw values), so the native copy serves; a
+  // proxy that got in anyway makes it throw, and the slower plain copy takes over.
+  try {
+    return structuredClone(value)
+  } catch {
+    return plain(value)
+  }
 }
 
 const SYNC_STATE = ['$status', '$operation', '$savedState', '$saved', '$local', '$touched', '$$key', '$invalid', '$ignoreUpdated'] as const
@@ -188,14 +194,17 @@ export class Model {
   $toJSON(forSaving = false): Fields {
     const db = this.$db
     const out: Fields = {}
+    let nested = false
     for (const field of forSaving ? db.saveFields : db.fields) {
       const relation = db.relations[field]
       let value = relation ? relation.toStored(this, forSaving) : this[field]
       const encode = forSaving ? db.encodings[field] : undefined
       if (encode) value = encode(value, this, field)
-      out[field] = copyValue(value)
+      out[field] = value
+      if (value !== null && typeof value === 'object') nested = true
     }
-    return out
+    // One copy of the whole is much cheaper than one per field.
+    return nested ? copyValue(out) : out
   }
 
   $touch(): this {
