@@ -176,3 +176,48 @@ describe('network state', () => {
     expect(rest.log()).toEqual(['all', 'all'])
   })
 })
+
+describe('records and the local read', () => {
+  test('a detached record is read again after a restart under its temporary key and can be saved', async () => {
+    const backend = createMemoryRecordBackend()
+    const first = makeStore({ backend })
+    const Plans = first.ledgio({ name: 'Plans', fields: ['title'], keyChanges: true })
+    await settle(first.ledgio)
+    const plan = Plans.Database.putRemoteData({ id: 1, title: 'A' })!
+    plan.$save('title', 'edited', Cascade.Local)
+    await settle(first.ledgio)
+    Plans.Database.destroyLocalCachedModel(plan, 1)
+    await settle(first.ledgio)
+
+    const second = makeStore({ backend })
+    const Again = second.ledgio({ name: 'Plans', fields: ['title'], keyChanges: true })
+    await settle(second.ledgio)
+    const detached = Again.get('tmp-1')!
+    expect([detached.title, detached.$isSaved()]).toEqual(['edited', false])
+    const promise = detached.$save()
+    await settle(second.ledgio)
+    expect([promise.state, second.rest.log(), detached.id]).toEqual(['success', ['create:tmp-1'], 100])
+  })
+
+  test('a record saved before the local read finished is kept and sent once', async () => {
+    const backend = createMemoryRecordBackend()
+    await backend.write([{ database: 'Tasks', key: 'a', record: { id: 'a', title: 'stored', $status: Status.Synced, $saved: { id: 'a', title: 'stored' } } }])
+    const { ledgio, rest } = makeStore({ backend })
+    const Tasks = ledgio(TASKS)
+    const early = new Tasks({ id: 'n-1', title: 'early' })
+    early.$save()
+    const edited = new Tasks({ id: 'a', title: 'edited before the read' })
+    await settle(ledgio)
+    expect([rest.log(), Tasks.get(100), Tasks.get('a'), Tasks.get('a')?.title]).toEqual([['create:n-1'], early, edited, 'edited before the read'])
+  })
+
+  test('load() called again while a load runs waits for it', async () => {
+    const { ledgio } = makeStore({ autoload: false })
+    ledgio(TASKS)
+    const running = ledgio.load()
+    const again = ledgio.load()
+    expect([again, again.state]).toEqual([running, 'pending'])
+    await settle(ledgio)
+    expect(running.state).toBe('success')
+  })
+})

@@ -323,3 +323,17 @@ describe('reset and sign-out', () => {
     expect((await backend.all('Plans')).keys).toEqual([])
   })
 })
+
+test('a throwing listener of the save events does not keep the save promise from its outcome', async () => {
+  const { ledgio } = makeStore()
+  const Tasks = tasks(ledgio)
+  const errors = vi.fn()
+  ledgio.on('error', errors)
+  const task = new Tasks({ title: 'a' })
+  task.$on(ModelEvents.RemoteSave, () => {
+    throw new Error('screen failed')
+  })
+  const promise = task.$save()
+  await settle(ledgio)
+  expect([promise.state, errors.mock.calls.length]).toEqual(['success', 1])
+})
