@@ -50,7 +50,7 @@ const STORE_DEFAULTS: Partial<ViewDefinition> = {
   keyChanges: false,
   comparatorNullsFirst: false,
   timestampFormat: null,
-  timestampType: 'iso',
+  timestampType: null,
   timestampUTC: false,
   timestampCurrent: true,
 }

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { makeStore, settle } from './test-support'
 import { Cascade } from './types'
 
@@ -39,4 +39,14 @@ describe('timestamps', () => {
     const marker = Markers.Database.putRemoteData({ id: 1, made: '2027-01-01T00:00:00Z' })!
     expect([marker.made, Markers.Database.ignoredFields]).toEqual([Date.UTC(2027, 0, 1), ['made']])
   })
+})
+
+test('by default timestamp values are kept as the service sends them, so merges see no local change', () => {
+  const { ledgio } = makeStore()
+  const Markers = ledgio({ name: 'Markers', timestamps: 'done_at' })
+  const marker = Markers.Database.putRemoteData({ id: 1, done_at: '2027-01-01 08:00:00' })!
+  const partial = vi.fn()
+  marker.$on('partial-update', partial)
+  Markers.Database.putRemoteData({ id: 1, done_at: '2027-01-02 09:00:00' })
+  expect([marker.done_at, partial.mock.calls.length]).toEqual(['2027-01-02 09:00:00', 0])
 })
