@@ -226,7 +226,16 @@ export class Database implements Emitter {
     this.store.all(
       (records, keys) => {
         this.ledgio.debug(Debugs.LOCAL_LOAD, this, records)
-        this.ledgio.batch(() => records.forEach((stored, index) => this.readStored(stored, keys[index])))
+        this.ledgio.batch(() =>
+          records.forEach((stored, index) => {
+            // One unreadable record must not keep the others, and their unsent operations, from loading.
+            try {
+              this.readStored(stored, keys[index])
+            } catch (error) {
+              this.ledgio.log('Stored record could not be read', this.name, keys[index], error)
+            }
+          }),
+        )
         this.localLoaded = true
         this.retired.clear()
         this.trigger(DatabaseEvents.LocalLoad, [this])

@@ -221,3 +221,24 @@ describe('records and the local read', () => {
     expect(running.state).toBe('success')
   })
 })
+
+test('a stored record that cannot be decoded is skipped and logged; the others load', async () => {
+  const backend = createMemoryRecordBackend()
+  await backend.write([
+    { database: 'Tasks', key: '1', record: { id: 1, title: 'bad' } },
+    { database: 'Tasks', key: '2', record: { id: 2, title: 'good' } },
+  ])
+  const { ledgio, log } = makeStore({ backend })
+  const Tasks = ledgio({
+    ...TASKS,
+    decodings: {
+      title: (value) => {
+        if (value === 'bad') throw new Error('cannot decode')
+        return value
+      },
+    },
+  })
+  await settle(ledgio)
+  expect(Tasks.Database.models.map((task) => task.title)).toEqual(['good'])
+  expect(log).toHaveBeenCalledWith('Stored record could not be read', 'Tasks', '1', new Error('cannot decode'))
+})
