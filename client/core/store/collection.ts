@@ -51,7 +51,7 @@ function hide(target: object, name: string, value: unknown): void {
   Object.defineProperty(target, name, { value, writable: true, enumerable: false, configurable: true })
 }
 
-/** An ordered list with the store's value functions: sorting by a comparator specification, filters, aggregates, grouping. */
+/** An ordered list with the store's value functions: sorting by a comparator (function, field name, "-field", template), filters, aggregates, grouping. */
 export class Collection<T = unknown> extends Array<T> {
   declare functions: ValueFunctions
   declare comparator: Comparator<T> | undefined

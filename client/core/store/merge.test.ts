@@ -1,6 +1,7 @@
 import { effect } from 'vue'
 import { describe, expect, test, vi } from 'vitest'
 import { ModelEvents } from './event-names'
+import { createMemoryRecordBackend } from './record-backend'
 import { makeStore, settle } from './test-support'
 import { Cascade, Status } from './types'
 
@@ -186,4 +187,16 @@ describe('reactivity', () => {
     expect(seen).toEqual([['A', 1], ['B', 1], ['B', 2]])
     expect(db.models[0]).toBe(plan)
   })
+})
+
+test("a list merge's local writes go to the backend in one transaction", async () => {
+  const backend = createMemoryRecordBackend()
+  const write = vi.spyOn(backend, 'write')
+  const { ledgio } = makeStore({ backend })
+  const Plans = ledgio({ name: 'Plans', fields: ['title'] })
+  await settle(ledgio)
+  Plans.Database.mergeListAnswer(Array.from({ length: 50 }, (_, index) => ({ id: index + 1, title: `P${index}` })))
+  await settle(ledgio)
+  expect(write).toHaveBeenCalledOnce()
+  expect(write.mock.calls[0][0]).toHaveLength(50)
 })

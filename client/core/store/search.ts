@@ -11,7 +11,7 @@ export interface SearchParams {
   search?: string
   order?: 'ASC' | 'DESC'
   orderBy?: string
-  /** For the local search: a filter specification of the record store. */
+  /** For the local search: a filter as `buildWhere` takes it (object, field name, function or list). */
   filters?: unknown
   limit?: number
   tags?: unknown

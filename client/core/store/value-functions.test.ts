@@ -30,7 +30,7 @@ describe('buildComparator', () => {
     expect(named.buildComparator(null)).toBeUndefined()
   })
 
-  test('comparators are built once per specification', () => {
+  test('a comparator is built once and reused', () => {
     expect(fns.buildComparator('-n')).toBe(fns.buildComparator('-n'))
   })
 })

@@ -6,7 +6,7 @@ export type Comparator<T = unknown> = (a: T, b: T) => number
 export type Resolver = (record: unknown) => unknown
 export type Where = (record: unknown) => boolean
 export type Equality = (a: unknown, b: unknown) => boolean
-/** A comparator specification: a function, a named comparator, a field ("-field" descending), a template or a list of these. */
+/** What a comparator is built from: a function, a named comparator, a field ("-field" descending), a template or a list of these. */
 export type ComparatorSpec = Comparator | string | ComparatorSpec[] | null | undefined
 export type ResolverSpec = Resolver | string | string[] | { [name: string]: ResolverSpec } | null | undefined
 export type WhereSpec = Where | string | WhereSpec[] | { [field: string]: unknown } | null | undefined
@@ -56,7 +56,7 @@ export function compareValues(a: unknown, b: unknown, nullsFirst = false): numbe
 
 /**
  * The named comparators, resolvers and filters of one store, and the builders that turn short
- * specifications into functions (built once per specification and reused).
+ * descriptions (field names, templates, objects) into functions, built once each and reused.
  */
 export class ValueFunctions {
   constructor() {
