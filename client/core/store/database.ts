@@ -198,17 +198,14 @@ export class Database implements Emitter {
   /** A copy of stored fields with the decodings applied; sync properties left out. */
   decode(stored: Fields): Fields {
     const fields: Fields = {}
-    let nested = false
     for (const name of Object.keys(stored)) {
       if (name.startsWith('$')) continue
+      // Only objects need copying: texts and numbers cannot be changed in place.
       const value = stored[name]
-      fields[name] = value
-      if (value !== null && typeof value === 'object') nested = true
+      fields[name] = value !== null && typeof value === 'object' ? copyValue(value) : value
     }
-    // One copy of the whole record is much cheaper than one per field.
-    const copy = nested ? copyValue(fields) : fields
-    for (const name of Object.keys(this.decodings)) if (name in copy) copy[name] = this.decodings[name](copy[name], null, name)
-    return copy
+    for (const name of Object.keys(this.decodings)) if (name in fields) fields[name] = this.decodings[name](fields[name], null, name)
+    return fields
   }
 
   isReady(): boolean {
@@ -256,15 +253,17 @@ export class Database implements Emitter {
     // A record saved before the local read finished is newer than its stored copy.
     if (this.retired.has(storedKey) || (key !== undefined && this.all.has(String(key)))) return
     const record = new this.Model(fields, true)
-    if (record.$invalid) {
+    // The sync state is set on the raw record: nothing watches a record that is still being read.
+    const raw = toRaw(record)
+    if (raw.$invalid) {
       this.ledgio.debug(Debugs.MISSING_KEY, this, stored)
       this.ledgio.log('Stored record without a key skipped', this.name, storedKey)
       return
     }
-    record.$local = stored
-    record.$saved = stored.$saved ?? false
-    record.$status = stored.$status ?? Status.Synced
-    if (record.$status === Status.Removed) {
+    raw.$local = stored
+    raw.$saved = stored.$saved ?? false
+    raw.$status = stored.$status ?? Status.Synced
+    if (raw.$status === Status.Removed) {
       this.all.delete(String(key))
       return
     }
@@ -289,11 +288,12 @@ export class Database implements Emitter {
     this.ledgio.batch(() => {
       const shown: [string, Model][] = []
       for (const record of this.loaded.values()) {
-        const key = String(record.$key())
-        if (record.$status === Status.RemovePending) {
+        const raw = toRaw(record)
+        const key = String(raw.$key())
+        if (raw.$status === Status.RemovePending) {
           this.ledgio.debug(Debugs.LOCAL_RESUME_DELETE, this, record)
           record.$addOperation(ResumeRemove, Cascade.Remote)
-        } else if (record.$status === Status.SavePending) {
+        } else if (raw.$status === Status.SavePending) {
           this.ledgio.debug(Debugs.LOCAL_RESUME_SAVE, this, record)
           shown.push([key, record])
           record.$addOperation(ResumeSave, Cascade.Remote)
@@ -488,13 +488,12 @@ export class Database implements Emitter {
       return this.mergeInto(held, fields, overwrite)
     }
     const created = new this.Model(this.decode(fields), true)
-    if (created.$invalid) return undefined
+    const raw = toRaw(created)
+    if (raw.$invalid) return undefined
+    raw.$saved = raw.$toJSON(true)
     if (this.cache === Cache.All) {
-      created.$saved = created.$toJSON(true)
-      created.$local = { ...created.$saved, $status: created.$status, $saved: created.$saved }
+      raw.$local = { ...raw.$saved, $status: raw.$status, $saved: raw.$saved }
       created.$addOperation(SaveNow, Cascade.Local)
-    } else {
-      created.$saved = created.$toJSON(true)
     }
     this.show(created, true)
     return created
@@ -549,7 +548,7 @@ export class Database implements Emitter {
   }
 
   private show(record: Model, fromService: boolean): void {
-    this.models.put(String(record.$key()), record)
+    this.models.put(String(toRaw(record).$key()), record)
     this.trigger(DatabaseEvents.ModelAdded, [record, fromService])
     this.updated()
   }

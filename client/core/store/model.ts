@@ -10,13 +10,22 @@ import type { StorePromise } from './store-promise';
 import { StoreFailure } from './store-promise'
 import { Cascade, Debugs, Status, hasCascade, type Fields, type Key, type RestOptions, type StoredRecord } from './types'
 
-/** A copy of a field value that shares nothing with the record and holds no reactive proxy. */
+/**
+ * A copy of a field value that shares nothing with the record and holds no reactive proxy. Plain objects
+ * and arrays, the usual field values, are copied here (several times faster than a structured clone of
+ * small values); anything else (dates, files, typed arrays) gets a structured clone.
+ */
 export function copyValue<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value
-  // Record values hold no proxies (reactive writes store raw values), so the native copy serves; a
-  // proxy that got in anyway makes it throw, and the slower plain copy takes over.
+  if (Array.isArray(value)) return value.map(copyValue) as T
+  const proto = Object.getPrototypeOf(value)
+  if (proto === Object.prototype || proto === null) {
+    const copy: Record<string, unknown> = {}
+    for (const key of Object.keys(value)) copy[key] = copyValue((value as Record<string, unknown>)[key])
+    return copy as T
+  }
   try {
-    return structuredClone(value)
+    return structuredClone(toRaw(value))
   } catch {
     return plain(value)
   }
