@@ -1,5 +1,7 @@
+import { isProxy, reactive } from 'vue'
 import { describe, expect, test } from 'vitest'
 import { equals } from './equals'
+import { copyValue } from './model'
 
 describe('equals', () => {
   test.each([
@@ -24,5 +26,15 @@ describe('equals', () => {
     ['nested objects', { a: { b: [1] } }, { a: { b: [1] } }, true],
   ])('%s', (_name, a, b, expected) => {
     expect(equals(a, b)).toBe(expected)
+  })
+})
+
+describe('copyValue', () => {
+  test('copies plain objects, arrays and dates deeply, strips proxies, keeps what cannot be cloned', () => {
+    const fn = () => 1
+    const source = reactive({ list: [{ a: 1 }], when: new Date(5), fn })
+    const copy = copyValue(source)
+    expect(copy).toEqual({ list: [{ a: 1 }], when: new Date(5), fn })
+    expect([isProxy(copy), isProxy(copy.list), copy.list === source.list, copy.fn]).toEqual([false, false, false, fn])
   })
 })

@@ -1,5 +1,4 @@
 import { markRaw, reactive, toRaw } from 'vue'
-import { plain } from '../storage/plain'
 import type { Database } from './database'
 import { equals } from './equals'
 import { ModelEvents } from './event-names'
@@ -13,7 +12,7 @@ import { Cascade, Debugs, Status, hasCascade, type Fields, type Key, type RestOp
 /**
  * A copy of a field value that shares nothing with the record and holds no reactive proxy. Plain objects
  * and arrays, the usual field values, are copied here (several times faster than a structured clone of
- * small values); anything else (dates, files, typed arrays) gets a structured clone.
+ * small values); anything else (dates, typed arrays) gets a structured clone.
  */
 export function copyValue<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value
@@ -27,7 +26,8 @@ export function copyValue<T>(value: T): T {
   try {
     return structuredClone(toRaw(value))
   } catch {
-    return plain(value)
+    // A value the platform cannot clone (a function, a host object) is kept as it is.
+    return value
   }
 }
 
