@@ -1,7 +1,7 @@
 import { degrees, PDFDocument, rgb, StandardFonts } from 'pdf-lib'
 
 /** A form: page 1 plain with a signer field over its upper half and a read-only field; page 2 offset and turned; page 3 without fields. */
-export async function formPdf(): Promise<Uint8Array> {
+export async function formPdf(): Promise<Uint8Array<ArrayBuffer>> {
   const doc = await PDFDocument.create()
   const form = doc.getForm()
   const first = doc.addPage([600, 400])
@@ -17,11 +17,11 @@ export async function formPdf(): Promise<Uint8Array> {
   turned.setRotation(degrees(90))
   form.createCheckBox('Approved_es_:sender').addToPage(turned, { x: 100, y: 50, width: 100, height: 60, ...noBorder })
   doc.addPage([300, 300])
-  return doc.save()
+  return new Uint8Array(await doc.save())
 }
 
 /** Pages with a title, a red frame and a blue filled square; page n says "Page n". */
-export async function drawingPdf(pages = 1, size: [number, number] = [600, 400]): Promise<Uint8Array> {
+export async function drawingPdf(pages = 1, size: [number, number] = [600, 400]): Promise<Uint8Array<ArrayBuffer>> {
   const doc = await PDFDocument.create()
   const font = await doc.embedFont(StandardFonts.Helvetica)
   for (let n = 1; n <= pages; n++) {
@@ -31,7 +31,7 @@ export async function drawingPdf(pages = 1, size: [number, number] = [600, 400])
     page.drawRectangle({ x: 380, y: 60, width: 100, height: 100, color: rgb(0, 0, 1) })
     page.drawLine({ start: { x: 40, y: 40 }, end: { x: size[0] - 40, y: size[1] - 120 }, thickness: 3, color: rgb(0, 0.5, 0) })
   }
-  return doc.save()
+  return new Uint8Array(await doc.save())
 }
 
 /** Not a PDF: a header and then garbage. */
