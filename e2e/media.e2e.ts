@@ -19,7 +19,7 @@ interface Probe {
   }>
   svgPaths(replace: boolean): Promise<{ type: string; text: string; width: number; onPath: Rgba; onCorner: Rgba; off: Rgba; oldPath: Rgba }>
   pdfPages(bytes: number[], name: string): Promise<{
-    comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number }[]
+    comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number }[]
     lastProgress: number[]
   }>
   pdfFailure(bytes: number[]): Promise<string>
@@ -88,16 +88,17 @@ test.each([false, true])('polylines written into an svg:svg drawing render (repl
 
 describe('PDF to SVG', () => {
   test('each page becomes an SVG whose text and drawing match the engine rendering the page', async () => {
-    const bytes = [...(await drawingPdf(2))]
+    const bytes = [...(await drawingPdf(2, [600, 400], true))]
     const { comparisons, lastProgress } = await page.evaluate(([b, n]) => mediaProbe.pdfPages(b as number[], n as string), [bytes, 'Floor plan (rev 2).pdf'])
     expect(lastProgress).toEqual([100, 2, 2])
     expect(comparisons.map((c) => [c.name, c.fileName, c.type, c.width, c.height, c.root])).toEqual([
       ['Floor-plan-rev-2--1', 'Floor-plan-rev-2--1.svg', 'image/svg+xml', 600, 400, 'svg:svg'],
-      ['Floor-plan-rev-2--2', 'Floor-plan-rev-2--2.svg', 'image/svg+xml', 600, 400, 'svg:svg'],
+      ['Floor-plan-rev-2--2', 'Floor-plan-rev-2--2.svg', 'image/svg+xml', 400, 600, 'svg:svg'],
     ])
     for (const [index, comparison] of comparisons.entries()) {
       expect(comparison.texts).toEqual([`Floor plan ${index + 1}`])
-      // The pages hold ink (frame, square, line, title) and the two renderings agree on nearly every pixel.
+      expect(comparison.images).toBe(1)
+      // The pages hold ink (frame, square, line, picture, title) and the two renderings agree on nearly every pixel.
       expect(comparison.inked).toBeGreaterThan(0.03)
       expect(comparison.differing).toBeLessThan(0.01)
     }

@@ -1,4 +1,39 @@
+import { deflateSync } from 'node:zlib'
 import { degrees, PDFDocument, rgb, StandardFonts } from 'pdf-lib'
+
+function crc32(bytes: Uint8Array): number {
+  let crc = ~0
+  for (const byte of bytes) {
+    crc ^= byte
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1))
+  }
+  return ~crc >>> 0
+}
+
+/** An RGB PNG checkerboard of 4 x 4 pixels: red and green squares. */
+export function checkerPng(): Uint8Array {
+  const size = 4
+  const rows: number[] = []
+  for (let y = 0; y < size; y++) {
+    rows.push(0)
+    for (let x = 0; x < size; x++) rows.push(...((x + y) % 2 ? [0, 160, 0] : [220, 0, 0]))
+  }
+  const chunk = (type: string, data: Uint8Array) => {
+    const body = new Uint8Array([...new TextEncoder().encode(type), ...data])
+    const out = new DataView(new ArrayBuffer(12 + data.length))
+    out.setUint32(0, data.length)
+    new Uint8Array(out.buffer).set(body, 4)
+    out.setUint32(8 + data.length, crc32(body))
+    return new Uint8Array(out.buffer)
+  }
+  const header = new DataView(new ArrayBuffer(13))
+  header.setUint32(0, size)
+  header.setUint32(4, size)
+  header.setUint8(8, 8)
+  header.setUint8(9, 2)
+  const signature = [137, 80, 78, 71, 13, 10, 26, 10]
+  return new Uint8Array([...signature, ...chunk('IHDR', new Uint8Array(header.buffer)), ...chunk('IDAT', deflateSync(new Uint8Array(rows))), ...chunk('IEND', new Uint8Array())])
+}
 
 /** A form: page 1 plain with a signer field over its upper half and a read-only field; page 2 offset and turned; page 3 without fields. */
 export async function formPdf(): Promise<Uint8Array<ArrayBuffer>> {
@@ -20,12 +55,18 @@ export async function formPdf(): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await doc.save())
 }
 
-/** Pages with a title, a red frame and a blue filled square; page n says "Page n". */
-export async function drawingPdf(pages = 1, size: [number, number] = [600, 400]): Promise<Uint8Array<ArrayBuffer>> {
+/**
+ * Pages with a title "Floor plan n", a red frame, a blue square, a green line and a checkerboard
+ * picture; with `turnEven` every second page is shown turned by 90 degrees.
+ */
+export async function drawingPdf(pages = 1, size: [number, number] = [600, 400], turnEven = false): Promise<Uint8Array<ArrayBuffer>> {
   const doc = await PDFDocument.create()
   const font = await doc.embedFont(StandardFonts.Helvetica)
+  const checker = await doc.embedPng(checkerPng())
   for (let n = 1; n <= pages; n++) {
     const page = doc.addPage(size)
+    if (turnEven && n % 2 === 0) page.setRotation(degrees(90))
+    page.drawImage(checker, { x: size[0] - 100, y: size[1] - 100, width: 80, height: 80 })
     page.drawText(`Floor plan ${n}`, { x: 50, y: size[1] - 80, size: 32, font, color: rgb(0, 0, 0) })
     page.drawRectangle({ x: 100, y: 60, width: 200, height: 120, borderColor: rgb(1, 0, 0), borderWidth: 6 })
     page.drawRectangle({ x: 380, y: 60, width: 100, height: 100, color: rgb(0, 0, 1) })
