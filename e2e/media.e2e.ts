@@ -17,6 +17,7 @@ interface Probe {
     canvasCalls: number
     stored: { width: number; height: number; type: string; topLeft: Rgba; topRight: Rgba; bottom: Rgba }
   }>
+  resizeSvg(): Promise<{ ratio: number; width: number; height: number; type: string; topLeft: Rgba; topRight: Rgba }>
   svgPaths(replace: boolean): Promise<{ type: string; text: string; width: number; onPath: Rgba; onCorner: Rgba; off: Rgba; oldPath: Rgba }>
   pdfPages(bytes: number[], name: string): Promise<{
     comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number }[]
@@ -63,6 +64,13 @@ describe('image import', () => {
     expect([stored.width, stored.height, stored.type]).toEqual([160, 120, 'image/png'])
     expect(near(stored.topLeft, [255, 0, 0])).toBe(true)
     expect(near(stored.topRight, [0, 0, 255])).toBe(true)
+  })
+
+  test('an SVG is rasterised within the limits on the page and encoded in the worker', async () => {
+    const result = await page.evaluate(() => mediaProbe.resizeSvg())
+    expect([result.ratio, result.width, result.height, result.type]).toEqual([2, 200, 100, 'image/png'])
+    expect(near(result.topLeft, [255, 0, 0])).toBe(true)
+    expect(near(result.topRight, [0, 0, 255])).toBe(true)
   })
 
   test('a worker that does not load falls back to the canvas: JPEG, bounded, transparent parts white', async () => {

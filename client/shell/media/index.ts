@@ -17,6 +17,11 @@ export { IMAGE_WORKER_LIMIT_MS, startImageWorker } from './image-worker-client'
 export { createCanvasResize, createImageWorkerResize, createMediaImport, createImageUrlToDataUrl }
 export type { CanvasResize, ImageWorkerResize, MediaImport }
 
+/** The canvas paths' draw delay: the iOS phone shell's web view paints a just-loaded image blank without one. */
+export function canvasDrawDelayMs(inApp: boolean, devicePlatform?: string): number {
+  return inApp && devicePlatform === 'ios' ? 1000 : 0
+}
+
 export interface ImageProcessingOptions {
   storage: Pick<Storage, 'setFile'>
   /** `maxImageSize` of the configuration. */
@@ -24,7 +29,7 @@ export interface ImageProcessingOptions {
   /** Downloads an address for `imageUrlToDataUrl`. */
   download: (url: string) => Promise<Blob>
   assetUrl?: (url: string) => string
-  /** 1000 ms in the iOS phone shell, whose web view draws a just-loaded image blank; else 0. */
+  /** See `canvasDrawDelayMs`. */
   drawDelayMs?: number
   startWorker?: ImageWorkerResizeOptions['start']
   workerLimitMs?: number
