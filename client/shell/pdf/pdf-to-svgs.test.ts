@@ -61,6 +61,21 @@ describe('pdfToSVGs', () => {
     expect(second).toHaveBeenLastCalledWith(100, 3, 3)
   })
 
+  test('an error reply for a page rejects the whole call, drops earlier pages and still cleans', async () => {
+    const posted: { action: string }[] = []
+    const start = () =>
+      new FakeWorker((scope) =>
+        scope.addEventListener('message', (event) => {
+          const message = (event as MessageEvent).data
+          posted.push(message)
+          if (message.action === 'page') scope.postMessage({ key: message.key, action: 'error', error: 'Writer failed' })
+        }),
+      )
+    const converter = createPdfToSvg({ engine: nodePdfEngine, download: vi.fn(), start })
+    await expect(converter.pdfToSVGs(await pdfFile(2))).rejects.toThrow('Writer failed')
+    expect(posted.map((message) => message.action)).toEqual(['document', 'page', 'clean'])
+  })
+
   test('a PDF the engine cannot open rejects and the conversion is still cleaned', async () => {
     const { converter, posted } = setup()
     await expect(converter.pdfToSVGs(new File([CORRUPT_PDF], 'broken.pdf'))).rejects.toThrow()
