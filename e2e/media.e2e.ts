@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { build, mergeConfig, type UserConfig } from 'vite'
 import baseConfig from '../vite.config'
-import { CORRUPT_PDF, drawingPdf } from '../client/shell/pdf/testing/pdf-fixtures'
+import { CORRUPT_PDF, drawingPdf, embeddedFontPdf, hasSystemFont } from '../client/shell/pdf/testing/pdf-fixtures'
 import { launchChromium, startTestService } from './harness'
 import type { StandInService } from '../service/server'
 
@@ -110,6 +110,15 @@ describe('PDF to SVG', () => {
       expect(comparison.inked).toBeGreaterThan(0.03)
       expect(comparison.differing).toBeLessThan(0.01)
     }
+  })
+
+  test.skipIf(!hasSystemFont)('text in a font the PDF carries draws in that font and says what is written', async () => {
+    const bytes = [...(await embeddedFontPdf('Ääkköset 123 €'))]
+    const { comparisons } = await page.evaluate(([b, n]) => mediaProbe.pdfPages(b as number[], n as string), [bytes, 'fonts.pdf'])
+    const [only] = comparisons
+    expect(only.texts).toEqual(['Ääkköset 123 €', 'Ääkköset 123 €'])
+    expect(only.inked).toBeGreaterThan(0.01)
+    expect(only.differing).toBeLessThan(0.01)
   })
 
   test('a corrupt PDF rejects', async () => {

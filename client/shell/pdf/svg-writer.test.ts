@@ -66,6 +66,25 @@ describe('operatorListToSvg', () => {
     expect(second.parentElement!.getAttribute('transform')).toBe('matrix(1 0 0 -1 60 40)')
   })
 
+  test('glyphs moved to private-use codes draw with the embedded font, and an unpainted run says the text', () => {
+    const embedded = { ...helvetica, data: new Uint8Array([0, 1, 0, 0]), mimetype: 'font/opentype' }
+    const svg = write(
+      [
+        [OPS.setFont, ['g_f1', 20]],
+        [OPS.showText, [[{ fontChar: '\ue001', unicode: 'f', width: 500 }, { fontChar: '\ue002', unicode: 'fi', width: 500 }, { fontChar: '\u{10000A}', unicode: '\u{1D400}', width: 500 }]]],
+      ],
+      { g_f1: embedded },
+    )
+    const doc = parse(svg)
+    expect(doc.getElementsByTagName('svg:style')[0].textContent).toBe('@font-face{font-family:"g_f1";src:url(data:font/opentype;base64,AAEAAA==)}')
+    const [drawn, said] = [...doc.getElementsByTagName('svg:text')]
+    expect([drawn.textContent, drawn.getAttribute('x'), drawn.getAttribute('fill')]).toEqual(['\ue001\ue002\u{10000A}', '0 10 20 20', '#000000'])
+    expect(said.getAttribute('fill')).toBe('none')
+    const tspan = said.getElementsByTagName('svg:tspan')[0]
+    expect([tspan.textContent, tspan.getAttribute('x')]).toEqual(['ffi\u{1D400}', '0 10 10 20 20'])
+    expect(doc.getElementsByTagName('svg:tspan')).toHaveLength(1)
+  })
+
   test('a clip applies to what follows until restore, through a group in the page space', () => {
     const svg = write([
       [OPS.save, null],

@@ -75,9 +75,9 @@ const num = (value: number) => {
 }
 const matrixText = (m: readonly number[]) => `matrix(${[...m].slice(0, 6).map(num).join(' ')})`
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
-// Characters XML cannot hold are dropped from text runs; their advance is kept.
+// Characters XML cannot hold (controls, lone surrogates) are dropped from text runs; their advance is kept.
 // eslint-disable-next-line no-control-regex
-const XML_INVALID = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDFFF]/g
+const XML_INVALID = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
 const LINE_CAPS = ['butt', 'round', 'square']
 const LINE_JOINS = ['miter', 'round', 'bevel']
 
@@ -239,8 +239,15 @@ export function operatorListToSvg(input: SvgWriterInput): string {
     const widthAdvance = size * state.fontMatrix[0]
     const spacingDir = font.vertical ? 1 : -1
     let x = 0
-    let text = ''
-    const xs: string[] = []
+    // What is drawn (the font's own character codes) and what it says; they differ where the
+    // engine moved glyphs to private-use codes.
+    const drawn: { text: string; xs: string[] } = { text: '', xs: [] }
+    const said: { text: string; xs: string[] } = { text: '', xs: [] }
+    const add = (run: typeof drawn, characters: string, at: number) => {
+      // One x per UTF-16 unit, so a character of two units keeps its place.
+      for (let n = 0; n < characters.length; n++) run.xs.push(num(at / sizeScale))
+      run.text += characters
+    }
     for (const glyph of glyphs) {
       if (typeof glyph === 'number') {
         x += (spacingDir * glyph * size) / 1000
@@ -248,17 +255,14 @@ export function operatorListToSvg(input: SvgWriterInput): string {
       }
       if (!glyph || typeof glyph !== 'object') continue
       const { fontChar, unicode, width: glyphWidth, isSpace } = glyph as { fontChar?: string; unicode?: string; width?: number; isSpace?: boolean }
-      const character = String(font.data ? fontChar ?? '' : fontChar || unicode || '').replace(XML_INVALID, '')
-      if (character) {
-        // One x per UTF-16 unit that follows, so a character of two units keeps its place.
-        for (let n = 0; n < character.length; n++) xs.push(num(x / sizeScale))
-        text += character
-      }
+      const shown = String(font.data ? fontChar ?? '' : fontChar || unicode || '').replace(XML_INVALID, '')
+      add(drawn, shown, x)
+      add(said, String(unicode ?? shown).replace(XML_INVALID, ''), x)
       const spacing = (isSpace ? state.wordSpacing : 0) + state.charSpacing
       x += (glyphWidth ?? 0) * widthAdvance + spacing * state.fontDirection
     }
     const mode = state.textRenderingMode & 3
-    if (text && hiddenDepth === 0) {
+    if ((drawn.text || said.text) && hiddenDepth === 0) {
       const base = multiply(multiply(state.ctm, state.textMatrix ?? IDENTITY), [1, 0, 0, 1, state.x, state.y + state.textRise])
       const hScale = state.textHScale * state.fontDirection
       const m = multiply(base, [hScale * sizeScale, 0, 0, (state.fontDirection > 0 ? -1 : 1) * sizeScale, 0, 0])
@@ -266,10 +270,15 @@ export function operatorListToSvg(input: SvgWriterInput): string {
       const style = font.italic ? ' font-style="italic"' : ''
       const fill = mode === 0 || mode === 2 ? fillAttrs('nonzero') : ' fill="none"'
       const stroke = mode === 1 || mode === 2 ? strokeAttrs() : ''
-      emit(
-        `<svg:text transform="${matrixText(m)}" font-family="${escapeXml(fontFamily(font))}" font-size="${num(browserSize)}"${weight}${style}${fill}${stroke} xml:space="preserve">` +
-          `<svg:tspan x="${xs.join(' ')}" y="0">${escapeXml(text)}</svg:tspan></svg:text>`,
-      )
+      const open = (paint: string) => `<svg:text transform="${matrixText(m)}" font-family="${escapeXml(fontFamily(font))}" font-size="${num(browserSize)}"${weight}${style}${paint} xml:space="preserve"`
+      const tspan = (run: typeof drawn) => `<svg:tspan x="${run.xs.join(' ')}" y="0">${escapeXml(run.text)}</svg:tspan>`
+      if (drawn.text === said.text) {
+        emit(`${open(fill + stroke)}>${tspan(drawn)}</svg:text>`)
+      } else {
+        // The drawn codes paint; the text runs, unpainted on top, say what is written for search and selection.
+        if (drawn.text) emit(`${open(fill + stroke)} x="${drawn.xs.join(' ')}" y="0">${escapeXml(drawn.text)}</svg:text>`)
+        if (said.text) emit(`${open(' fill="none"')}>${tspan(said)}</svg:text>`)
+      }
     }
     state.x += x * state.textHScale
   }

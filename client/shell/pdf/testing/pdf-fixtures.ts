@@ -1,5 +1,22 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
+import fontkit from '@pdf-lib/fontkit'
 import { degrees, PDFDocument, rgb, StandardFonts } from 'pdf-lib'
+
+/** A TrueType font of the system (Debian fonts-liberation), for PDFs that carry their font. */
+export const SYSTEM_FONT = '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf'
+export const hasSystemFont = existsSync(SYSTEM_FONT)
+
+/** A page whose text is set in an embedded subset of the system font. */
+export async function embeddedFontPdf(text: string): Promise<Uint8Array<ArrayBuffer>> {
+  const doc = await PDFDocument.create()
+  doc.registerFontkit(fontkit)
+  const font = await doc.embedFont(readFileSync(SYSTEM_FONT), { subset: true })
+  const page = doc.addPage([500, 200])
+  page.drawText(text, { x: 30, y: 120, size: 36, font, color: rgb(0.1, 0.1, 0.4) })
+  page.drawText(text, { x: 30, y: 50, size: 12, font, rotate: degrees(5) })
+  return new Uint8Array(await doc.save())
+}
 
 function crc32(bytes: Uint8Array): number {
   let crc = ~0
