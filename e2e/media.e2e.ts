@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { build, mergeConfig, type UserConfig } from 'vite'
 import baseConfig from '../vite.config'
-import { CORRUPT_PDF, drawingPdf, embeddedFontPdf, hasSystemFont } from '../client/shell/pdf/testing/pdf-fixtures'
+import { CORRUPT_PDF, drawingPdf, embeddedFontPdf, hasSystemFont, maskPdf } from '../client/shell/pdf/testing/pdf-fixtures'
 import { launchChromium, startTestService } from './harness'
 import type { StandInService } from '../service/server'
 
@@ -20,7 +20,7 @@ interface Probe {
   resizeSvg(): Promise<{ ratio: number; width: number; height: number; type: string; topLeft: Rgba; topRight: Rgba }>
   svgPaths(replace: boolean): Promise<{ type: string; text: string; width: number; onPath: Rgba; onCorner: Rgba; off: Rgba; oldPath: Rgba }>
   pdfPages(bytes: number[], name: string): Promise<{
-    comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number }[]
+    comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number; masks: number }[]
     lastProgress: number[]
   }>
   pdfFailure(bytes: number[]): Promise<string>
@@ -118,6 +118,14 @@ describe('PDF to SVG', () => {
     const [only] = comparisons
     expect(only.texts).toEqual(['Ääkköset 123 €', 'Ääkköset 123 €'])
     expect(only.inked).toBeGreaterThan(0.01)
+    expect(only.differing).toBeLessThan(0.01)
+  })
+
+  test('a stencil mask paints the fill colour through its shape', async () => {
+    const { comparisons } = await page.evaluate((b) => mediaProbe.pdfPages(b, 'mask.pdf'), [...(await maskPdf())])
+    const [only] = comparisons
+    expect(only.masks).toBe(1)
+    expect(only.inked).toBeGreaterThan(0.1)
     expect(only.differing).toBeLessThan(0.01)
   })
 

@@ -40,7 +40,7 @@ export function toRgba(image: PdfImageData): Uint8ClampedArray | null {
 export type CreateCanvas = (width: number, height: number) => OffscreenCanvas
 
 /** A PNG data URL of a decoded image; null where no offscreen canvas is at hand or the layout is unknown. */
-export async function imageDataUrl(image: PdfImageData, createCanvas: CreateCanvas | undefined): Promise<string | null> {
+export async function imageDataUrl(image: PdfImageData, createCanvas: CreateCanvas | undefined, isMask = false): Promise<string | null> {
   if (!createCanvas || !image.width || !image.height) return null
   const canvas = createCanvas(image.width, image.height)
   const context = canvas.getContext('2d')
@@ -48,10 +48,25 @@ export async function imageDataUrl(image: PdfImageData, createCanvas: CreateCanv
   if (image.bitmap) {
     context.drawImage(image.bitmap, 0, 0)
   } else {
-    const pixels = toRgba(image)
+    const pixels = isMask ? maskToRgba(image) : toRgba(image)
     if (!pixels) return null
     context.putImageData(new ImageData(pixels as Uint8ClampedArray<ArrayBuffer>, image.width, image.height), 0, 0)
   }
   const blob = await canvas.convertToBlob({ type: 'image/png' })
   return `data:image/png;base64,${toBase64(new Uint8Array(await blob.arrayBuffer()))}`
+}
+
+/** A 1-bit stencil as RGBA: opaque white where the mask paints (bit 0), transparent elsewhere. */
+export function maskToRgba(mask: PdfImageData): Uint8ClampedArray | null {
+  const { width, height, data } = mask
+  if (!data) return null
+  const out = new Uint8ClampedArray(width * height * 4)
+  const rowBytes = (width + 7) >> 3
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if ((data[y * rowBytes + (x >> 3)] >> (7 - (x & 7))) & 1) continue
+      out.fill(255, (y * width + x) * 4, (y * width + x) * 4 + 4)
+    }
+  }
+  return out
 }

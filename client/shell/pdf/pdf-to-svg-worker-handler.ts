@@ -1,6 +1,6 @@
 import type { KeyedWorkerMessage, PostReply } from '@/shell/workers/keyed-worker-message'
 import { imageDataUrl, type CreateCanvas } from './image-encoding'
-import { OPS, operatorListToSvg } from './svg-writer'
+import { maskOf, OPS, operatorListToSvg } from './svg-writer'
 import type { PdfImageData, PdfPageRequest, PdfProgressReply, PdfSvgPage } from './types'
 
 export const SVG_MIME = 'image/svg+xml'
@@ -15,17 +15,19 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-/** The decoded images a page paints, each once. */
-function pageImages(request: PdfPageRequest): PdfImageData[] {
-  const found = new Set<PdfImageData>()
+/** The decoded images and stencil masks a page paints, each once. */
+function pageImages(request: PdfPageRequest): Map<PdfImageData, boolean> {
+  const found = new Map<PdfImageData, boolean>()
   const { fnArray, argsArray } = request.opList
   const byId = (id: unknown) => (request.objs[String(id)] ?? request.commonObjs[String(id)]) as PdfImageData | null
   for (let i = 0; i < fnArray.length; i++) {
     const args = (argsArray[i] ?? []) as unknown[]
     const image = fnArray[i] === OPS.paintImageXObject || fnArray[i] === OPS.paintImageXObjectRepeat ? byId(args[0]) : fnArray[i] === OPS.paintInlineImageXObject ? (args[0] as PdfImageData) : null
-    if (image) found.add(image)
+    if (image) found.set(image, false)
+    const mask = fnArray[i] === OPS.paintImageMaskXObject ? maskOf(args[0], byId) : null
+    if (mask) found.set(mask, true)
   }
-  return [...found]
+  return found
 }
 
 /**
@@ -37,7 +39,7 @@ export function createPdfToSvgHandler(scope: PdfToSvgWorkerScope = {}) {
 
   async function convertPage(request: PdfPageRequest, post: PostAny): Promise<PdfSvgPage> {
     const hrefs = new Map<PdfImageData, string | null>()
-    for (const image of pageImages(request)) hrefs.set(image, await imageDataUrl(image, scope.createCanvas).catch(() => null))
+    for (const [image, isMask] of pageImages(request)) hrefs.set(image, await imageDataUrl(image, scope.createCanvas, isMask).catch(() => null))
     const { id, page, pages, name } = request
     const svg = operatorListToSvg({
       opList: request.opList,

@@ -58,8 +58,8 @@ function fontData(font: Record<string, unknown> | null): PdfFontData | null {
 
 function imageData(image: Record<string, unknown> | null): PdfImageData | null {
   if (!image || typeof image !== 'object') return null
-  const { width, height, kind, data, bitmap } = image as unknown as PdfImageData
-  return { width, height, kind, data, bitmap }
+  const { width, height, kind, data, bitmap, interpolate } = image as unknown as PdfImageData
+  return { width, height, kind, data, bitmap, interpolate }
 }
 
 /**
@@ -79,6 +79,8 @@ async function collectObjects(page: PDFPageProxy, fnArray: number[], argsArray: 
       for (const [key, value] of (args[0] as [string, unknown[]][]) ?? []) if (key === 'Font') fonts.add(String(value[0]))
     } else if (fnArray[i] === OPS.paintImageXObject || fnArray[i] === OPS.paintImageXObjectRepeat) {
       images.add(String(args[0]))
+    } else if (fnArray[i] === OPS.paintImageMaskXObject && typeof (args[0] as { data?: unknown })?.data === 'string') {
+      images.add((args[0] as { data: string }).data)
     }
   }
   for (const id of fonts) commonObjs[id] = fontData((await settled(page.commonObjs as EngineObjects, id)) as Record<string, unknown>)

@@ -81,6 +81,13 @@ const XML_INVALID = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD80
 const LINE_CAPS = ['butt', 'round', 'square']
 const LINE_JOINS = ['miter', 'round', 'bevel']
 
+/** The mask of a paintImageMaskXObject operator: given inline, or named by its `data` when the engine keeps it as an object. */
+export function maskOf(arg: unknown, lookup: (id: unknown) => unknown): PdfImageData | null {
+  const mask = arg as PdfImageData | null
+  if (!mask) return null
+  return typeof (mask as { data?: unknown }).data === 'string' ? ((lookup(mask.data) as PdfImageData | null) ?? null) : mask
+}
+
 /** The path buffer of a constructPath operator as SVG path data. */
 export function pathData(buffer: ArrayLike<number> | null | undefined): string {
   if (!buffer) return ''
@@ -148,6 +155,7 @@ export function operatorListToSvg(input: SvgWriterInput): string {
   let state = initialState()
   let pendingClip: 'nonzero' | 'evenodd' | null = null
   let clipCount = 0
+  let maskCount = 0
   // Marked content: one entry per open section, true when it hides what it holds.
   const marked: boolean[] = []
   let hiddenDepth = 0
@@ -289,7 +297,23 @@ export function operatorListToSvg(input: SvgWriterInput): string {
     if (!href) return
     // An image fills the unit square, its first row at the top.
     const m = multiply(multiply(state.ctm, place), [1, 0, 0, -1, 0, 1])
-    emit(`<svg:image transform="${matrixText(m)}" width="1" height="1" preserveAspectRatio="none" xlink:href="${href}"${state.fillAlpha !== 1 ? ` opacity="${num(state.fillAlpha)}"` : ''}/>`)
+    emit(`<svg:image transform="${matrixText(m)}" width="1" height="1" preserveAspectRatio="none"${pixelated(image)} xlink:href="${href}"${state.fillAlpha !== 1 ? ` opacity="${num(state.fillAlpha)}"` : ''}/>`)
+  }
+
+  // As the engine does: an image without interpolation is not smoothed when it is drawn larger than it is.
+  const pixelated = (image: PdfImageData) => {
+    const scale = Math.hypot(state.ctm[0], state.ctm[1]) * Math.hypot(input.viewport.transform[0], input.viewport.transform[1])
+    return !image.interpolate && scale > image.width ? ' style="image-rendering:pixelated"' : ''
+  }
+
+  /** A stencil mask: the fill colour painted through it over the unit square. */
+  function paintMask(mask: PdfImageData | null) {
+    if (!mask || hiddenDepth > 0) return
+    const href = input.imageHref?.(mask)
+    if (!href) return
+    const id = `mask${++maskCount}`
+    defs.push(`<svg:mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="1" height="1"><svg:image transform="matrix(1 0 0 -1 0 1)" width="1" height="1" preserveAspectRatio="none"${pixelated(mask)} xlink:href="${href}"/></svg:mask>`)
+    emit(`<svg:rect transform="${matrixText(state.ctm)}" width="1" height="1"${fillAttrs('nonzero')} mask="url(#${id})"/>`)
   }
 
   const total = fnArray.length
@@ -376,6 +400,7 @@ export function operatorListToSvg(input: SvgWriterInput): string {
         break
       case OPS.paintImageXObject: paintImage(lookup(args[0]) as PdfImageData | null); break
       case OPS.paintInlineImageXObject: paintImage(args[0] as PdfImageData); break
+      case OPS.paintImageMaskXObject: paintMask(maskOf(args[0], lookup)); break
       case OPS.paintImageXObjectRepeat: {
         const [id, scaleX, scaleY, positions] = args as [string, number, number, number[]]
         for (let p = 0; p < (positions?.length ?? 0); p += 2) paintImage(lookup(id) as PdfImageData | null, [scaleX, 0, 0, scaleY, positions[p], positions[p + 1]])

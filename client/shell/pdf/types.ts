@@ -67,6 +67,8 @@ export interface PdfImageData {
   kind?: number
   data?: Uint8Array | Uint8ClampedArray
   bitmap?: ImageBitmap
+  /** The PDF asks for smoothing when the image is drawn larger. */
+  interpolate?: boolean
 }
 
 export type PdfObjects = Record<string, PdfFontData | PdfImageData | null>

@@ -1,7 +1,17 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import fontkit from '@pdf-lib/fontkit'
-import { degrees, PDFDocument, rgb, StandardFonts } from 'pdf-lib'
+import {
+  concatTransformationMatrix,
+  degrees,
+  drawObject,
+  PDFDocument,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  setFillingRgbColor,
+  StandardFonts,
+} from 'pdf-lib'
 
 /** A TrueType font of the system (Debian fonts-liberation), for PDFs that carry their font. */
 export const SYSTEM_FONT = '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf'
@@ -94,3 +104,21 @@ export async function drawingPdf(pages = 1, size: [number, number] = [600, 400],
 
 /** Not a PDF: a header and then garbage. */
 export const CORRUPT_PDF = new TextEncoder().encode('%PDF-1.7\nthis is not a document\n%%EOF')
+
+/** A page with a 16 x 16 stencil mask (a cross) painted in orange at 160 x 160 points. */
+export async function maskPdf(): Promise<Uint8Array<ArrayBuffer>> {
+  const doc = await PDFDocument.create()
+  const page = doc.addPage([300, 300])
+  const size = 16
+  const bits = new Uint8Array(size * 2).fill(0xff)
+  // A cleared bit paints: the middle rows and columns form the cross.
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if ((x >= 6 && x < 10) || (y >= 6 && y < 10)) bits[y * 2 + (x >> 3)] &= ~(0x80 >> (x & 7))
+    }
+  }
+  const stream = doc.context.flateStream(bits, { Type: 'XObject', Subtype: 'Image', Width: size, Height: size, ImageMask: true, BitsPerComponent: 1 })
+  const name = page.node.newXObject('Mask', doc.context.register(stream))
+  page.pushOperators(pushGraphicsState(), setFillingRgbColor(1, 0.5, 0), concatTransformationMatrix(160, 0, 0, 160, 70, 70), drawObject(name), popGraphicsState())
+  return new Uint8Array(await doc.save())
+}
