@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { build, mergeConfig, type UserConfig } from 'vite'
@@ -18,6 +18,7 @@ interface Probe {
     stored: { width: number; height: number; type: string; topLeft: Rgba; topRight: Rgba; bottom: Rgba }
   }>
   resizeSvg(): Promise<{ ratio: number; width: number; height: number; type: string; topLeft: Rgba; topRight: Rgba }>
+  tile(): Promise<{ prefix: string; width: number; height: number; topRight: Rgba; bottomLeft: Rgba }>
   svgPaths(replace: boolean): Promise<{ type: string; text: string; width: number; onPath: Rgba; onCorner: Rgba; off: Rgba; oldPath: Rgba }>
   pdfPages(bytes: number[], name: string): Promise<{
     comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number; masks: number }[]
@@ -39,14 +40,20 @@ beforeAll(async () => {
   await build(mergeConfig(baseConfig as UserConfig, { root, logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } } }))
   service = await startTestService({ staticDir: outDir })
   // The camera is chromium's fake device, allowed without asking.
-  browser = await launchChromium({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
-  page = await browser.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  await page.goto(`${service.url}/index.html`)
-  await page.waitForFunction(() => document.getElementById('ready')?.textContent === 'ready')
-  if (errors.length) throw new Error(errors.join('\n'))
+  // The desktop host loads its pages from file:.
+  browser = await launchChromium({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-file-access-from-files'] })
+  page = await open(`${service.url}/index.html`)
 }, 120_000)
+
+async function open(address: string): Promise<Page> {
+  const opened = await browser.newPage()
+  const errors: string[] = []
+  opened.on('pageerror', (error) => errors.push(error.message))
+  await opened.goto(address)
+  await opened.waitForFunction(() => document.getElementById('ready')?.textContent === 'ready')
+  if (errors.length) throw new Error(errors.join('\n'))
+  return opened
+}
 
 afterAll(async () => {
   await browser?.close()
@@ -71,6 +78,13 @@ describe('image import', () => {
     expect([result.ratio, result.width, result.height, result.type]).toEqual([2, 200, 100, 'image/png'])
     expect(near(result.topLeft, [255, 0, 0])).toBe(true)
     expect(near(result.topRight, [0, 0, 255])).toBe(true)
+  })
+
+  test('a tile is the asked part of the picture on white, as JPEG', async () => {
+    const result = await page.evaluate(() => mediaProbe.tile())
+    expect([result.prefix, result.width, result.height]).toEqual(['data:image/jpeg;base64,', 200, 150])
+    expect(near(result.topRight, [0, 0, 255])).toBe(true)
+    expect(near(result.bottomLeft, [255, 255, 255])).toBe(true)
   })
 
   test('a worker that does not load falls back to the canvas: JPEG, bounded, transparent parts white', async () => {
@@ -144,4 +158,14 @@ test('camera capture with the fake device: picture in the canvas, a still frame 
   expect(result.canvas[0] / result.canvas[1]).toBeCloseTo(result.trackWidth / result.trackHeight, 1)
   expect(result.photo).toMatchObject({ type: 'image/jpeg', width: result.canvas[0], height: result.canvas[1] })
   expect(result.photo.size).toBeGreaterThan(1000)
+})
+
+test('on a file: page the image worker, the engine and the PDF-to-SVG worker load from the build', async () => {
+  const filePage = await open(pathToFileURL(join(outDir, 'index.html')).href)
+  const resized = await filePage.evaluate(() => mediaProbe.resize(400, 300, 160, 160, false))
+  expect([resized.canvasCalls, resized.stored.width, resized.stored.height]).toEqual([0, 160, 120])
+  const { comparisons } = await filePage.evaluate((b) => mediaProbe.pdfPages(b, 'plan.pdf'), [...(await drawingPdf(1))])
+  expect(comparisons[0]).toMatchObject({ name: 'plan-1', texts: ['Floor plan 1'] })
+  expect(comparisons[0].differing).toBeLessThan(0.01)
+  await filePage.close()
 })
