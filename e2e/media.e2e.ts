@@ -21,10 +21,11 @@ interface Probe {
   tile(): Promise<{ prefix: string; width: number; height: number; topRight: Rgba; bottomLeft: Rgba }>
   svgPaths(replace: boolean): Promise<{ type: string; text: string; width: number; onPath: Rgba; onCorner: Rgba; off: Rgba; oldPath: Rgba }>
   pdfPages(bytes: number[], name: string): Promise<{
-    comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number; masks: number }[]
+    comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number; masks: number; fontFaces: number }[]
     lastProgress: number[]
   }>
   pdfFailure(bytes: number[]): Promise<string>
+  engineData(): Promise<{ wasm: number[]; font: boolean; cmap: boolean; missing: string }>
   camera(): Promise<{ trackWidth: number; trackHeight: number; canvas: number[]; isReady: boolean; isPaused: boolean; photo: { type: string; width: number; height: number; size: number } }>
 }
 declare const mediaProbe: Probe
@@ -141,6 +142,10 @@ describe('PDF to SVG', () => {
     expect(only.masks).toBe(1)
     expect(only.inked).toBeGreaterThan(0.1)
     expect(only.differing).toBeLessThan(0.01)
+  })
+
+  test('the engine finds its decoders, fonts and CMaps in the build', async () => {
+    expect(await page.evaluate(() => mediaProbe.engineData())).toEqual({ wasm: [0, 97, 115, 109], font: true, cmap: true, missing: 'rejected' })
   })
 
   test('a corrupt PDF rejects', async () => {

@@ -61,7 +61,7 @@ export async function pdfAnnotations(input: string | Blob, options: PdfReadOptio
   const data = await readPdfBytes(input, options.download)
   let task: PDFDocumentLoadingTask | undefined
   try {
-    task = engine.getDocument({ data, ...PDF_DOCUMENT_OPTIONS })
+    task = engine.getDocument({ data, ...PDF_DOCUMENT_OPTIONS, ...options.engine.dataOptions })
     const pdf = await task.promise
     const result: PdfFormFields = {}
     for (let number = 1; number <= pdf.numPages; number++) {

@@ -1,20 +1,16 @@
 import type * as PdfJs from 'pdfjs-dist'
 // The engine's own worker script ships with the build; nothing is loaded from elsewhere.
 import engineWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { BundledBinaryData } from './engine-data'
 
 export type PdfEngine = Pick<typeof PdfJs, 'getDocument' | 'GlobalWorkerOptions'>
-
-export interface PdfEngineSource {
-  load(): Promise<PdfEngine>
-  /** Address of the engine's worker script. */
-  workerUrl: string
-}
 
 /** The bundled engine, loaded on first use with its bundled worker script. */
 export function bundledPdfEngine(): PdfEngineSource {
   let loading: Promise<PdfEngine> | undefined
   return {
     workerUrl: engineWorkerUrl,
+    dataOptions: { BinaryDataFactory: BundledBinaryData, useWorkerFetch: false },
     load: () =>
       (loading ??= import('pdfjs-dist').then((engine) => {
         engine.GlobalWorkerOptions.workerSrc = engineWorkerUrl
@@ -29,3 +25,11 @@ export const PDF_DOCUMENT_OPTIONS = {
   isImageDecoderSupported: false,
   fontExtraProperties: true,
 } as const
+
+export interface PdfEngineSource {
+  load(): Promise<PdfEngine>
+  /** Address of the engine's worker script. */
+  workerUrl: string
+  /** Document options that point the engine at its data files. */
+  dataOptions?: Record<string, unknown>
+}

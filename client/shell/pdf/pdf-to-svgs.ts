@@ -134,7 +134,7 @@ export function createPdfToSvg(options: PdfToSvgOptions): PdfToSvg {
       let task: PDFDocumentLoadingTask | undefined
       try {
         const engine = await options.engine.load()
-        task = engine.getDocument({ data: await readPdfBytes(file, options.download), ...PDF_DOCUMENT_OPTIONS })
+        task = engine.getDocument({ data: await readPdfBytes(file, options.download), ...PDF_DOCUMENT_OPTIONS, ...options.engine.dataOptions })
         const pdf = await task.promise
         const hidden = await hiddenGroups(pdf)
         const results: PdfSvgPage[] = []
