@@ -29,6 +29,3 @@ export { createJsonWorkers, createJsonParse, createJsonStringify, startJsonWorke
 export type { JsonWorkers } from './workers/json-workers'
 export type { ZipItem, ZipFileEntry } from './workers/zip-worker-handler'
 export type { SpreadsheetSheet } from './workers/xlsx-worker-handler'
-export * from './media'
-export * from './pdf'
-export * from './devices'
