@@ -46,8 +46,18 @@ export default async function bench(): Promise<BenchResult[]> {
     if (parsed.length !== RECORDS) throw new Error('Short answer')
   }
 
+  // The transport alone, to tell its share from the merge's.
+  const rest = transportRest(ajax)({ name: 'Submissions', api: '/organizations/{organization_id}/submissions', organizationId: 1, httpCache: false })
+  const transportOnly = () =>
+    new Promise<void>((resolve, reject) =>
+      rest.all(undefined, (data) => ((data as unknown[]).length === RECORDS ? resolve() : reject(new Error('Short answer'))), () => reject(new Error('List load failed'))),
+    )
+
   try {
-    return [await compare({ name: `list load of ${RECORDS} records (transport + merge vs fetch + JSON.parse)`, ours, reference, runs: 5 })]
+    return [
+      await compare({ name: `list load of ${RECORDS} records (transport + merge vs fetch + JSON.parse)`, ours, reference, runs: 5 }),
+      await compare({ name: `list answer of ${RECORDS} records (transport alone vs fetch + JSON.parse)`, ours: transportOnly, reference, runs: 5 }),
+    ]
   } finally {
     server.close()
   }
