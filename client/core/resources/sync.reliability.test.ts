@@ -112,9 +112,11 @@ test('saves and removals under injected failures and restarts reach the service 
 
   // The network heals; whatever is still pending is sent until nothing is.
   service.faults.clear()
-  for (let round = 0; round < 10; round++) {
+  for (let round = 0; round < 20; round++) {
     for (const [name] of VIEWS) viewClass(name).Database.resumePending()
     await settleAll()
+    // Requests delayed by the service may still be on their way.
+    await new Promise((resolve) => setTimeout(resolve, 50))
     const pending = VIEWS.some(([name]) => [...viewClass(name).Database.all.values()].some((record) => record.$status === Status.SavePending || record.$status === Status.RemovePending))
     if (!pending) break
   }
