@@ -1,6 +1,6 @@
 import type { Bounds, Sdf } from './sdf'
 
-/** A regular lattice over a field's bounds (widened by its margin), `n` cells along each axis. */
+/** A regular lattice over a field's bounds (widened in x and y by its margin), `n` cells along each axis. */
 export interface Grid {
   origin: [number, number, number]
   step: [number, number, number]
@@ -14,8 +14,9 @@ export function gridOver(sdf: Sdf, cells: [number, number, number], pad = 0): Gr
   const step: [number, number, number] = [0, 0, 0]
   const n: [number, number, number] = [0, 0, 0]
   for (let axis = 0; axis < 3; axis++) {
-    const low = bounds.min[axis] - sdf.margin
-    const high = bounds.max[axis] + sdf.margin
+    const margin = axis < 2 ? sdf.margin : 0
+    const low = bounds.min[axis] - margin
+    const high = bounds.max[axis] + margin
     const size = high - low
     if (!(size > 0) || !Number.isFinite(size)) return null
     const h = size / cells[axis]

@@ -17,8 +17,8 @@ export class Sdf {
   userData: number[] | null = null
 
   /**
-   * @param margin how far past the bounds the density may still be negative (a thickened
-   *   segment's band), so meshing and measuring look that much further.
+   * @param margin how far past the bounds in x and y the density may still be negative (a
+   *   thickened segment's band), so meshing and measuring look that much further.
    */
   constructor(
     readonly bounds: Bounds,
