@@ -11,7 +11,8 @@ export interface SolidMeasures {
 export const MEASURE_CELLS: [number, number, number] = [96, 96, 24]
 
 /**
- * Footprint area and volume by sampling the field at cell centres. Faces on the bounds (every
+ * Footprint area and volume by sampling the field at cell centres. A centre on the surface
+ * counts as inside: the faces where two joined parts meet (a polygon's triangles) lie inside. Faces on the bounds (every
  * box, every extrusion's top and bottom) are met exactly; slanted and curved faces within a
  * fraction of a cell.
  */
@@ -27,7 +28,7 @@ export function measureSdf(sdf: Sdf, cells: [number, number, number] = MEASURE_C
       const y = origin[1] + (j + 0.5) * step[1]
       let any = false
       for (let k = 0; k < n[2]; k++) {
-        if (sdf.density(x, y, origin[2] + (k + 0.5) * step[2]) < 0) {
+        if (sdf.density(x, y, origin[2] + (k + 0.5) * step[2]) <= 0) {
           inside++
           any = true
         }

@@ -57,13 +57,13 @@ export function meshSdf(sdf: Sdf, cells: [number, number, number] = MESH_CELLS):
         let negatives = 0
         for (let c = 0; c < 8; c++) {
           corner[c] = values[at(i + (c & 1), j + ((c >> 1) & 1), k + ((c >> 2) & 1))]
-          if (corner[c] < 0) negatives++
+          if (corner[c] <= 0) negatives++
         }
         if (negatives === 0 || negatives === 8) continue
         let sx = 0, sy = 0, sz = 0, count = 0
         for (const [a, b] of CELL_EDGES) {
-          if (corner[a] < 0 === corner[b] < 0) continue
-          const t = corner[a] / (corner[a] - corner[b])
+          if (corner[a] <= 0 === corner[b] <= 0) continue
+          const t = corner[a] === corner[b] ? 0.5 : corner[a] / (corner[a] - corner[b])
           sx += (a & 1) + t * ((b & 1) - (a & 1))
           sy += ((a >> 1) & 1) + t * (((b >> 1) & 1) - ((a >> 1) & 1))
           sz += ((a >> 2) & 1) + t * (((b >> 2) & 1) - ((a >> 2) & 1))
@@ -83,17 +83,19 @@ export function meshSdf(sdf: Sdf, cells: [number, number, number] = MESH_CELLS):
     if (flip) indices.push(a, c, b, a, d, c)
     else indices.push(a, b, c, a, c, d)
   }
-  for (let k = 1; k < n[2]; k++)
-    for (let j = 1; j < n[1]; j++)
-      for (let i = 1; i < n[0]; i++) {
-        const here = values[at(i, j, k)] < 0
-        if (here !== values[at(i + 1, j, k)] < 0) {
+  // An edge along one axis borders the four cells around it on the other two axes.
+  const inner = (value: number, axis: number) => value >= 1 && value < n[axis]
+  for (let k = 0; k < n[2]; k++)
+    for (let j = 0; j < n[1]; j++)
+      for (let i = 0; i < n[0]; i++) {
+        const here = values[at(i, j, k)] <= 0
+        if (inner(j, 1) && inner(k, 2) && here !== values[at(i + 1, j, k)] <= 0) {
           quad(cellVertex[cellAt(i, j - 1, k - 1)], cellVertex[cellAt(i, j, k - 1)], cellVertex[cellAt(i, j, k)], cellVertex[cellAt(i, j - 1, k)], !here)
         }
-        if (here !== values[at(i, j + 1, k)] < 0) {
+        if (inner(i, 0) && inner(k, 2) && here !== values[at(i, j + 1, k)] <= 0) {
           quad(cellVertex[cellAt(i - 1, j, k - 1)], cellVertex[cellAt(i - 1, j, k)], cellVertex[cellAt(i, j, k)], cellVertex[cellAt(i, j, k - 1)], !here)
         }
-        if (here !== values[at(i, j, k + 1)] < 0) {
+        if (inner(i, 0) && inner(j, 1) && here !== values[at(i, j, k + 1)] <= 0) {
           quad(cellVertex[cellAt(i - 1, j - 1, k)], cellVertex[cellAt(i, j - 1, k)], cellVertex[cellAt(i, j, k)], cellVertex[cellAt(i - 1, j, k)], !here)
         }
       }
