@@ -115,8 +115,19 @@ export abstract class Shape {
     return (await this.measure()).area
   }
 
+  /** 0 for a flat solid: its one-unit slab is there to give it a footprint, not a volume. */
   async getVolume(): Promise<number> {
-    return (await this.measure()).volume
+    const { volume } = await this.measure()
+    return this.isFlat() ? 0 : volume
+  }
+
+  /** True when neither this shape nor any shape it is combined with has a height. */
+  isFlat(): boolean {
+    return this.hasNoHeight() && this.operations.every(({ shape }) => shape.isFlat())
+  }
+
+  protected hasNoHeight(): boolean {
+    return false
   }
 
   /** Whether a mesh triangle lies on a named side of the solid, its normals facing that side. */

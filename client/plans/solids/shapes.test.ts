@@ -28,6 +28,13 @@ describe('areas and volumes against their closed forms', () => {
     within(await difference.getVolume(), 150)
   })
 
+  test('a markup without a height keeps its footprint and has no volume', async () => {
+    const flat = new BoxShape(10, 10, 0)
+    expect(await flat.getArea()).toBeCloseTo(100, 6)
+    expect(await flat.getVolume()).toBe(0)
+    expect(await new BoxShape(10, 10, 0).union(new BoxShape(2, 2, 3)).getVolume()).toBeGreaterThan(0)
+  })
+
   test('an intersection of disjoint boxes is empty', async () => {
     const none = new BoxShape(1, 1, 1).intersect(new BoxShape(1, 1, 1).setX(5))
     expect(await none.getVolume()).toBe(0)

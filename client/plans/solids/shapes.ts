@@ -34,6 +34,10 @@ export class BoxShape extends Shape {
     super()
   }
 
+  protected override hasNoHeight(): boolean {
+    return sizeOrNull(this.axial) === null
+  }
+
   protected buildSdf(): Sdf {
     return withUserData(boxSdf(this.horizontal, this.vertical, convertSize(sizeOrNull(this.axial))), this.userData)
   }
@@ -48,6 +52,10 @@ export class CylinderShape extends Shape {
     private readonly axial?: number | null,
   ) {
     super()
+  }
+
+  protected override hasNoHeight(): boolean {
+    return sizeOrNull(this.axial) === null
   }
 
   protected buildSdf(): Sdf {
@@ -72,6 +80,10 @@ abstract class PathShape extends Shape {
   setAxial(value?: number | null): this {
     this.axial = sizeOrNull(value)
     return this.changed()
+  }
+
+  protected override hasNoHeight(): boolean {
+    return this.axial === null
   }
 
   getCircumference(): number {
