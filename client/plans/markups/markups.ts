@@ -5,7 +5,7 @@ import { CONSTANTS } from '@/core/constants/constants'
 import { switchFeature } from '../geometry/relative'
 import type { Position, RelativeFeature } from '../geometry/types'
 import { MeasurementConverter, type MeasurementDefaults } from '../units/measurement-converter'
-import type { MeasurementFactorsInput, MeasurementValue, UnitTypeId } from '../units/types'
+import type { MeasurementFactors, MeasurementFactorsInput, MeasurementValue, UnitTypeId } from '../units/types'
 import { shapeOptionsToUserData } from './colors'
 import { geoToType } from './markup-kind'
 import { objectsToTypeAndScale } from './prevailing'
@@ -84,6 +84,23 @@ export class Markups {
   setMeasurementFactors(factors: MeasurementFactorsInput | null | undefined): this {
     this.converter.setMeasurementFactors(factors)
     return this
+  }
+
+  getMeasurementFactors(): MeasurementFactors | undefined {
+    return this.converter.getMeasurementFactors()
+  }
+
+  updateMeasurementFactorsByRatio(ratio: number): this {
+    this.converter.updateMeasurementFactorsByRatio(ratio)
+    return this
+  }
+
+  getReferenceWidth(): number {
+    return this.converter.getReferenceWidth()
+  }
+
+  getReferenceHeight(): number {
+    return this.converter.getReferenceHeight()
   }
 
   setReferenceWidth(width: number): void {

@@ -7,6 +7,7 @@ export type { Operation, OperationType, ShapePositions, SideName } from './shape
 export { BoxShape, CylinderShape, Polygon, Polyline, SHAPE_CLASSES } from './shapes'
 export type { Point2 } from './shapes'
 export { meshSdf } from './mesh'
+export { meshToGeometry } from './mesh-geometry'
 export type { ShapeMesh } from './mesh'
 export { measureSdf } from './measure'
 export type { SolidMeasures } from './measure'
