@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { boxSdf, cylinderSdf, ellipsoidSdf, segmentSdf, triangleSdf } from './sdf'
+import { Sdf, boxSdf, cylinderSdf, ellipsoidSdf, segmentSdf, triangleSdf } from './sdf'
 
 type Point = [number, number, number]
 
@@ -87,6 +87,17 @@ describe('boolean operations', () => {
     expect(a.union(b).bounds).toEqual({ min: [0, 0, 0], max: [15, 15, 10] })
     expect(a.subtract(b).bounds).toEqual(a.bounds)
     expect(a.intersect(b).bounds).toEqual({ min: [5, 5, 0], max: [10, 10, 10] })
+  })
+
+  test('a union of many parts in one field equals joining them one by one', () => {
+    const parts = [boxSdf(2, 2, 2), cylinderSdf(1, 3).translate(6, 0, 0), triangleSdf([0, 5], [4, 5], [0, 9], 2), segmentSdf([10, 10], [20, 10], 1)]
+    const joined = Sdf.unionAll(parts)
+    const chained = parts.slice(1).reduce((sum, part) => sum.union(part), parts[0])
+    expect(joined.bounds).toEqual(chained.bounds)
+    expect(joined.margin).toBe(5)
+    for (const point of [[1, 1, 1], [6, 0.5, 2], [1, 6, 1], [15, 12, 0], [30, 30, 30], [-3, 4, 1]] as Point[]) {
+      expect(joined.density(...point)).toBeCloseTo(chained.density(...point), 9)
+    }
   })
 
   test('a combination keeps the colours of the solid it started from', () => {

@@ -19,11 +19,14 @@ export class Sdf {
   /**
    * @param margin how far past the bounds in x and y the density may still be negative (a
    *   thickened segment's band), so meshing and measuring look that much further.
+   * @param exact whether the density outside is the true distance to the solid, never less than
+   *   the distance to its bounds; unions use that to skip far parts.
    */
   constructor(
     readonly bounds: Bounds,
     readonly density: Density,
     readonly margin = 0,
+    readonly exact = false,
   ) {}
 
   setUserData(data: number[] | null | undefined): this {
@@ -38,25 +41,56 @@ export class Sdf {
       { min: [min[0] + x, min[1] + y, min[2] + z], max: [max[0] + x, max[1] + y, max[2] + z] },
       (px, py, pz) => field(px - x, py - y, pz - z),
       this.margin,
+      this.exact,
     )
   }
 
   union(other: Sdf): Sdf {
     const a = this.density
     const b = other.density
-    return this.derive(joinBounds(this.bounds, other.bounds), (x, y, z) => Math.min(a(x, y, z), b(x, y, z)), Math.max(this.margin, other.margin))
+    const far = other.bounds
+    // A part whose bounds lie further away than the distance so far cannot be nearer.
+    const density: Density = other.exact
+      ? (x, y, z) => {
+          const near = a(x, y, z)
+          return boundsDistance(far, x, y, z) >= near ? near : Math.min(near, b(x, y, z))
+        }
+      : (x, y, z) => Math.min(a(x, y, z), b(x, y, z))
+    return this.derive(joinBounds(this.bounds, other.bounds), density, Math.max(this.margin, other.margin), this.exact && other.exact)
   }
 
   subtract(other: Sdf): Sdf {
     const a = this.density
     const b = other.density
-    return this.derive(this.bounds, (x, y, z) => Math.max(a(x, y, z), -b(x, y, z)), this.margin)
+    return this.derive(this.bounds, (x, y, z) => Math.max(a(x, y, z), -b(x, y, z)), this.margin, false)
   }
 
   intersect(other: Sdf): Sdf {
     const a = this.density
     const b = other.density
-    return this.derive(meetBounds(this.bounds, other.bounds), (x, y, z) => Math.max(a(x, y, z), b(x, y, z)), Math.max(this.margin, other.margin))
+    return this.derive(meetBounds(this.bounds, other.bounds), (x, y, z) => Math.max(a(x, y, z), b(x, y, z)), Math.max(this.margin, other.margin), false)
+  }
+
+  /**
+   * The union of many parts in one field, the same as joining them one by one with `union`
+   * (bounds, margin and colours of the first part) but evaluated in one loop.
+   */
+  static unionAll(parts: readonly Sdf[]): Sdf {
+    const [first, ...rest] = parts
+    if (!first) throw new Error('Nothing to join')
+    if (!rest.length) return first
+    const bounds = parts.reduce((joined, part) => joinBounds(joined, part.bounds), first.bounds)
+    const margin = Math.max(...parts.map((part) => part.margin))
+    const density: Density = (x, y, z) => {
+      let best = Infinity
+      for (const part of parts) {
+        if (part.exact && boundsDistance(part.bounds, x, y, z) >= best) continue
+        const d = part.density(x, y, z)
+        if (d < best) best = d
+      }
+      return best
+    }
+    return new Sdf(bounds, density, margin, parts.every((part) => part.exact)).setUserData(first.userData)
   }
 
   contains(x: number, y: number, z: number): boolean {
@@ -64,9 +98,17 @@ export class Sdf {
   }
 
   /** The combination keeps the colours of the solid it started from. */
-  private derive(bounds: Bounds, density: Density, margin: number): Sdf {
-    return new Sdf(bounds, density, margin).setUserData(this.userData)
+  private derive(bounds: Bounds, density: Density, margin: number, exact: boolean): Sdf {
+    return new Sdf(bounds, density, margin, exact).setUserData(this.userData)
   }
+}
+
+/** Distance from a point to a box; 0 inside it. */
+function boundsDistance({ min, max }: Bounds, x: number, y: number, z: number): number {
+  const dx = Math.max(min[0] - x, 0, x - max[0])
+  const dy = Math.max(min[1] - y, 0, y - max[1])
+  const dz = Math.max(min[2] - z, 0, z - max[2])
+  return Math.sqrt(dx * dx + dy * dy + dz * dz)
 }
 
 function joinBounds(a: Bounds, b: Bounds): Bounds {
@@ -99,7 +141,7 @@ function boxDensity(c: Vec3, h: Vec3): Density {
 export function boxSdf(width: number, depth: number, height: number): Sdf {
   const size: Vec3 = [Math.abs(width), Math.abs(depth), Math.abs(height)]
   const half: Vec3 = [size[0] / 2, size[1] / 2, size[2] / 2]
-  return new Sdf({ min: [0, 0, 0], max: size }, boxDensity(half, half))
+  return new Sdf({ min: [0, 0, 0], max: size }, boxDensity(half, half), 0, true)
 }
 
 /** An upright cylinder around the z axis from z 0 to `height`. */
@@ -110,7 +152,7 @@ export function cylinderSdf(radius: number, height: number): Sdf {
     const dr = Math.hypot(x, y) - r
     const dz = Math.abs(z - h) - h
     return Math.min(Math.max(dr, dz), 0) + Math.hypot(Math.max(dr, 0), Math.max(dz, 0))
-  })
+  }, 0, true)
 }
 
 /** An ellipsoid centred on the origin with radii (rx, ry, rz); the density is scaled, not exact. */
@@ -167,22 +209,30 @@ export function triangleSdf(a: readonly number[], b: readonly number[], c: reado
   // Counter-clockwise order makes every edge's inside lie to its left.
   const area2 = (b[0] - a[0]) * (c[1] - a[1]) - (c[0] - a[0]) * (b[1] - a[1])
   const ordered = area2 < 0 ? [a, c, b] : [a, b, c]
+  // Per edge: start, direction, length and inverse squared length, so evaluation only multiplies.
+  const edges = [0, 1, 2].map((i) => {
+    const p = ordered[i]
+    const q = ordered[(i + 1) % 3]
+    const ex = q[0] - p[0]
+    const ey = q[1] - p[1]
+    const length = Math.sqrt(ex * ex + ey * ey)
+    return { px: p[0], py: p[1], ex, ey, inverseLength: length ? 1 / length : 0, inverseSquared: length ? 1 / (length * length) : 0 }
+  }).filter((edge) => edge.inverseLength > 0)
   const flat = (x: number, y: number): number => {
     let outside = 0
     let inside = -Infinity
-    for (let i = 0; i < 3; i++) {
-      const p = ordered[i]
-      const q = ordered[(i + 1) % 3]
-      const ex = q[0] - p[0]
-      const ey = q[1] - p[1]
-      const length = Math.hypot(ex, ey)
-      if (length === 0) continue
+    for (const { px, py, ex, ey, inverseLength, inverseSquared } of edges) {
+      const rx = x - px
+      const ry = y - py
       // Signed distance to the edge's line, positive outside.
-      const side = ((x - p[0]) * ey - (y - p[1]) * ex) / length
-      inside = Math.max(inside, side)
+      const side = (rx * ey - ry * ex) * inverseLength
+      if (side > inside) inside = side
       if (side > 0) {
-        const s = Math.min(1, Math.max(0, ((x - p[0]) * ex + (y - p[1]) * ey) / (length * length)))
-        outside = Math.max(outside, Math.hypot(x - (p[0] + s * ex), y - (p[1] + s * ey)))
+        const s = Math.min(1, Math.max(0, (rx * ex + ry * ey) * inverseSquared))
+        const dx = rx - s * ex
+        const dy = ry - s * ey
+        const d = Math.sqrt(dx * dx + dy * dy)
+        if (d > outside) outside = d
       }
     }
     return inside > 0 ? outside : inside
@@ -196,10 +246,15 @@ export function triangleSdf(a: readonly number[], b: readonly number[], c: reado
   return new Sdf(
     bounds,
     (x, y, z) => {
-      const dxy = flat(x, y)
       const dz = Math.abs(z - h * Math.sign(d)) - h
-      return Math.min(Math.max(dxy, dz), 0) + Math.hypot(Math.max(dxy, 0), Math.max(dz, 0))
+      const dxy = flat(x, y)
+      if (dxy <= 0 && dz <= 0) return Math.max(dxy, dz)
+      const ox = Math.max(dxy, 0)
+      const oz = Math.max(dz, 0)
+      return Math.sqrt(ox * ox + oz * oz)
     },
+    0,
+    true,
   )
 }
 

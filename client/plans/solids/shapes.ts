@@ -1,6 +1,6 @@
 import earcut from 'earcut'
 import { Shape } from './shape'
-import { boxSdf, cylinderSdf, segmentSdf, triangleSdf, type Sdf } from './sdf'
+import { Sdf, boxSdf, cylinderSdf, segmentSdf, triangleSdf } from './sdf'
 
 export type Point2 = [number, number] | number[]
 
@@ -109,13 +109,12 @@ export class Polygon extends PathShape {
     const triangles = earcut(this.flattened, null, 2)
     if (triangles.length < 3) throw new Error('No triangles')
     const depth = convertSize(this.axial)
-    let sdf: Sdf | null = null
+    const parts: Sdf[] = []
     for (let t = 0; t < triangles.length; t += 3) {
       const [a, b, c] = [triangles[t], triangles[t + 1], triangles[t + 2]].map((index) => this.points[index])
-      const triangle = withUserData(triangleSdf(a, b, c, depth), this.userData)
-      sdf = sdf ? sdf.union(triangle) : triangle
+      parts.push(withUserData(triangleSdf(a, b, c, depth), this.userData))
     }
-    return sdf as Sdf
+    return Sdf.unionAll(parts)
   }
 }
 
@@ -126,12 +125,11 @@ export class Polyline extends PathShape {
   protected buildSdf(): Sdf {
     if (this.points.length < 2) throw new Error('No segments')
     const depth = convertSize(this.axial)
-    let sdf: Sdf | null = null
+    const parts: Sdf[] = []
     for (let i = 0; i < this.points.length - 1; i++) {
-      const segment = withUserData(segmentSdf(this.points[i], this.points[i + 1], depth), this.userData)
-      sdf = sdf ? sdf.union(segment) : segment
+      parts.push(withUserData(segmentSdf(this.points[i], this.points[i + 1], depth), this.userData))
     }
-    return sdf as Sdf
+    return Sdf.unionAll(parts)
   }
 }
 
