@@ -1,5 +1,6 @@
 import * as THREE from 'three'
 import type { Log } from '@/core'
+import { $log } from '@/core/log'
 import { elementMaps, readModelData, type Attributes, type ElementsMap, type ModelData, type PropertySet } from './metadata'
 import type { RenderListMesh, RenderListReply, RenderListRequest, VisibilityMap } from './render-list'
 import { boxFractions, elementVisibility, type ActiveSet } from './visibility'
@@ -226,11 +227,13 @@ export class ModelViewer {
   ) {
     this.shared = deps.shared ?? pageShared
     this.deps = {
-      log: () => undefined,
-      now: () => Date.now(),
-      nextFrame: () => new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16))),
-      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      ...deps,
+      emit: deps.emit,
+      loadModel: deps.loadModel,
+      startWorker: deps.startWorker,
+      log: deps.log ?? $log,
+      now: deps.now ?? (() => Date.now()),
+      nextFrame: deps.nextFrame ?? (() => new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16)))),
+      delay: deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     }
   }
 
