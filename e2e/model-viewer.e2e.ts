@@ -8,6 +8,9 @@ import { build, mergeConfig, type UserConfig } from 'vite'
 import baseConfig from '../vite.config'
 import type { StandInService } from '../service/server'
 import { launchChromium, startTestService } from './harness'
+import type { ViewerProbe } from './fixtures/model-viewer/probe'
+
+declare const window: { viewerProbe: ViewerProbe }
 
 // The 3D viewer with software WebGL: a generated glTF model, its layers, picking and hiding.
 let browser: Browser
@@ -46,26 +49,26 @@ async function open(): Promise<Page & { errors: string[] }> {
 
 test('loads a generated glTF, reports its layers and storeys, draws it and hides a layer', async () => {
   const page = await open()
-  const data = await page.evaluate(() => window.probe.load())
+  const data = await page.evaluate(() => window.viewerProbe.load())
   expect(data?.layers.map((layer) => layer.id)).toEqual(['L1', 'L2'])
   expect(data?.floors.map((floor) => floor.id)).toEqual(['s1', 's2', 's3'])
-  expect(await page.evaluate(() => window.probe.events.map((event) => event.name))).toEqual(['data', 'ready'])
+  expect(await page.evaluate(() => window.viewerProbe.events.map((event) => event.name))).toEqual(['data', 'ready'])
   // The render-list worker answers and the frame loop draws.
   await page.waitForTimeout(800)
   const pixels = await page.locator('canvas').screenshot()
   mkdirSync(SCREENSHOTS, { recursive: true })
   await page.screenshot({ path: join(SCREENSHOTS, 'model-viewer.png') })
   expect(pixels.length).toBeGreaterThan(1000)
-  const snapshot = await page.evaluate(() => window.probe.control.takeSnapshot!())
+  const snapshot = await page.evaluate(() => window.viewerProbe.control.takeSnapshot!())
   expect(snapshot).toMatch(/^data:image\/png;base64,/)
 
   // A click on the model places the crosshair and reports the point as fractions of the box.
   await page.mouse.click(410, 300)
-  const position = await page.evaluate(() => window.probe.events.find((event) => event.name === 'position')?.payload as Record<string, number> | undefined)
+  const position = await page.evaluate(() => window.viewerProbe.events.find((event) => event.name === 'position')?.payload as Record<string, number> | undefined)
   expect(position).toBeDefined()
   for (const axis of ['x', 'y', 'z']) expect(position![axis]).toBeGreaterThanOrEqual(0)
   for (const axis of ['x', 'y', 'z']) expect(position![axis]).toBeLessThanOrEqual(1)
-  const pick = await page.evaluate(() => window.probe.events.find((event) => event.name === 'pick')?.payload as { guid?: string } | undefined)
+  const pick = await page.evaluate(() => window.viewerProbe.events.find((event) => event.name === 'pick')?.payload as { guid?: string } | undefined)
   expect(['g1', 'g2', 'g3']).toContain(pick?.guid)
 
   // Turning off layer L1 leaves only g2 drawn.
@@ -73,8 +76,10 @@ test('loads a generated glTF, reports its layers and storeys, draws it and hides
   await page.locator('.model-viewer-list label', { hasText: 'Layer L1' }).locator('input').click()
   await page.waitForTimeout(400)
   await page.screenshot({ path: join(SCREENSHOTS, 'model-viewer-layer-hidden.png') })
-  await page.evaluate(() => window.probe.control.removeScene!())
-  expect(await page.evaluate(() => window.probe.events.map((event) => event.name))).toContain('sceneRemoved')
+  const hidden = await page.locator('canvas').screenshot()
+  expect(hidden.equals(pixels)).toBe(false)
+  await page.evaluate(() => window.viewerProbe.control.removeScene!())
+  expect(await page.evaluate(() => window.viewerProbe.events.map((event) => event.name))).toContain('sceneRemoved')
   expect(page.errors).toEqual([])
   await page.close()
 })
