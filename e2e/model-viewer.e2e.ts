@@ -38,10 +38,15 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true })
 })
 
-async function open(): Promise<Page & { errors: string[] }> {
-  const page = (await browser.newPage({ viewport: { width: 820, height: 640 } })) as Page & { errors: string[] }
+async function open(): Promise<Page & { errors: string[]; foreign: string[] }> {
+  const page = (await browser.newPage({ viewport: { width: 820, height: 640 } })) as Page & { errors: string[]; foreign: string[] }
   page.errors = []
+  page.foreign = []
   page.on('pageerror', (error) => page.errors.push(error.message))
+  // Every script, worker and WebAssembly file comes from the page's own build.
+  page.on('request', (request) => {
+    if (!/^(blob:|data:)/.test(request.url()) && !request.url().startsWith(service.url)) page.foreign.push(request.url())
+  })
   await page.goto(`${service.url}/index.html`)
   await expect.poll(() => page.locator('#ready').textContent()).toBe('ready')
   return page
@@ -55,7 +60,7 @@ test('loads a generated glTF, reports its layers and storeys, draws it and hides
   expect(await page.evaluate(() => window.viewerProbe.events.map((event) => event.name))).toEqual(['data', 'ready'])
   // The render-list worker answers and the frame loop draws.
   await page.waitForTimeout(800)
-  const pixels = await page.locator('canvas').screenshot()
+  const pixels = await page.locator('#viewer canvas').screenshot()
   mkdirSync(SCREENSHOTS, { recursive: true })
   await page.screenshot({ path: join(SCREENSHOTS, 'model-viewer.png') })
   expect(pixels.length).toBeGreaterThan(1000)
@@ -76,10 +81,25 @@ test('loads a generated glTF, reports its layers and storeys, draws it and hides
   await page.locator('.model-viewer-list label', { hasText: 'Layer L1' }).locator('input').click()
   await page.waitForTimeout(400)
   await page.screenshot({ path: join(SCREENSHOTS, 'model-viewer-layer-hidden.png') })
-  const hidden = await page.locator('canvas').screenshot()
+  const hidden = await page.locator('#viewer canvas').screenshot()
   expect(hidden.equals(pixels)).toBe(false)
   await page.evaluate(() => window.viewerProbe.control.removeScene!())
   expect(await page.evaluate(() => window.viewerProbe.events.map((event) => event.name))).toContain('sceneRemoved')
   expect(page.errors).toEqual([])
+  await page.close()
+})
+
+test('the BIM viewer loads an IFC file and a fragments file through the building-model loading', async () => {
+  const page = await open()
+  const result = await page.evaluate(() => window.viewerProbe.loadBim())
+  expect(result.loaded).toBe(2)
+  expect(result.page).toEqual({ bimViewer: true, loadingImages: false, imagesProgress: '' })
+  expect(result.texts[0]).toBe('Loading...')
+  expect(result.texts).toEqual(expect.arrayContaining(['1/2 Converting 0%', '1/2 Opening model', '2/2 Opening model']))
+  expect(result.texts.some((text) => text.startsWith('2/2 Converting'))).toBe(false)
+  expect(result.snapshot).toBe(true)
+  await page.evaluate(() => window.viewerProbe.bim.removeScene!())
+  expect(page.errors).toEqual([])
+  expect(page.foreign).toEqual([])
   await page.close()
 })
