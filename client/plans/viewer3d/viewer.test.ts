@@ -182,6 +182,25 @@ describe('model viewer control', () => {
     expect(events.filter(([name]) => name === 'sceneRemoved')).toHaveLength(2)
   })
 
+  test('loading again replaces the scene instead of adding to it', async () => {
+    const { control, viewer, events } = makeViewer({ a: boxesModel(['g1', 'g2']), b: boxesModel(['g9']) })
+    await control.loadModels(['a'])
+    const first = viewer.scene
+    control.addMarker({ id: 'm', x: 0, y: 0, z: 0 })
+    await control.loadModels(['b'])
+    expect(viewer.scene).not.toBe(first)
+    expect(viewer.shared.sources.map((source) => source.guid)).toEqual(['g9'])
+    expect(control.hasMarkers()).toBe(false)
+    expect(events.map(([name]) => name)).toEqual(['data', 'ready', 'sceneRemoved', 'data', 'ready'])
+  })
+
+  test('a model that fails to load rejects the loading and the viewer stays not ready', async () => {
+    const { control, viewer, events } = makeViewer({ a: boxesModel(['g1']), broken: () => Promise.reject(new Error('Not a glTF file')) })
+    await expect(control.loadModels(['a', 'broken'])).rejects.toThrow('Not a glTF file')
+    expect(viewer.isReady).toBe(false)
+    expect(events.map(([name]) => name)).not.toContain('ready')
+  })
+
   test('model removal yields between batches of about 500,000 indices', async () => {
     const pauses: number[] = []
     const { control } = makeViewer({

@@ -292,7 +292,9 @@ export class ModelViewer {
   }
 
   async loadModels(sources: ViewerModelSource[]): Promise<void> {
-    const scene = this.shared.scene ?? this.initScene()
+    // Models always go into a fresh scene: an earlier one (or its removal) is finished first.
+    if (this.removingScene || this.shared.scene) await this.removeScene()
+    const scene = this.initScene()
     for (const source of sources) {
       const model = await this.deps.loadModel(source)
       scene.add(model.scene)
