@@ -1,4 +1,4 @@
-import type { HostBridge, HostListener, PhoneShell } from './types'
+import type { DeviceInfo, HostBridge, HostListener, PhonePushInstance, PhonePushOptions, PhonePushPlugin, PhoneShell } from './types'
 
 export interface FakePhoneShell extends PhoneShell {
   /** Path on the shell's file system to its native address. */
@@ -8,12 +8,15 @@ export interface FakePhoneShell extends PhoneShell {
   openerError: Error | null
 }
 
-export function createFakePhoneShell(options: { platform?: string; files?: Record<string, string> } = {}): FakePhoneShell {
+export function createFakePhoneShell(
+  options: { platform?: string; files?: Record<string, string>; device?: Partial<DeviceInfo>; push?: PhonePushPlugin } = {},
+): FakePhoneShell {
   const shell: FakePhoneShell = {
     files: new Map(Object.entries(options.files ?? {})),
     opened: [],
     openerError: null,
-    device: { platform: options.platform ?? 'android' },
+    device: { platform: options.platform ?? 'android', ...options.device },
+    push: options.push,
     fileSystem: {
       async resolve(path) {
         return shell.files.get(path) ?? null
@@ -79,4 +82,42 @@ export function createFakeHostBridge(): FakeHostBridge {
     },
   }
   return bridge
+}
+
+export interface FakePushInstance extends PhonePushInstance {
+  options: PhonePushOptions
+  unregistered: boolean
+  /** Raises one of the plugin's events. */
+  emit(event: 'registration' | 'notification' | 'error', payload: unknown): void
+}
+
+export interface FakePushPlugin extends PhonePushPlugin {
+  instances: FakePushInstance[]
+}
+
+/** The shell's push plugin; tests raise its registration, notification and error events. */
+export function createFakePushPlugin(): FakePushPlugin {
+  const plugin: FakePushPlugin = {
+    instances: [],
+    init(options) {
+      const handlers = new Map<string, ((payload: unknown) => void)[]>()
+      const instance: FakePushInstance = {
+        options,
+        unregistered: false,
+        on(event, handler) {
+          handlers.set(event, [...(handlers.get(event) ?? []), handler])
+        },
+        unregister(success) {
+          instance.unregistered = true
+          success()
+        },
+        emit(event, payload) {
+          for (const handler of handlers.get(event) ?? []) handler(payload)
+        },
+      }
+      plugin.instances.push(instance)
+      return instance
+    },
+  }
+  return plugin
 }

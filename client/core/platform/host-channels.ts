@@ -5,6 +5,12 @@ export const HOST_CHANNELS = {
   openExternally: 'open-externally',
   openDialog: 'open-dialog',
   openDialogResult: 'open-dialog-result',
+  windowForeground: 'window:foreground',
+  pushReceiverStart: 'push:start',
+  pushReceiverStarted: 'push:started',
+  pushReceiverError: 'push:error',
+  pushReceiverTokenUpdated: 'push:token-updated',
+  pushReceiverNotification: 'push:notification',
 } as const
 
 export interface FileCheckRequest {

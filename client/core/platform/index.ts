@@ -3,6 +3,6 @@ export type { FileCheckRequest, FileCheckResult, OpenDialogOptions, OpenDialogRe
 export { HOST_CHANNELS } from './host-channels'
 export { hasPhoneRuntime, platformFromGlobals } from './globals'
 export type { PlatformGlobals } from './globals'
-export { createFakeHostBridge, createFakePhoneShell } from './fakes'
-export type { FakeHostBridge, FakePhoneShell } from './fakes'
+export { createFakeHostBridge, createFakePhoneShell, createFakePushPlugin } from './fakes'
+export type { FakeHostBridge, FakePhoneShell, FakePushInstance, FakePushPlugin } from './fakes'
 export { openHostDialog } from './host-dialog'

@@ -13,6 +13,23 @@ export interface PhoneShell {
   fileSystem: PhoneFileSystem
   fileOpener: PhoneFileOpener
   device: DeviceInfo
+  /** The push plugin; absent when the shell was built without it. */
+  push?: PhonePushPlugin
+}
+
+export interface PhonePushOptions {
+  android: Record<string, unknown>
+  ios: { alert: boolean; badge: boolean; sound: boolean }
+}
+
+/** One instance of the shell's push plugin. */
+export interface PhonePushInstance {
+  on(event: 'registration' | 'notification' | 'error', handler: (payload: unknown) => void): void
+  unregister(success: () => void, failure?: (error: unknown) => void): void
+}
+
+export interface PhonePushPlugin {
+  init(options: PhonePushOptions): PhonePushInstance
 }
 
 export interface PhoneFileSystem {
@@ -31,6 +48,13 @@ export interface PhoneFileOpener {
 export interface DeviceInfo {
   /** "ios", "android", ... */
   platform: string
+  /** The device's own identifier. */
+  uuid?: string
+  manufacturer?: string
+  model?: string
+  /** Operating system version. */
+  version?: string
+  [field: string]: unknown
 }
 
 export type HostListener = (event: unknown, ...values: unknown[]) => void
