@@ -184,7 +184,7 @@ describe('token refresh', () => {
   })
 
   test('a restart restores the user and tokens, and "/me" answers with them after one refresh', async () => {
-    const { auth, options, server } = await signedIn()
+    const { auth, options } = await signedIn()
     await auth.refreshToken()
     const again = new Auth(options)
     const ready = vi.fn()
