@@ -76,11 +76,12 @@ export class Accounts {
   }
 
   /** Refresh tokens rotate: the old pair is revoked when a new one is issued. */
-  refresh(refreshToken: string): TokenPair | undefined {
+  refresh(refreshToken: string, clientId?: string): TokenPair | undefined {
     const row = this.db
       .prepare('SELECT user_id, client_id FROM tokens WHERE refresh_token = ? AND revoked = 0')
       .get(refreshToken) as { user_id: number; client_id: string } | undefined
-    if (!row) return undefined
+    // A refresh token works only for the client it was issued to.
+    if (!row || (clientId !== undefined && row.client_id !== clientId)) return undefined
     this.db.prepare('UPDATE tokens SET revoked = 1 WHERE refresh_token = ?').run(refreshToken)
     return this.issueTokens(row.user_id, row.client_id)
   }
@@ -92,6 +93,11 @@ export class Accounts {
   /** Expires an access token at once, for tests of the refresh road. */
   expire(accessToken: string): void {
     this.db.prepare('UPDATE tokens SET expires_at = 0 WHERE access_token = ?').run(accessToken)
+  }
+
+  clientOf(accessToken: string): string | undefined {
+    const row = this.db.prepare('SELECT client_id FROM tokens WHERE access_token = ?').get(accessToken) as { client_id: string } | undefined
+    return row?.client_id
   }
 
   userOfAccessToken(accessToken: string): UserRow | undefined {

@@ -1,10 +1,12 @@
 import type { Accounts, UserRow } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordTable } from './records'
+import { authRoute, type AuthSettings } from './auth-routes'
 
 export interface RouteContext {
   accounts: Accounts
   records: RecordTable
+  settings?: AuthSettings
 }
 
 /** "projects" gives "project_id", "categories" gives "category_id". */
@@ -62,16 +64,11 @@ function tokenGrant(req: ApiRequest, { accounts }: RouteContext): ApiAnswer {
     return { status: 200, body: accounts.issueTokens(user.id, clientId) }
   }
   if (grant === 'refresh_token') {
-    const pair = accounts.refresh(field(req.body, 'refresh_token') ?? '')
+    const pair = accounts.refresh(field(req.body, 'refresh_token') ?? '', field(req.body, 'client_id'))
     if (!pair) throw new HttpError(401, 'Invalid refresh token', { error: 'invalid_grant' })
     return { status: 200, body: pair }
   }
   throw new HttpError(400, 'Unsupported grant', { error: 'unsupported_grant_type' })
-}
-
-function me(req: ApiRequest, { accounts }: RouteContext): ApiAnswer {
-  const user = bearerUser(req, accounts)
-  return { status: 200, body: { id: user.id, email: user.email, ...user.data } }
 }
 
 function recordRoute(req: ApiRequest, { accounts, records }: RouteContext): ApiAnswer {
@@ -107,6 +104,7 @@ function recordRoute(req: ApiRequest, { accounts, records }: RouteContext): ApiA
 /** Routes of "/api"; the first whose method and path match answers. */
 export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
   if (req.path === '/oauth/token' && req.method === 'POST') return tokenGrant(req, context)
-  if (req.path === '/me' && req.method === 'GET') return me(req, context)
+  const auth = authRoute(req, context)
+  if (auth) return auth
   return recordRoute(req, context)
 }

@@ -6,6 +6,7 @@ import { FaultInjector, type Fault } from './faults'
 import { HttpError, readBody, send, type ApiAnswer, type ApiRequest } from './http'
 import { RecordTable } from './records'
 import { apiRoute } from './routes'
+import type { AuthSettings } from './auth-routes'
 import { seed, type SeedResult } from './seed'
 import { serveStatic } from './static'
 
@@ -19,6 +20,7 @@ export interface ServiceOptions {
   seed?: boolean
   /** Enables "/__test" endpoints for tests in other processes. */
   testHooks?: boolean
+  settings?: AuthSettings
 }
 
 export interface LoggedRequest {
@@ -86,7 +88,7 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
     try {
       entry.body = await readBody(req)
       const request: ApiRequest = { method: entry.method, path, query: url.searchParams, headers: req.headers, body: entry.body }
-      answer = apiRoute(request, { accounts, records })
+      answer = apiRoute(request, { accounts, records, settings: options.settings })
     } catch (error) {
       answer = error instanceof HttpError ? { status: error.status, body: error.body } : { status: 500, body: { message: String(error) } }
     }
