@@ -6,6 +6,8 @@ import type { RecordTable } from './records'
 export interface AuthSettings {
   /** The VAPID public key handed to users for web push (URL-safe Base64), when push is set up. */
   vapidPublicKey?: string
+  /** Milliseconds a rotated refresh token stays usable when its answer was lost; 0 by default. */
+  refreshReuseWindowMs?: number
 }
 
 export interface AuthRouteContext {

@@ -50,7 +50,7 @@ const LOG_LIMIT = 5000
 
 export async function startService(options: ServiceOptions = {}): Promise<StandInService> {
   const db = openServiceDb(options.dataFile)
-  const accounts = new Accounts(db)
+  const accounts = new Accounts(db, Date.now, options.settings?.refreshReuseWindowMs)
   const records = new RecordTable(db)
   const faults = new FaultInjector()
   const requests: LoggedRequest[] = []

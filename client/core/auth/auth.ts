@@ -119,6 +119,8 @@ export class Auth extends EventHub {
   private refreshing: Promise<ApiAnswer<TokenAnswer>> | null = null
   private loggingOut: Promise<void> | null = null
   private pushTicket = 0
+  /** Counts sign-ins and sign-outs, so that an answer meant for an earlier session is dropped. */
+  private session = 0
 
   constructor(private readonly options: AuthOptions) {
     super()
@@ -233,6 +235,7 @@ export class Auth extends EventHub {
   }
 
   clearTokens(): void {
+    this.session++
     this.tokens = emptyTokens()
   }
 
@@ -281,6 +284,7 @@ export class Auth extends EventHub {
 
   async login(fields: Record<string, unknown>): Promise<unknown> {
     this.log('Call: login')
+    this.session++
     const body = this.grantBody(fields)
     const { storage } = this.options
     const redirect = await storage.getItem(REDIRECT_KEY).catch(() => null)
@@ -351,11 +355,11 @@ export class Auth extends EventHub {
 
   async refreshUser(pushRefresh: boolean | null = true): Promise<ApiAnswer<AuthUser>> {
     this.log('Call: refreshUser')
-    const signedInWith = this.tokens.access
+    const session = this.session
     const answer = await this.api<AuthUser>('GET', '/me')
     const stored = await this.options.storage.getItem<AuthUser>(USER_KEY)
     // Signed out or another user signed in while "/me" was on its way: that answer is stale.
-    if (this.tokens.access !== signedInWith || !signedInWith) throw new Error('No user')
+    if (this.session !== session || !this.tokens.access) throw new Error('No user')
     const user = answer.data
     if (isDeveloper(user)) user.organizations = [rootWorkspaceEntry(this.options.appDomain), ...(user.organizations ?? [])]
     user.organization =
