@@ -347,3 +347,52 @@ test('permissions come from the active organization, filtered in the master orga
   expect(auth.permissions(['projects-read', 'reports-create'], true)).toBe(true)
   expect(auth.permissions(['projects-create'], false)).toBe(false)
 })
+
+describe('acting as another user', () => {
+  function asBackOffice(record: { access_token?: string; refresh_token?: string } | null) {
+    const navigate = vi.fn(async () => true)
+    const records = { createAccessToken: vi.fn(async () => record), cleanupDeletions: vi.fn(async () => undefined), prefetch: vi.fn() }
+    const context = setup({ navigate, records })
+    context.fake.routes.unshift(
+      on('GET', '/me', (request) => (request.headers.Authorization === 'Bearer other-access' ? json(200, { id: 9, organizations: [{ id: 2, name: 'B' }] }) : undefined)),
+    )
+    return { ...context, navigate, records }
+  }
+
+  test('takes the tokens of the saved record, then returns to the own user and tokens', async () => {
+    const { auth, navigate, resources } = asBackOffice({ access_token: 'other-access', refresh_token: 'other-refresh' })
+    await auth.login({ username: 'demo', password: 'secret' })
+    const own = { ...auth.tokens }
+    await expect(auth.loginAs({ id: 9 })).resolves.toMatchObject({ data: { id: 9 } })
+    expect([auth.user?.id, auth.tempUser?.id, auth.tempTokens, auth.tokens.access]).toEqual([9, 5, own, 'other-access'])
+    expect(resources.clearCache).toHaveBeenCalled()
+    expect(navigate).toHaveBeenCalledWith('dashboard')
+    await auth.logoutAs()
+    expect([auth.user?.id, auth.tempTokens, auth.tokens]).toEqual([5, null, own])
+  })
+
+  test('a record without an access token rejects "Login as failed"', async () => {
+    const { auth } = asBackOffice({})
+    await auth.login({ username: 'demo', password: 'secret' })
+    await expect(auth.loginAs({ id: 9 })).rejects.toThrow('Login as failed')
+    expect(auth.tempTokens).toBeNull()
+  })
+
+  test('a refused navigation to the dashboard sets reloadDashboard', async () => {
+    const { auth, navigate, variables } = asBackOffice({ access_token: 'other-access' })
+    navigate.mockResolvedValue(false)
+    await auth.login({ username: 'demo', password: 'secret' })
+    await auth.loginAs({ id: 9 })
+    expect(variables.reloadDashboard).toBe(true)
+  })
+
+  test('the prefetch fetches the user views with the user id in a shared organization', async () => {
+    const { auth, records } = asBackOffice(null)
+    await auth.login({ username: 'demo', password: 'secret' })
+    auth.user!.organization = { ...auth.user!.organization!, permissions: ['users-assignments-read'] }
+    auth.updateOrganizationData(true)
+    expect(records.cleanupDeletions).toHaveBeenCalled()
+    expect(records.prefetch.mock.calls.map(([name]) => name)).toEqual(['UsersAssignments', 'UsersProjects', 'UsersAllProjectsSubmissions', 'UsersTasks', 'UsersTaskRevisions'])
+    expect(records.prefetch).toHaveBeenCalledWith('UsersAssignments', { user_id: 5 })
+  })
+})

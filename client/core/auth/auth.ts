@@ -39,6 +39,16 @@ export interface AuthResources {
   reloadResources(changed: boolean): Promise<void>
 }
 
+/** What sign-in needs of the record store. */
+export interface AuthRecords {
+  /** Saves a new `AccessTokens` record for the user to the service; its saved fields once its operations finished. */
+  createAccessToken(userId: number | string): Promise<{ access_token?: string; refresh_token?: string } | null>
+  /** Applies the service's deletion feed to the local views. */
+  cleanupDeletions(): Promise<void>
+  /** Fetches all of a view, keeping what is held, without waiting. */
+  prefetch(viewName: string, vars: Record<string, unknown>): void
+}
+
 /** Scoped state: the app scope's `activeOrganizationId`, and top-level keys. */
 export interface AuthState {
   get<T = unknown>(key: string, fallback?: T, scope?: string): T
@@ -76,6 +86,9 @@ export interface AuthOptions {
   platform: Platform
   push: AuthPush
   resources?: AuthResources
+  records?: AuthRecords
+  /** Navigates to a named route; false when the navigation was refused. */
+  navigate?: (name: string) => Promise<boolean>
   errorReporting?: ErrorReporting
   i18n?: AuthI18n
   notify?: (toast: VerificationToast) => void
@@ -492,6 +505,62 @@ export class Auth extends EventHub {
     if (!this.user) throw new Error('No user')
     this.options.push.removeSubscription().catch(() => undefined)
     await this.devices.removeSubscription()
+  }
+
+  // ---- acting as another user
+
+  /** Back-office users act as another user with that user's tokens; `logoutAs` returns. */
+  async loginAs(user: { id: number | string }): Promise<ApiAnswer<AuthUser>> {
+    const records = this.options.records
+    this.options.resources?.clearCache()
+    const record = records ? await records.createAccessToken(user.id).catch(() => null) : null
+    if (!record?.access_token) throw new Error('Login as failed')
+    this.tempUser = this.user ? plain(this.user) : null
+    this.tempTokens = this.tempTokens ?? { ...this.tokens }
+    // The acted-as tokens stay in memory only: a restart comes back as the back-office user.
+    this.tokens = { access: record.access_token, refresh: record.refresh_token ?? '' }
+    const answer = await this.refreshUser(true)
+    await this.toDashboard()
+    return answer
+  }
+
+  async logoutAs(): Promise<void> {
+    const ownTokens = this.tempTokens
+    if (!ownTokens) return
+    // The acted-as session ends at the service too.
+    await this.api('DELETE', '/oauth/token', { retry: true }).catch(() => undefined)
+    if (this.tempUser) this.user = { ...(this.user ?? {}), ...this.tempUser }
+    this.tokens = { access: ownTokens.access, refresh: ownTokens.refresh }
+    this.tempUser = null
+    this.tempTokens = null
+    try {
+      await this.refreshUser(true)
+      await this.toDashboard()
+    } catch (error) {
+      this.log('Return from acting as failed', error)
+    }
+  }
+
+  private async toDashboard(): Promise<void> {
+    const navigated = await (this.options.navigate?.('dashboard') ?? Promise.resolve(false)).catch(() => false)
+    if (!navigated) this.options.state.set('reloadDashboard', true)
+  }
+
+  // ---- deletion feed and prefetch
+
+  cleanupResourceCache(): void {
+    if (!this.user || !this.organization || !this.options.records) return
+    this.options.records.cleanupDeletions().catch((error: unknown) => this.log('Deletion feed failed', error))
+  }
+
+  updateOrganizationData(fetch: boolean): void {
+    this.cleanupResourceCache()
+    const records = this.options.records
+    if (!fetch || !records || !this.user || this.isRootWorkspace || this.isMasterWorkspace) return
+    if (!this.permissions(['users-assignments-read'])) return
+    for (const view of ['UsersAssignments', 'UsersProjects', 'UsersAllProjectsSubmissions', 'UsersTasks', 'UsersTaskRevisions']) {
+      records.prefetch(view, { user_id: this.user.id })
+    }
   }
 
   // ---- verification
