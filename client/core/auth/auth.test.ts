@@ -396,3 +396,26 @@ describe('acting as another user', () => {
     expect(records.prefetch).toHaveBeenCalledWith('UsersAssignments', { user_id: 5 })
   })
 })
+
+describe('getting started', () => {
+  const admin = ['projects-create', 'plans-create', 'tasks-create', 'assignments-create']
+  test.each([
+    ['an admin in an organization without projects', admin, { 'latest-project': null }, {}, true],
+    ['an admin in an organization with a project', admin, { 'latest-project': { id: 1 } }, {}, false],
+    ['a user without own projects', ['users-projects-create'], {}, { 'project-count': 0 }, true],
+    ['a user with own projects', ['users-projects-create'], {}, { 'project-count': 2 }, false],
+    ['a user who may create nothing', [], {}, {}, false],
+  ])('%s', async (_name, permissions, organizationRecords, userRecords, shown) => {
+    const summaries = {
+      loadUserRecords: vi.fn(),
+      loadOrganizationRecords: vi.fn(async () => undefined),
+      userRecord: (name: string) => (userRecords as Record<string, unknown>)[name],
+      organizationRecord: (name: string) => (organizationRecords as Record<string, unknown>)[name],
+    }
+    const { auth, variables } = setup({ summaries }, { id: 5, organizations: [{ id: 2, name: 'B', permissions }] })
+    await auth.login({ username: 'demo', password: 'secret' })
+    auth.loadRecords()
+    await settle()
+    expect([variables.showGettingStartedLoading, variables.showGettingStarted]).toEqual([false, shown])
+  })
+})

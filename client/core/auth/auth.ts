@@ -49,6 +49,14 @@ export interface AuthRecords {
   prefetch(viewName: string, vars: Record<string, unknown>): void
 }
 
+/** The record summaries (`$records`) that getting started depends on. */
+export interface RecordSummaries {
+  loadUserRecords(): void
+  loadOrganizationRecords(): Promise<void>
+  userRecord(name: string): unknown
+  organizationRecord(name: string): unknown
+}
+
 /** Scoped state: the app scope's `activeOrganizationId`, and top-level keys. */
 export interface AuthState {
   get<T = unknown>(key: string, fallback?: T, scope?: string): T
@@ -87,6 +95,7 @@ export interface AuthOptions {
   push: AuthPush
   resources?: AuthResources
   records?: AuthRecords
+  summaries?: RecordSummaries
   /** Navigates to a named route; false when the navigation was refused. */
   navigate?: (name: string) => Promise<boolean>
   errorReporting?: ErrorReporting
@@ -433,6 +442,31 @@ export class Auth extends EventHub {
     const address = (this.options.pageAddress ?? (() => globalThis.location?.href ?? ''))()
     const params = authorizeParams(address, organizationToken, this.options.oauth.redirectUris)
     return (await this.api('GET', '/oauth/authorize/', { params })).data
+  }
+
+  /** Getting started: shown while the organization (or the user) has no project yet. */
+  loadRecords(): void {
+    const { summaries, state } = this.options
+    if (!this.user || this.isRootWorkspace || !summaries) return
+    summaries.loadUserRecords()
+    const organizationLoaded = summaries.loadOrganizationRecords()
+    const show = (empty: () => boolean) => {
+      state.set('showGettingStartedLoading', true)
+      const done = () => {
+        state.set('showGettingStartedLoading', false)
+        state.set('showGettingStarted', empty())
+      }
+      organizationLoaded.then(done, done)
+    }
+    const isEmpty = (value: unknown) => value === null || value === undefined || value === 0 || (Array.isArray(value) && !value.length)
+    if (this.permissions(['projects-create', 'plans-create', 'tasks-create', 'assignments-create'], true)) {
+      show(() => isEmpty(summaries.organizationRecord('latest-project')))
+    } else if (this.permissions(['users-projects-create'])) {
+      show(() => isEmpty(summaries.userRecord('project-count')))
+    } else {
+      state.set('showGettingStartedLoading', false)
+      state.set('showGettingStarted', false)
+    }
   }
 
   // ---- permissions
