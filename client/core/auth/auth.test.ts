@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
+import { nextTick, watch } from 'vue'
 import { createMemoryStore } from '@/core/storage/key-value-store'
 import { createFakeDriver, json, on, type Route } from './fake-driver'
 import { Auth, type AuthOptions, type AuthPush } from './auth'
@@ -172,6 +173,16 @@ describe('token refresh', () => {
     await expect(auth.api('GET', '/things')).rejects.toMatchObject({ status: 401 })
     expect(grants(fake).filter((g) => g === 'refresh_token')).toHaveLength(1)
     expect(auth.user).not.toBeNull()
+  })
+
+  test('a sign-out from the transport\'s refresh is seen by watchers of the user', async () => {
+    const { auth, server } = await signedIn()
+    const seen = vi.fn()
+    watch(() => auth.user?.id, seen)
+    server.refreshAnswer = () => json(401)
+    await expect(auth.tokenProvider.refresh()).resolves.toBe(false)
+    await nextTick()
+    expect(seen).toHaveBeenCalledWith(undefined, 5, expect.anything())
   })
 
   test('the transport gets the tokens and the device id', async () => {

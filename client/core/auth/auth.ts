@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import type { PlatformFlags } from '@/core/config/types'
 import type { Log } from '@/core/log/types'
 import type { Platform } from '@/core/platform/types'
@@ -135,62 +136,69 @@ export class Auth extends EventHub {
   tempUser: AuthUser | null = null
   tempTokens: Tokens | null = null
   refreshPushSubscriptionCount = 0
-  readonly api: ApiClient
-  readonly devices: DeviceRegistry
-  readonly verification: VerificationReminders
+  api!: ApiClient
+  devices!: DeviceRegistry
+  verification!: VerificationReminders
+  /** The transport's view of sign-in. */
+  tokenProvider!: TokenProvider
   private refreshing: Promise<ApiAnswer<TokenAnswer>> | null = null
   private loggingOut: Promise<void> | null = null
   private pushTicket = 0
   /** Counts sign-ins and sign-outs, so that an answer meant for an earlier session is dropped. */
   private session = 0
 
-  constructor(private readonly options: AuthOptions) {
+  constructor(private options: AuthOptions) {
     super()
-    this.api = createApiClient({
-      driver: options.driver,
+    // Components read the members directly; every change, also from the callbacks below, goes through the proxy.
+    const self = reactive(this) as this
+    self.tokenProvider = {
+      accessToken: () => self.tokens.access,
+      refresh: () => self.refreshToken().then(
+        () => true,
+        () => false,
+      ),
+      deviceUuid: () => self.device?.uuid,
+    }
+    self.api = createApiClient({
+      driver: (request) => self.options.driver(request),
       baseUrl: options.baseUrl,
       timeout: options.timeout ?? 30_000,
-      accessToken: () => this.tokens.access,
-      refresh: () => this.tokenProvider.refresh(),
-      headers: () => ({ ...options.headers?.(), ...(this.device ? { 'X-Device-Id': this.device.uuid } : {}) }),
+      accessToken: () => self.tokens.access,
+      refresh: () => self.tokenProvider.refresh(),
+      headers: () => ({ ...options.headers?.(), ...(self.device ? { 'X-Device-Id': self.device.uuid } : {}) }),
     })
-    this.devices = new DeviceRegistry({
-      api: this.api,
+    self.devices = new DeviceRegistry({
+      api: self.api,
       storage: options.storage,
       flags: options.flags,
       deviceInfo: () => options.platform.phone?.device ?? null,
       userAgent: options.userAgent ?? (() => globalThis.navigator?.userAgent ?? ''),
-      userId: () => this.user?.id,
+      userId: () => self.user?.id,
       log: options.log,
       uuid: options.uuid,
     })
-    this.devices.on('device', (device: DeviceRecord) => this.trigger('device', [device]))
-    this.verification = new VerificationReminders({
+    self.devices.on('device', (device: DeviceRecord) => self.trigger('device', [device]))
+    self.verification = new VerificationReminders({
       enabled: options.emailVerification,
-      user: () => this.user,
-      organization: () => this.organization,
+      user: () => self.user,
+      organization: () => self.organization,
       storage: options.storage,
-      clock: this.clock,
+      clock: () => (options.clock ?? Date.now)(),
       route: options.route ?? (() => undefined),
       notify: options.notify ?? (() => undefined),
-      send: () => this.sendVerificationEmail(),
+      send: () => self.sendVerificationEmail(),
     })
+    return self
   }
 
-  private readonly clock = () => (this.options.clock ?? Date.now)()
+  /** Joins the record views once they exist: sign-out resets them, acting as and the deletion feed use them. */
+  setRecordViews(resources: AuthResources, records: AuthRecords): void {
+    this.options.resources = resources
+    this.options.records = records
+  }
 
   private log(...values: unknown[]): void {
     this.options.log(...values)
-  }
-
-  /** The transport's view of sign-in. */
-  readonly tokenProvider: TokenProvider = {
-    accessToken: () => this.tokens.access,
-    refresh: () => this.refreshToken().then(
-      () => true,
-      () => false,
-    ),
-    deviceUuid: () => this.device?.uuid,
   }
 
   get device(): DeviceRecord | null {

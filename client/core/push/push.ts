@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { PlatformFlags } from '@/core/config/types'
 import type { Log } from '@/core/log/types'
 import type { HostBridge, PhonePushInstance, PhoneShell } from '@/core/platform/types'
@@ -104,7 +105,7 @@ export class PushService extends EventHub {
     }
     this.log('Registering service worker.')
     try {
-      this.registration = await env.serviceWorkerReady()
+      this.registration = markRaw(await env.serviceWorkerReady())
     } catch {
       this.becomeReady(true)
       this.log('Service worker failed.')
@@ -165,7 +166,7 @@ export class PushService extends EventHub {
     if (this.registration) return this.registration
     const ready = this.options.browser.serviceWorkerReady
     if (!ready) throw new Error("Service workers aren't supported.")
-    return (this.registration = await ready())
+    return (this.registration = markRaw(await ready()))
   }
 
   subscribe(): Promise<unknown> {
@@ -195,7 +196,7 @@ export class PushService extends EventHub {
     const plugin = this.options.phone()?.push
     if (!plugin) return Promise.reject(new Error('No push plugin'))
     this.log('Push instance initialized')
-    const push = plugin.init({ android: {}, ios: { alert: true, badge: true, sound: true } })
+    const push = markRaw(plugin.init({ android: {}, ios: { alert: true, badge: true, sound: true } }))
     this.push = push
     return new Promise((resolve, reject) => {
       push.on('notification', (payload) => this.trigger('notification', [payload]))
@@ -265,7 +266,8 @@ export class PushService extends EventHub {
       token: bytesToBase64(subscription.getKey('auth')),
       encoding: encodings?.[0] ?? 'aesgcm',
     }
-    this.subscription = subscription
+    // Browser objects lose their methods behind a reactive proxy.
+    this.subscription = markRaw(subscription)
     this.subscriptionData = data
     return data
   }
