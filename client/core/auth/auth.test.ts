@@ -295,6 +295,16 @@ describe('push refresh', () => {
     return { ...context, pending }
   }
 
+  test("the desktop receiver's new token is brought to the device record", async () => {
+    const handlers: ((value: unknown) => void)[] = []
+    const push: AuthPush = { vapidPublicKey: null, refreshSubscription: async () => ({ token: 't1' }), removeSubscription: async () => undefined, on: (_name, handler) => handlers.push(handler) }
+    const { auth, fake } = setup({ push })
+    await auth.login({ username: 'demo', password: 'secret' })
+    await vi.waitFor(() => expect(deviceWrites(fake)).toEqual([{ token: 't1' }]))
+    handlers[0]({ token: 't2' })
+    await vi.waitFor(() => expect(deviceWrites(fake)).toEqual([{ token: 't1' }, { token: 't2' }]))
+  })
+
   test('the counter comes back down after a failed refresh', async () => {
     const { auth, pending } = await signedIn()
     auth.refreshPushSubscription()

@@ -29,6 +29,8 @@ export interface AuthPush {
   vapidPublicKey: string | null
   refreshSubscription(enabled: boolean): Promise<unknown>
   removeSubscription(): Promise<void>
+  /** "subscription": the desktop receiver's new token, to bring to the service. */
+  on?(name: 'subscription', handler: (subscription: unknown) => void): unknown
 }
 
 /** What sign-in needs of the record views and the transport's not-modified cache. */
@@ -187,6 +189,9 @@ export class Auth extends EventHub {
       route: options.route ?? (() => undefined),
       notify: options.notify ?? (() => undefined),
       send: () => self.sendVerificationEmail(),
+    })
+    options.push.on?.('subscription', (subscription: unknown) => {
+      if (self.user) self.refreshDevice(subscription).catch((error: unknown) => options.log('Device not refreshed', error))
     })
     return self
   }
