@@ -186,8 +186,8 @@ export class Auth extends EventHub {
       organization: () => self.organization,
       storage: options.storage,
       clock: () => (options.clock ?? Date.now)(),
-      route: options.route ?? (() => undefined),
-      notify: options.notify ?? (() => undefined),
+      route: () => self.options.route?.(),
+      notify: (toast) => self.options.notify?.(toast),
       send: () => self.sendVerificationEmail(),
     })
     options.push.on?.('subscription', (subscription: unknown) => {
@@ -196,10 +196,12 @@ export class Auth extends EventHub {
     return self
   }
 
-  /** Joins the record views once they exist: sign-out resets them, acting as and the deletion feed use them. */
-  setRecordViews(resources: AuthResources, records: AuthRecords): void {
-    this.options.resources = resources
-    this.options.records = records
+  /**
+   * Joins what is made after this service: the record views (sign-out resets them, acting as and the
+   * deletion feed use them), and the shell's translations, toasts, caches and router.
+   */
+  connect(parts: Partial<Pick<AuthOptions, 'resources' | 'records' | 'summaries' | 'i18n' | 'notify' | 'clearCacheVariables' | 'onUserSaved' | 'route' | 'navigate' | 'errorReporting'>>): void {
+    this.options = { ...this.options, ...parts }
   }
 
   private log(...values: unknown[]): void {
