@@ -1,7 +1,8 @@
-import type { Accounts, UserRow } from './accounts'
+import type { Accounts } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordTable } from './records'
-import { authRoute, type AuthSettings } from './auth-routes'
+import { authRoute, bearerUser, type AuthSettings } from './auth-routes'
+import { belongs, matchView, type ViewMatch } from './views'
 
 export interface RouteContext {
   accounts: Accounts
@@ -37,14 +38,6 @@ export function parseRecordPath(path: string): RecordPath {
   const id = Number(segments[segments.length - 1])
   if (!Number.isInteger(id)) throw new HttpError(404, 'Not found')
   return { kind: segments[segments.length - 2], id, parents }
-}
-
-function bearerUser(req: ApiRequest, accounts: Accounts): UserRow {
-  const header = req.headers.authorization ?? ''
-  const token = /^Bearer (.+)$/.exec(header)?.[1]
-  const user = token ? accounts.userOfAccessToken(token) : undefined
-  if (!user) throw new HttpError(401, 'Unauthenticated')
-  return user
 }
 
 function field(body: unknown, name: string): string | undefined {
@@ -101,10 +94,64 @@ function recordRoute(req: ApiRequest, { accounts, records }: RouteContext): ApiA
   }
 }
 
+/** A temporary key of the device (a UUID, holding "-") that a create carries as its id. */
+function clientKey(body: Record<string, unknown>): string | undefined {
+  return typeof body.id === 'string' && body.id.includes('-') ? body.id : undefined
+}
+
+function deletions(req: ApiRequest, records: RecordTable): ApiAnswer {
+  const after = req.query.get('after') ?? undefined
+  const body = records.removedAfter(after).map((row) => ({ id: `${row.kind}:${row.id}`, type: row.kind, deletable_id: row.id, created_at: row.deleted_at }))
+  return { status: 200, body }
+}
+
+/** Serves one record view's path from the client's view table: its list, its records by id, writes. */
+function viewRoute(req: ApiRequest, match: ViewMatch, { records }: RouteContext): ApiAnswer {
+  const { view, parents } = match
+  // A device that lost the answer to its create names the record by its temporary key.
+  const id = match.clientKey === undefined ? match.id : records.idOfClientKey(view.kind, match.clientKey)
+  if (match.clientKey !== undefined && id === undefined) throw new HttpError(404, 'Not found')
+  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+  const held = id === undefined ? undefined : records.get(view.kind, id)
+  if (held && !belongs(held, parents)) throw new HttpError(404, 'Not found')
+  switch (req.method) {
+    case 'GET': {
+      if (id !== undefined) {
+        if (!held) throw new HttpError(404, 'Not found')
+        return { status: 200, body: held }
+      }
+      if (view.kind === 'deletions') return deletions(req, records)
+      const where = { ...view.where }
+      const list = records.list(view.kind, where).filter((record) => belongs(record, parents))
+      return { status: 200, body: list, headers: { 'X-Timestamp': String(records.revision(view.kind)) } }
+    }
+    case 'POST':
+      if (id !== undefined) throw new HttpError(405, 'Method not allowed')
+      return { status: 201, body: records.createOnce(view.kind, clientKey(body), { ...view.where, ...body, ...parents, id: undefined }) }
+    case 'PUT':
+    case 'PATCH': {
+      if (id === undefined) throw new HttpError(405, 'Method not allowed')
+      if (!held) throw new HttpError(404, 'Not found')
+      return { status: 200, body: records.update(view.kind, id, body) }
+    }
+    case 'DELETE':
+      if (id === undefined) throw new HttpError(405, 'Method not allowed')
+      if (!held || !records.remove(view.kind, id)) throw new HttpError(404, 'Not found')
+      return { status: 204 }
+    default:
+      throw new HttpError(405, 'Method not allowed')
+  }
+}
+
 /** Routes of "/api"; the first whose method and path match answers. */
 export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
   if (req.path === '/oauth/token' && req.method === 'POST') return tokenGrant(req, context)
   const auth = authRoute(req, context)
   if (auth) return auth
+  const view = matchView(req.path)
+  if (view) {
+    bearerUser(req, context.accounts)
+    return viewRoute(req, view, context)
+  }
   return recordRoute(req, context)
 }

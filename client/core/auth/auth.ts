@@ -5,6 +5,7 @@ import type { Platform } from '@/core/platform/types'
 import type { KeyValueStore } from '@/core/storage/key-value-store'
 import { plain } from '@/core/storage/plain'
 import { EventHub } from '@/core/events/event-hub'
+import type { TokenProvider } from '@/core/transport/types'
 import { DeviceRegistry } from '@/core/devices/device-registry'
 import type { DeviceRecord } from '@/core/devices/types'
 import { filterPermissions, hasPermissions } from '@/core/permissions/permissions'
@@ -75,12 +76,6 @@ export interface AuthI18n {
   detect(): Promise<string>
 }
 
-/** What the transport takes of sign-in. */
-export interface TokenProvider {
-  accessToken(): string | null | undefined
-  refresh(): Promise<boolean>
-  deviceUuid(): string | null | undefined
-}
 
 export interface AuthOptions {
   driver: Driver
