@@ -8,16 +8,19 @@ import type { Ledgio } from '@/core/store/ledgio'
 import { settle } from '@/core/store/test-support'
 import { createAxiosDriver } from '@/core/transport/axios-driver'
 import { Auth } from './auth'
-import { resourcesForAuth, storeRecords } from './store-records'
+import { createStateStore, type StateStore } from '@/core/state/state'
+import { authStateAccess } from './state-access'
+import { joinRecordViews } from './store-records'
 
 let service: StandInService
 let client: ServiceClient
 let auth: Auth
-let lastDeletionAt: string | null
+let state: StateStore
+const lastDeletionAt = () => state.get<string | null>('lastDeletionAt', null, 'organization')
 
 beforeEach(async () => {
   service = await startService()
-  lastDeletionAt = null
+  state = createStateStore()
   const storage = createMemoryStore()
   const holder: { auth?: Auth } = {}
   client = serviceClient(service, {
@@ -33,15 +36,14 @@ beforeEach(async () => {
     appDomain: service.url,
     emailVerification: () => false,
     storage,
-    state: { get: (_k, fallback) => fallback as never, set: () => undefined, setIn: () => undefined },
+    state: authStateAccess(state),
     log: () => undefined,
     flags: { inBrowser: true, inApp: false, inDesktopHost: false },
     platform: { phone: null, host: null },
     push: { vapidPublicKey: null, refreshSubscription: async () => true, removeSubscription: async () => undefined },
-    resources: resourcesForAuth(client.resources, session),
-    records: storeRecords({ resources: client.resources, cursor: { get: () => lastDeletionAt, set: (value) => (lastDeletionAt = value) }, log: () => undefined }),
     navigate: async () => true,
   })
+  joinRecordViews(auth, client.resources, state, () => undefined)
   await auth.login({ username: service.demo!.email, password: service.demo!.password })
   await client.resources.reload(session())
 })
@@ -81,11 +83,11 @@ describe('sign-in with the record views against the stand-in service', () => {
     expect(view('UsersProjects').get(gone)).toBeUndefined()
     expect(view('Plans').get(gone)).toBeDefined()
     const deletedAt = service.db.prepare("SELECT deleted_at FROM records WHERE kind = 'projects' AND id = ?").get(gone) as { deleted_at: string }
-    expect(lastDeletionAt).toBe(deletedAt.deleted_at)
+    expect(lastDeletionAt()).toBe(deletedAt.deleted_at)
     // the next fetch asks for what came after the service's own time
     auth.cleanupResourceCache()
     await expect.poll(() => service.requests.filter((r) => r.path.endsWith('/deletions')).length).toBe(2)
-    expect(service.requests.filter((r) => r.path.endsWith('/deletions'))[1].query).toContain(encodeURIComponent(lastDeletionAt!))
+    expect(service.requests.filter((r) => r.path.endsWith('/deletions'))[1].query).toContain(encodeURIComponent(lastDeletionAt()!))
   })
 
   test('a back-office user acts as another user and returns', async () => {

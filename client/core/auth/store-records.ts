@@ -4,7 +4,9 @@ import { ModelEvents } from '@/core/store/event-names'
 import type { Model, ModelClass } from '@/core/store/model'
 import { Cascade } from '@/core/store/types'
 import { DeletionFeed, type DeletionEntry, type DeletionView } from '@/core/deletions/deletion-feed'
-import type { AuthRecords, AuthResources } from './auth'
+import type { StateStore } from '@/core/state/state'
+import type { Auth, AuthRecords, AuthResources } from './auth'
+import { authStateAccess } from './state-access'
 
 export interface StoreRecordsOptions {
   resources: Resources
@@ -66,4 +68,20 @@ export function resourcesForAuth(resources: Resources, session: () => { userId: 
     clearCache: () => resources.clearCache(),
     reloadResources: () => resources.reload(session()),
   }
+}
+
+/** Joins the app's record views to sign-in: the deletion feed keeps its cursor in the organization scope. */
+export function joinRecordViews(auth: Auth, resources: Resources, state: Pick<StateStore, 'variables' | 'get' | 'set'>, log: Log): void {
+  const access = authStateAccess(state)
+  auth.connect({
+    resources: resourcesForAuth(resources, () => ({ userId: auth.user?.id ?? null, organizationId: auth.organization?.id ?? null })),
+    records: storeRecords({
+      resources,
+      cursor: {
+        get: () => access.get<string | null>('lastDeletionAt', null, 'organization'),
+        set: (value) => access.setIn('organization', 'lastDeletionAt', value),
+      },
+      log,
+    }),
+  })
 }
