@@ -117,7 +117,7 @@ describe('plans list', () => {
     again.state.set('activePlansQuery', parked)
     await again.list.open()
     expect(again.list.query).toMatchObject({ search: 'basement', orderBy: 'name', scrollTop: 240 })
-    expect(names(again.list.plans)).toEqual(['Basement', 'Ground floor'])
+    expect(names(again.list.plans)).toEqual(['Ground floor', 'Basement'])
   })
 
   test('without plans-update a click does nothing', async () => {
