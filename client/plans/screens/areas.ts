@@ -59,3 +59,35 @@ export function parentArea(plan: PlanRecord, id: AreaId): PlanArea | null {
 export function isTopLevel(plan: PlanRecord, id: AreaId): boolean {
   return (plan.areas ?? []).some((area) => sameId(area.id, id))
 }
+
+export interface ProjectAreas {
+  plan_ids?: AreaId[]
+  area_ids?: AreaId[]
+}
+
+/** The first area of the project: in the order of its `plan_ids`, the first loaded plan's first area of the project. */
+export function firstProjectArea(project: ProjectAreas, plans: PlanRecord[]): PlanArea | null {
+  for (const planId of project.plan_ids ?? []) {
+    const plan = plans.find((candidate) => sameId(candidate.id, planId))
+    if (!plan) continue
+    const first = flattenAreas(filteredAreas(plan, project.area_ids))[0]
+    if (first) return first
+  }
+  return null
+}
+
+export type AreaDecision =
+  | { kind: 'wait' }
+  | { kind: 'first' }
+  | { kind: 'refuse' }
+  | { kind: 'show'; plan: PlanRecord; area: PlanArea }
+
+/** What showing the area of `id` comes to: wait for the plans, take the first area, refuse one outside the project, or show it. */
+export function decideActiveArea(id: AreaId | null | undefined, project: ProjectAreas, plans: PlanRecord[], plansLoaded: boolean): AreaDecision {
+  if (!plansLoaded) return { kind: 'wait' }
+  if (id === null || id === undefined) return { kind: 'first' }
+  const found = locateArea(plans, id)
+  if (!found) return { kind: 'wait' }
+  if (!includesId(project.area_ids, id)) return { kind: 'refuse' }
+  return { kind: 'show', ...found }
+}
