@@ -17,7 +17,7 @@ export interface PlanScreensContext {
 
 export const planScreensKey: InjectionKey<PlanScreensContext> = Symbol('plan-screens')
 
-/** The provided context, else one made of the app's `$state`, `$ledgio` and `$auth`. */
+/** The provided context, else one made of the app's `$state`, the record views of `$resources` and `$auth`. */
 export function usePlanScreens(): PlanScreensContext {
   const provided = inject(planScreensKey, null)
   if (provided) return provided
@@ -25,7 +25,7 @@ export function usePlanScreens(): PlanScreensContext {
   const auth = globals.$auth as { permissions?: string[]; user?: { id?: string | number } } | undefined
   return {
     state: globals.$state as StateStore,
-    views: (globals.$ledgio ?? {}) as PlanViews,
+    views: ((globals.$resources as { ledgio?: unknown } | undefined)?.ledgio ?? {}) as PlanViews,
     can: (permission) => !!auth?.permissions?.includes(permission),
     userId: auth?.user?.id ?? null,
     fetchImage: async (source) => source,
