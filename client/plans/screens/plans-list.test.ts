@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createStateStore, type ModelClass } from '@/core'
+import { createFakeRest } from '@/core/store/fake-rest'
 import { makeStore, settle } from '@/core/store/test-support'
 import { createListQuery } from '@/shell/mixins/list-query'
 import type { DialogAction } from '@/shell/dialog/types'
@@ -200,4 +201,37 @@ test('removing an area from a project list asks first and removes only that id',
   expect(removed).not.toHaveBeenCalled()
   actions[1].click!(new MouseEvent('click'))
   expect(removed).toHaveBeenCalledWith([1, 3])
+})
+
+test('a newer search replaces a waiting one, and an older answer is not shown over a newer one', async () => {
+  const { ledgio, rest } = makeStore({ rest: createFakeRest({ manual: true }) })
+  const Plans = ledgio({ name: 'Plans', fields: ['id', 'name'] }) as ModelClass
+  const timers: (() => void)[] = []
+  const list = new PlansList('plans-index', {
+    state: createStateStore(),
+    views: { Plans },
+    go: () => {},
+    can: () => true,
+    confirm: () => {},
+    closeDialog: () => {},
+    setTimeout: (fn) => timers.push(fn),
+    clearTimeout: (handle) => (timers[(handle as number) - 1] = () => {}),
+  })
+  const waiting = list.searchPlans()
+  const first = list.searchPlans()
+  await waiting
+  timers[1]()
+  rest.table('Plans').set('1', { id: 1, name: 'Old answer' })
+  const second = list.searchPlans()
+  await first
+  timers[2]()
+  // The second search is answered first, then the first one.
+  const [older, newer] = rest.calls
+  rest.table('Plans').clear()
+  rest.table('Plans').set('2', { id: 2, name: 'New answer' })
+  newer.success([{ id: 2, name: 'New answer' }])
+  older.success([{ id: 1, name: 'Old answer' }])
+  await second
+  expect(list.plans.map((plan) => plan.name)).toEqual(['New answer'])
+  expect(list.loading).toBe(false)
 })

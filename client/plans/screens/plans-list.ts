@@ -31,6 +31,8 @@ export class PlansList {
   plans: PlanRecord[] = []
   loading = false
   private searchTimer: unknown = null
+  private searchRun = 0
+  private supersede: (() => void) | null = null
 
   constructor(
     readonly routeName: string,
@@ -80,7 +82,10 @@ export class PlansList {
     this.loading = false
   }
 
-  /** The service search, 500 ms after it is asked; a newer search replaces one still waiting. */
+  /**
+   * The service search, 500 ms after it is asked. A newer search replaces one still waiting, and an
+   * answer to an older search is not shown over the newer one.
+   */
   searchPlans(keepCount = false): Promise<void> {
     this.loading = true
     this.plans = []
@@ -88,22 +93,25 @@ export class PlansList {
     const later = this.deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms))
     const cancel = this.deps.clearTimeout ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>))
     if (this.searchTimer !== null) cancel(this.searchTimer)
+    this.supersede?.()
+    const run = ++this.searchRun
     return new Promise<void>((resolve) => {
+      this.supersede = resolve
       this.searchTimer = later(() => {
         this.searchTimer = null
         const search = this.plansView().query()
         search.$options.params = { ...toSearchOptions(this.query) }
+        const settle = (results: PlanRecord[] | null) => {
+          if (run !== this.searchRun) return resolve()
+          if (results) this.plans = results
+          this.loading = false
+          this.supersede = null
+          resolve()
+        }
         search
           .$run()
-          .success(() => {
-            this.plans = [...search.$results] as unknown as PlanRecord[]
-            this.loading = false
-            resolve()
-          })
-          .failure(() => {
-            this.loading = false
-            resolve()
-          })
+          .success(() => settle([...search.$results] as unknown as PlanRecord[]))
+          .failure(() => settle(null))
       }, SEARCH_DELAY)
     })
   }
