@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { rmSync } from 'node:fs'
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import type { StandInService } from '../service/server'
+import { buildFixture } from './build-fixture'
 import { launchChromium, startTestService } from './harness'
 import type { MarkupsProbe } from './fixtures/markups-editor/probe'
 
@@ -18,9 +14,7 @@ let service: StandInService
 let outDir: string
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'markups-editor-'))
-  const root = fileURLToPath(new URL('./fixtures/markups-editor', import.meta.url))
-  await build(mergeConfig(baseConfig as UserConfig, { root, logLevel: 'warn', build: { outDir, rollupOptions: { input: { index: join(root, 'index.html') } } } }))
+  outDir = await buildFixture(new URL('./fixtures/markups-editor', import.meta.url))
   service = await startTestService({ staticDir: outDir })
   browser = await launchChromium()
 })
