@@ -1,4 +1,5 @@
 import * as L from 'leaflet'
+import { markRaw } from 'vue'
 import { absoluteGeoJSON } from '@/plans/geometry/relative'
 import { activeRevision } from '@/plans/geometry/revisions'
 import type { ImageLayerLike, RelativeFeature } from '@/plans/geometry/types'
@@ -25,7 +26,7 @@ export interface MarkupsMapOptions {
 /** The markups editor's map work on the plan map control: image layers, area outlines and masks, the draw group. */
 export function createMarkupsMap(options: MarkupsMapOptions): MarkupsMap & { areasGroup: L.FeatureGroup; dispose(): void } {
   const { control } = options
-  const areasGroup = L.featureGroup()
+  const areasGroup = markRaw(L.featureGroup())
   let imageLayer: L.ImageOverlay | null = null
   let rasterLayer: L.ImageOverlay | null = null
   let fitted: ReturnType<typeof fitImage> | null = null
@@ -36,7 +37,8 @@ export function createMarkupsMap(options: MarkupsMapOptions): MarkupsMap & { are
     imageLayer = rasterLayer = null
   }
 
-  return {
+  // Map layers stay out of Vue reactivity, also where the editor's reactive state holds them.
+  return markRaw({
     areasGroup,
     async showImage(plan: PlanRecord, index: number): Promise<ImageLayerLike | null> {
       removeImage()
@@ -67,7 +69,7 @@ export function createMarkupsMap(options: MarkupsMapOptions): MarkupsMap & { are
       imageLayer.addTo(map)
       areasGroup.bringToBack()
       control.fitBounds?.(fitted.bounds, { padding: [0, 0] })
-      return imageLayer
+      return markRaw(imageLayer)
     },
     drawAreas(areas: PlanArea[], active: PlanArea, clicks?: AreaClicks) {
       areasGroup.clearLayers()
@@ -122,5 +124,5 @@ export function createMarkupsMap(options: MarkupsMapOptions): MarkupsMap & { are
       areasGroup.remove()
       removeImage()
     },
-  }
+  })
 }
