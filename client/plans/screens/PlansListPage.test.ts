@@ -79,6 +79,13 @@ describe('plans list page', () => {
     expect(state.get('activeAreas')).toEqual([11])
   })
 
+  test('the filter route goes back to filtersRedirect and has no floating buttons', async () => {
+    const { chrome } = await mountList('filters-plans-select-index', ['plans-create'], { filtersRedirect: { action: 'projects-edit', params: { id: 2 }, icon: 'x' } })
+    expect(chrome.$toolbar.title).toBe('Select a plan')
+    expect(chrome.$toolbar.left).toMatchObject({ type: 'route', action: 'projects-edit', params: { id: 2 } })
+    expect(chrome.$buttons.config.buttons).toEqual([])
+  })
+
   test('removing asks through the global dialog', async () => {
     const { wrapper, dialog } = await mountList('plans-index', ['plans-delete'])
     await wrapper.find('.plans-list-remove').trigger('click')
