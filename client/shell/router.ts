@@ -1,8 +1,10 @@
 import { createRouter, createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue-router'
 import type { RouteRecordRaw, RouterHistory } from 'vue-router'
+import { planScreenRoutes } from '@/plans/screens/routes'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'start', component: () => import('./pages/StartPage.vue') },
+  ...planScreenRoutes,
   { path: '/:pathMatch(.*)*', redirect: { name: 'start' } },
 ]
 
