@@ -1,6 +1,7 @@
 import type { Accounts, UserRow } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordTable } from './records'
+import { removalRoute } from './removals'
 
 export interface RouteContext {
   accounts: Accounts
@@ -37,7 +38,7 @@ export function parseRecordPath(path: string): RecordPath {
   return { kind: segments[segments.length - 2], id, parents }
 }
 
-function bearerUser(req: ApiRequest, accounts: Accounts): UserRow {
+export function bearerUser(req: ApiRequest, accounts: Accounts): UserRow {
   const header = req.headers.authorization ?? ''
   const token = /^Bearer (.+)$/.exec(header)?.[1]
   const user = token ? accounts.userOfAccessToken(token) : undefined
@@ -106,6 +107,8 @@ function recordRoute(req: ApiRequest, { accounts, records }: RouteContext): ApiA
 
 /** Routes of "/api"; the first whose method and path match answers. */
 export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
+  const removal = removalRoute(req, context)
+  if (removal) return removal
   if (req.path === '/oauth/token' && req.method === 'POST') return tokenGrant(req, context)
   if (req.path === '/me' && req.method === 'GET') return me(req, context)
   return recordRoute(req, context)
