@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { reactive, type ComponentCustomProperties } from 'vue'
 import { createClientI18n } from '../i18n'
 import AccountRemovalDialog from './AccountRemovalDialog.vue'
 import OrganizationRemovalDialog from './OrganizationRemovalDialog.vue'
@@ -25,7 +25,7 @@ describe('account removal dialog', () => {
     const wrapper = mount(AccountRemovalDialog, {
       attachTo: document.body,
       props: { options: { user: { id: 4, email: 'a@b.fi' } } },
-      global: { ...global, config: { globalProperties: app } },
+      global: { ...global, config: { globalProperties: app as unknown as ComponentCustomProperties } },
     })
     await wrapper.get('[data-test="account-removal-email"]').setValue('a@b.fi')
     await wrapper.get('form').trigger('submit')

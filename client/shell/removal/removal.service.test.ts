@@ -23,11 +23,11 @@ function account(data: Record<string, unknown> = {}) {
   const email = `remove-${++counter}@example.com`
   const user = service.accounts.addUser(email, 'secret-pass', data)
   const { resources } = resourcesFor(user.id)
-  const deps: AccountRemovalDeps & { notify: ReturnType<typeof vi.fn> } = {
+  const deps: AccountRemovalDeps = {
     resources,
     auth: { logout: vi.fn(() => Promise.resolve()) },
     toStartup: vi.fn(),
-    notify: vi.fn(),
+    notify: vi.fn<AccountRemovalDeps['notify']>(),
     translate: (key) => key,
   }
   return { user: { id: user.id, email }, deps, state: accountRemovalState() }
