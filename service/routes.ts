@@ -1,6 +1,7 @@
 import type { Accounts, UserRow } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordTable } from './records'
+import { hashRoute } from './hashes'
 import { removalRoute } from './removals'
 
 export interface RouteContext {
@@ -107,8 +108,8 @@ function recordRoute(req: ApiRequest, { accounts, records }: RouteContext): ApiA
 
 /** Routes of "/api"; the first whose method and path match answers. */
 export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
-  const removal = removalRoute(req, context)
-  if (removal) return removal
+  const extra = removalRoute(req, context) ?? hashRoute(req)
+  if (extra) return extra
   if (req.path === '/oauth/token' && req.method === 'POST') return tokenGrant(req, context)
   if (req.path === '/me' && req.method === 'GET') return me(req, context)
   return recordRoute(req, context)
