@@ -1,0 +1,150 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { build, mergeConfig, type UserConfig } from 'vite'
+import baseConfig from '../vite.config'
+import { launchChromium, startTestService } from './harness'
+import { startService, type StandInService } from '../service/server'
+
+interface ProbeState {
+  ended: number
+  skipped: number
+  otherClicks: number
+  ctaActions: number
+  available: string[]
+}
+declare const tutorialProbe: { state: ProbeState; start(id: string): Promise<void> }
+
+let browser: Browser
+let outDir: string
+let fixture: StandInService
+let app: StandInService
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'tutorials-'))
+  const root = fileURLToPath(new URL('./fixtures/tutorials', import.meta.url))
+  await build(
+    mergeConfig(baseConfig as UserConfig, {
+      root,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } },
+    }),
+  )
+  fixture = await startService({ staticDir: outDir })
+  app = await startTestService()
+  browser = await launchChromium()
+}, 120_000)
+
+afterAll(async () => {
+  await browser?.close()
+  await fixture?.close()
+  await app?.close()
+  if (outDir) rmSync(outDir, { recursive: true, force: true })
+})
+
+async function centre(page: Page, selector: string) {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`No box for ${selector}`)
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+describe('the getting-started tutorial over the banner', () => {
+  test('welcome card, highlight, interaction area, the press that moves on, and the closing dialog', async () => {
+    const page = await browser.newPage({ viewport: { width: 1000, height: 700 } })
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.goto(`${fixture.url}/index.html`)
+    await page.waitForFunction(() => document.getElementById('ready')?.textContent === 'ready')
+    await page.evaluate(() => tutorialProbe.start('getting-started'))
+    expect(await page.evaluate(() => tutorialProbe.state.available)).toEqual(['getting-started'])
+
+    // Step 1: the welcome card.
+    const tour = page.locator('[data-test="tutorial-tour"]')
+    await tour.waitFor()
+    expect(await tour.textContent()).toContain('Welcome')
+    expect(await tour.getAttribute('class')).toContain('mod-welcome')
+    await page.click('[data-test="tutorial-tour-next"]')
+
+    // Step 2: the banner is highlighted; the dim layer has a hole around it.
+    await page.waitForFunction(() => document.querySelector('[data-test="tutorial-tour"]')?.textContent?.includes('News and tips'))
+    const highlight = page.locator('[data-test="tutorial-highlight"]')
+    await highlight.waitFor()
+    const clip = await highlight.evaluate((element) => (element as HTMLElement).style.clipPath)
+    expect(clip).toMatch(/^polygon\(0% 0%, 0% 100%, 100% 100%, 100% 0%, 0% 0%, [\d.]+vw [\d.]+vh/)
+    // The hole, as the browser resolves it, is the banner's content grown by the step's 8 pixels.
+    const hole = (await highlight.evaluate((element) => getComputedStyle(element).clipPath)).match(/[\d.]+px/g)!.map(parseFloat)
+    const banner = (await page.locator('[data-tutorial="banner-content"]').boundingBox())!
+    expect(hole[0]).toBeCloseTo(banner.x - 8, 0)
+    expect(hole[1]).toBeCloseTo(banner.y - 8, 0)
+    expect(hole[4]).toBeCloseTo(banner.x + banner.width + 8, 0)
+    expect(hole[5]).toBeCloseTo(banner.y + banner.height + 8, 0)
+    expect(await tour.textContent()).toContain('2 / 3')
+    await page.click('[data-test="tutorial-tour-next"]')
+
+    // Step 3: only the button under the interaction area's hole takes clicks.
+    const area = page.locator('[data-test="tutorial-interaction-area"]')
+    await area.waitFor()
+    await page.waitForFunction(() => document.querySelector('[data-test="tutorial-tour"]')?.textContent?.includes('Try it'))
+    const other = await centre(page, '#other')
+    await page.mouse.click(other.x, other.y)
+    expect(await page.evaluate(() => tutorialProbe.state.otherClicks)).toBe(0)
+    const cta = await centre(page, '[data-tutorial="cta"]')
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-tutorial="cta"]') !== null, cta)).toBe(true)
+    await page.mouse.click(cta.x, cta.y)
+    expect(await page.evaluate(() => tutorialProbe.state.ctaActions)).toBe(1)
+
+    // Step 4: the closing dialog; its OK ends the tutorial.
+    const dialog = page.locator('[data-test="tutorial-dialog"]')
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('All done')
+    // The step's overlays fade out.
+    await area.waitFor({ state: 'detached' })
+    await page.click('[data-test="tutorial-dialog-common.ok"]')
+    await page.waitForFunction(() => tutorialProbe.state.ended === 1)
+    expect(await page.locator('[data-test="tutorial-tour"]').count()).toBe(0)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})
+
+describe('the breadcrumb hash tracker on a served page', () => {
+  test('one request per session, the list kept across sessions of the same browser', async () => {
+    const context = await browser.newContext()
+    const page = await context.newPage()
+    const probePage = `${app.url}/crumby-probe.html`
+    await page.route(probePage, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><script>
+          window.crumby = { url: '${app.apiUrl}/hashes/', ready: (list) => { window.reported = list } }
+        </script><script type="module" src="/crumby.js"></script>`,
+      }),
+    )
+    const hashRequests = () => app.requests.filter((request) => request.path.startsWith('/hashes')).length
+    const reported = async () => {
+      await page.waitForFunction(() => Array.isArray((window as { reported?: string[] }).reported))
+      return page.evaluate(() => (window as { reported?: string[] }).reported ?? [])
+    }
+
+    await page.goto(probePage)
+    const first = await reported()
+    expect(first).toHaveLength(1)
+    expect(hashRequests()).toBe(1)
+
+    await page.reload()
+    expect(await reported()).toEqual(first)
+    expect(hashRequests()).toBe(1)
+
+    // A new session of the same browser: a new hash joins the list.
+    await page.evaluate(() => sessionStorage.clear())
+    await page.reload()
+    const second = await reported()
+    expect(second).toHaveLength(2)
+    expect(second[0]).toBe(first[0])
+    expect(hashRequests()).toBe(2)
+    await context.close()
+  })
+})
