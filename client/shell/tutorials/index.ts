@@ -1,7 +1,16 @@
-export { default as TutorialPlayer } from './TutorialPlayer.vue'
+import type { App } from 'vue'
+import TutorialPlayer from './TutorialPlayer.vue'
+import TutorialsDialog from './TutorialsDialog.vue'
+
+/** Registers the player and the tutorials dialog (`<tutorial-player>`, dialog component "tutorials-dialog"). */
+export function installTutorials(app: App): void {
+  app.component('TutorialPlayer', TutorialPlayer)
+  app.component('TutorialsDialog', TutorialsDialog)
+}
+
+export { TutorialPlayer, TutorialsDialog }
 export { default as TutorialHighlight } from './TutorialHighlight.vue'
 export { default as TutorialInteractionArea } from './TutorialInteractionArea.vue'
-export { default as TutorialsDialog } from './TutorialsDialog.vue'
 export type { TutorialsDialogOptions } from './TutorialsDialog.vue'
 export { createTutorialPlayer, ELEMENT_WAIT_MS } from './tutorial-player'
 export type { PlayerEnv, PlayerState, TutorialPlayer as TutorialPlayerCore } from './tutorial-player'
