@@ -45,7 +45,7 @@ describe('call to action', () => {
   })
 
   test('a button without a route emits "click" and draws the ripples when pulsing', async () => {
-    const wrapper = mount(LayoutCta, { props: { title: 'Go', pulse: true, add: true }, global: { plugins: [createClientI18n()] } })
+    const wrapper = mount(LayoutCta, { props: { title: 'Go', pulse: true, add: true }, global: { plugins: [createClientI18n()], stubs: { RouterLink: true } } })
     expect(wrapper.element.tagName).toBe('BUTTON')
     expect(wrapper.findAll('.layout-cta-ripple')).toHaveLength(2)
     await wrapper.trigger('click')

@@ -214,3 +214,18 @@ describe('typed tables', () => {
     expect(permissions).toHaveBeenCalledWith(['a', 'b'], false)
   })
 })
+
+test('reset actions run when their step ends and when the tutorial is destroyed', async () => {
+  const { player, ran, run } = harness()
+  player.control.load(
+    tutorial(
+      [{ type: 'reset.step', args: [mark('step-undone')] }, { type: 'reset.tutorial', args: [mark('tutorial-undone')] }, mark('one')],
+      [{ type: 'pause' }],
+    ),
+  )
+  player.control.play()
+  await run(300)
+  expect(ran).toEqual(['one', 'step-undone'])
+  player.control.destroy()
+  expect(ran).toEqual(['one', 'step-undone', 'tutorial-undone'])
+})

@@ -389,6 +389,9 @@ export function createTutorialPlayer(env: PlayerEnv) {
     next: () => void next(),
     prev: () => void prev(),
     stop,
+    // Actions run when the step ends, or when the tutorial is destroyed, to undo what the step changed.
+    'reset.step': (action: TutorialAction) => void state.stepResetActions.push(action),
+    'reset.tutorial': (action: TutorialAction) => void state.resetActions.push(action),
     'state.set': (key: string, value: unknown) => env.setState?.(key, value),
     'route.go': (name: string, params?: Record<string, unknown>) => env.navigate?.({ name, params }),
   } as unknown as TypeTable)
