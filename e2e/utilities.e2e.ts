@@ -24,13 +24,13 @@ let fixture: StandInService
 let app: StandInService
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'tutorials-'))
-  const root = fileURLToPath(new URL('./fixtures/tutorials', import.meta.url))
+  outDir = mkdtempSync(join(tmpdir(), 'utilities-'))
+  const root = fileURLToPath(new URL('./fixtures/utilities', import.meta.url))
   await build(
     mergeConfig(baseConfig as UserConfig, {
       root,
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } },
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html'), removal: join(root, 'removal.html') } } },
     }),
   )
   fixture = await startService({ staticDir: outDir })
@@ -146,5 +146,87 @@ describe('the breadcrumb hash tracker on a served page', () => {
     expect(second[0]).toBe(first[0])
     expect(hashRequests()).toBe(2)
     await context.close()
+  })
+})
+
+declare const removalProbe: { toasts: { type: string; title: string; text: string }[]; loggedOut: number; route: string }
+
+describe('the removal dialogs against the stand-in service', () => {
+  async function openRemoval(data: Record<string, unknown> = {}, member = true) {
+    const email = `dialog-${Math.random().toString(36).slice(2)}@example.com`
+    const org = fixture.records.create('organizations', { name: 'Quay & Dock' })
+    const user = fixture.accounts.addUser(email, 'pass-word', { organization_ids: member ? [org.id] : [], ...data })
+    const { access_token } = fixture.accounts.issueTokens(user.id, 'e2e')
+    const page = await browser.newPage()
+    const hash = new URLSearchParams({ token: access_token, user: String(user.id), email, org: String(org.id), name: 'Quay & Dock' })
+    await page.goto(`${fixture.url}/removal.html#${hash}`)
+    await page.waitForFunction(() => document.getElementById('ready')?.textContent === 'ready')
+    return { page, user, org, email }
+  }
+  const marked = (page: Page, selector: string) => page.locator(selector).evaluate((element) => !!element.closest('.mod-error'))
+
+  test('the account: wrong text is marked and sends nothing; the exact address removes it and signs out', async () => {
+    const { page, user, email } = await openRemoval()
+    await page.fill('[data-test="account-removal-email"]', email.toUpperCase())
+    await page.click('[data-test="account-removal-submit"]')
+    expect(await marked(page, '[data-test="account-removal-email"]')).toBe(true)
+    expect(fixture.requests.some((request) => request.method === 'DELETE' && request.path === `/users/${user.id}`)).toBe(false)
+
+    await page.fill('[data-test="account-removal-email"]', ` ${email} `)
+    await page.click('[data-test="account-removal-submit"]')
+    await page.waitForFunction(() => removalProbe.route === 'startup')
+    expect(fixture.accounts.user(user.id)).toBeUndefined()
+    expect(await page.evaluate(() => [removalProbe.loggedOut, removalProbe.toasts.map((toast) => toast.title)])).toEqual([1, ['Account removed']])
+    await page.close()
+  })
+
+  test('the account: a refusal is told as a failure and leaves the address unmarked', async () => {
+    const { page, user, email } = await openRemoval({ removal_refused: 'account-owner' })
+    await page.fill('[data-test="account-removal-email"]', email)
+    await page.click('[data-test="account-removal-submit"]')
+    await page.waitForFunction(() => removalProbe.toasts.length === 1)
+    expect(await page.evaluate(() => removalProbe.toasts[0])).toMatchObject({ type: 'error', title: 'The account was not removed' })
+    expect(await marked(page, '[data-test="account-removal-email"]')).toBe(false)
+    expect(fixture.accounts.user(user.id)).toBeDefined()
+    expect(await page.evaluate(() => removalProbe.loggedOut)).toBe(0)
+    await page.close()
+  })
+
+  test('the account: a two-factor answer asks for the token and focuses it', async () => {
+    const { page, user, email } = await openRemoval({ two_factor_code: '654321' })
+    await page.fill('[data-test="account-removal-email"]', email)
+    await page.click('[data-test="account-removal-submit"]')
+    await page.locator('[data-test="account-removal-token"]').waitFor()
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('account-removal-token')
+    await page.fill('[data-test="account-removal-token"]', '654321')
+    await page.click('[data-test="account-removal-submit"]')
+    await page.waitForFunction(() => removalProbe.route === 'startup')
+    expect(fixture.accounts.user(user.id)).toBeUndefined()
+    await page.close()
+  })
+
+  test('the organization: a name in other letter case is refused; the exact name answers and the opener removes it', async () => {
+    const { page, org } = await openRemoval()
+    expect(await page.locator('#organization .dialog-description').innerHTML()).toContain('Quay &amp; Dock')
+    await page.fill('[data-test="organization-removal-name"]', 'quay & dock')
+    await page.click('[data-test="organization-removal-submit"]')
+    expect(await marked(page, '[data-test="organization-removal-name"]')).toBe(true)
+    await page.fill('[data-test="organization-removal-name"]', 'Quay & Dock')
+    expect(await marked(page, '[data-test="organization-removal-name"]')).toBe(false)
+    await page.click('[data-test="organization-removal-submit"]')
+    await page.locator('[data-test="organization-removal-spinner"]').waitFor({ state: 'attached' })
+    await expect.poll(() => fixture.records.get('organizations', org.id)).toBeUndefined()
+    await page.close()
+  })
+
+  test('the organization: a refused removal is told as a failure and the form comes back unmarked', async () => {
+    const { page, org } = await openRemoval({}, false)
+    await page.fill('[data-test="organization-removal-name"]', 'Quay & Dock')
+    await page.click('[data-test="organization-removal-submit"]')
+    await page.waitForFunction(() => removalProbe.toasts.length === 1)
+    expect(await page.evaluate(() => removalProbe.toasts[0].title)).toBe('The organization was not removed')
+    expect(await marked(page, '[data-test="organization-removal-name"]')).toBe(false)
+    expect(fixture.records.get('organizations', org.id)).toBeDefined()
+    await page.close()
   })
 })
