@@ -73,6 +73,26 @@ describe('timeline', () => {
     expect(player.control.isPlaying()).toBe(false)
   })
 
+  test('a play while a condition is pending neither evaluates it again nor runs a second loop', async () => {
+    const { player, ran, run, tick, frameCount } = harness()
+    let settle: (value: boolean) => void = () => undefined
+    const when = vi.fn(() => new Promise<boolean>((resolve) => (settle = resolve)))
+    player.control.load(tutorial([mark('held', 0, when), mark('after', 1000)]))
+    player.control.play()
+    await tick()
+    player.pause()
+    player.control.play()
+    player.pause()
+    player.control.play()
+    await run(300)
+    expect(when).toHaveBeenCalledTimes(1)
+    settle(true)
+    await run(1000)
+    expect(ran).toEqual(['held', 'after'])
+    await tick()
+    expect(frameCount()).toBeLessThanOrEqual(1)
+  })
+
   test('a pause keeps the timeline where it was', async () => {
     const { player, ran, run } = harness()
     player.control.load(tutorial([mark('x', 1000)]))

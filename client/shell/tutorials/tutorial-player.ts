@@ -110,6 +110,9 @@ export function createTutorialPlayer(env: PlayerEnv) {
   const state = reactive(initial as object) as PlayerState
   // Bumped whenever the running step changes, so that late frames and settling conditions of an earlier one do nothing.
   let run = 0
+  // Each play starts one loop; a loop of an earlier play ends at its next frame.
+  let loopGeneration = 0
+  let evaluating = false
   let listenerId = 0
   const win = env.document.defaultView
 
@@ -135,24 +138,30 @@ export function createTutorialPlayer(env: PlayerEnv) {
     }
   }
 
-  function loop(token = run): void {
-    if (token !== run || !state.playing) return
+  function loop(token: number, generation: number): void {
+    if (token !== run || generation !== loopGeneration || evaluating || !state.playing) return
+    const again = () => env.frame(() => loop(token, generation))
     const elapsed = env.now() - state.time.start
     while (state.action < state.actions.length) {
       const action = state.actions[state.action]
       if ((action.time ?? 0) > elapsed || !state.playing) {
-        env.frame(() => loop(token))
+        again()
         return
       }
       if (action.when !== undefined) {
-        void evaluate('when', action.when).then(
-          () => token === run && executeAction(action),
-          () => undefined,
-        ).finally(() => {
-          if (token !== run) return
-          state.action++
-          env.frame(() => loop(token))
-        })
+        // The timeline holds until the condition settles; a resumed play meanwhile does not evaluate it twice.
+        evaluating = true
+        void evaluate('when', action.when)
+          .then(
+            () => token === run && executeAction(action),
+            () => undefined,
+          )
+          .finally(() => {
+            if (token !== run) return
+            evaluating = false
+            state.action++
+            env.frame(() => loop(token, loopGeneration))
+          })
         return
       }
       executeAction(action)
@@ -165,7 +174,7 @@ export function createTutorialPlayer(env: PlayerEnv) {
         env.emit('end', copy())
       }
     } else {
-      env.frame(() => loop(token))
+      again()
     }
   }
 
@@ -181,6 +190,7 @@ export function createTutorialPlayer(env: PlayerEnv) {
 
   function clearStep(): void {
     run++
+    evaluating = false
     removeElementListeners()
     for (const action of state.stepResetActions) executeAction(action)
     state.stepResetActions = []
@@ -205,7 +215,8 @@ export function createTutorialPlayer(env: PlayerEnv) {
     state.time.pause = 0
     state.playing = true
     const token = run
-    env.frame(() => loop(token))
+    const generation = ++loopGeneration
+    env.frame(() => loop(token, generation))
   }
 
   function pause(): void {
