@@ -2,6 +2,10 @@ import { describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive, type ComponentCustomProperties } from 'vue'
 import { createClientI18n } from '../i18n'
+import type { Resources, StateStore } from '@/core'
+import type { BarsStateStore } from '../chrome-bars/app-globals'
+import type { TutorialStateStore } from '../tutorials/app-services'
+import type { RemovalResources } from './types'
 import AccountRemovalDialog from './AccountRemovalDialog.vue'
 import OrganizationRemovalDialog from './OrganizationRemovalDialog.vue'
 
@@ -58,4 +62,10 @@ describe('organization removal dialog', () => {
     expect(callback).toHaveBeenCalledWith('remove')
     expect(wrapper.find('[data-test="organization-removal-spinner"]').exists()).toBe(true)
   })
+})
+
+test('the app services fit what the dialogs and bars take', () => {
+  // Compile-time: `$resources` and `$state` as the app installs them.
+  const fits = (resources: Resources, state: StateStore): [RemovalResources, BarsStateStore, TutorialStateStore] => [resources, state, state]
+  expect(typeof fits).toBe('function')
 })
