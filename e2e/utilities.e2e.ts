@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { rmSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import { launchChromium, startTestService } from './harness'
 import { startService, type StandInService } from '../service/server'
+import { buildFixture } from './build-fixture'
 
 interface ProbeState {
   ended: number
@@ -24,15 +20,7 @@ let fixture: StandInService
 let app: StandInService
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'utilities-'))
-  const root = fileURLToPath(new URL('./fixtures/utilities', import.meta.url))
-  await build(
-    mergeConfig(baseConfig as UserConfig, {
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html'), removal: join(root, 'removal.html') } } },
-    }),
-  )
+  outDir = await buildFixture(new URL('./fixtures/utilities', import.meta.url), ['index', 'removal'])
   fixture = await startService({ staticDir: outDir })
   app = await startTestService()
   browser = await launchChromium()
