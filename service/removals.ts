@@ -1,5 +1,6 @@
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
-import { bearerUser, type RouteContext } from './routes'
+import { bearerUser } from './auth-routes'
+import type { RouteContext } from './routes'
 
 function text(body: unknown, name: string): string {
   const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined

@@ -1,6 +1,7 @@
-import type { Accounts, UserRow } from './accounts'
+import type { Accounts } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordTable } from './records'
+import { authRoute, bearerUser, type AuthSettings } from './auth-routes'
 import { hashRoute } from './hashes'
 import { removalRoute } from './removals'
 import { belongs, matchView, type ViewMatch } from './views'
@@ -8,6 +9,7 @@ import { belongs, matchView, type ViewMatch } from './views'
 export interface RouteContext {
   accounts: Accounts
   records: RecordTable
+  settings?: AuthSettings
 }
 
 /** "projects" gives "project_id", "categories" gives "category_id". */
@@ -40,14 +42,6 @@ export function parseRecordPath(path: string): RecordPath {
   return { kind: segments[segments.length - 2], id, parents }
 }
 
-export function bearerUser(req: ApiRequest, accounts: Accounts): UserRow {
-  const header = req.headers.authorization ?? ''
-  const token = /^Bearer (.+)$/.exec(header)?.[1]
-  const user = token ? accounts.userOfAccessToken(token) : undefined
-  if (!user) throw new HttpError(401, 'Unauthenticated')
-  return user
-}
-
 function field(body: unknown, name: string): string | undefined {
   if (body && typeof body === 'object' && name in body) {
     const value = (body as Record<string, unknown>)[name]
@@ -65,16 +59,11 @@ function tokenGrant(req: ApiRequest, { accounts }: RouteContext): ApiAnswer {
     return { status: 200, body: accounts.issueTokens(user.id, clientId) }
   }
   if (grant === 'refresh_token') {
-    const pair = accounts.refresh(field(req.body, 'refresh_token') ?? '')
+    const pair = accounts.refresh(field(req.body, 'refresh_token') ?? '', field(req.body, 'client_id'))
     if (!pair) throw new HttpError(401, 'Invalid refresh token', { error: 'invalid_grant' })
     return { status: 200, body: pair }
   }
   throw new HttpError(400, 'Unsupported grant', { error: 'unsupported_grant_type' })
-}
-
-function me(req: ApiRequest, { accounts }: RouteContext): ApiAnswer {
-  const user = bearerUser(req, accounts)
-  return { status: 200, body: { id: user.id, email: user.email, ...user.data } }
 }
 
 function recordRoute(req: ApiRequest, { accounts, records }: RouteContext): ApiAnswer {
@@ -161,7 +150,8 @@ export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
   const extra = removalRoute(req, context) ?? hashRoute(req)
   if (extra) return extra
   if (req.path === '/oauth/token' && req.method === 'POST') return tokenGrant(req, context)
-  if (req.path === '/me' && req.method === 'GET') return me(req, context)
+  const auth = authRoute(req, context)
+  if (auth) return auth
   const view = matchView(req.path)
   if (view) {
     bearerUser(req, context.accounts)

@@ -3,6 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { reactive, type ComponentCustomProperties } from 'vue'
 import { createClientI18n } from '../i18n'
 import type { Resources, StateStore } from '@/core'
+import type { Auth } from '@/core'
+import type { TipBarAuth } from '../chrome-bars/tip-bar'
+import type { TutorialAuth } from '../tutorials/app-services'
+import type { RemovalAuth } from './types'
 import type { BarsStateStore } from '../chrome-bars/app-globals'
 import type { TutorialStateStore } from '../tutorials/app-services'
 import type { RemovalResources } from './types'
@@ -64,8 +68,15 @@ describe('organization removal dialog', () => {
   })
 })
 
-test('the app services fit what the dialogs and bars take', () => {
-  // Compile-time: `$resources` and `$state` as the app installs them.
-  const fits = (resources: Resources, state: StateStore): [RemovalResources, BarsStateStore, TutorialStateStore] => [resources, state, state]
+test('the app services fit what the dialogs, bars and tutorials take', () => {
+  // Compile-time: `$resources`, `$state` and `$auth` as the app installs them.
+  const fits = (resources: Resources, state: StateStore, auth: Auth): [RemovalResources, BarsStateStore, TutorialStateStore, RemovalAuth, TipBarAuth, TutorialAuth] => [
+    resources,
+    state,
+    state,
+    auth,
+    auth,
+    auth,
+  ]
   expect(typeof fits).toBe('function')
 })
