@@ -3,17 +3,12 @@ import { PLACEHOLDERS, recordKindOf, type FilterCondition } from './filter-node'
 /** What a record condition shows: its filled face, the none label (view only) or the choose button. */
 export type ConditionFace = 'filled' | 'none' | 'choose'
 
-/** The record shown as a condition's title; null while none is loaded. */
-export interface ShownRecord {
-  name: string
-}
-
 export function hasPlaceholder(condition: FilterCondition): boolean {
   const kind = recordKindOf(condition.typeId)
   return !!kind?.takesPlaceholder && typeof condition.placeholder === 'string' && PLACEHOLDERS.includes(condition.placeholder)
 }
 
-export function conditionFace(condition: FilterCondition, record: ShownRecord | null, viewOnly: boolean): ConditionFace {
+export function conditionFace(condition: FilterCondition, record: object | null, viewOnly: boolean): ConditionFace {
   if (record || hasPlaceholder(condition)) return 'filled'
   return viewOnly ? 'none' : 'choose'
 }
