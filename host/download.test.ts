@@ -16,6 +16,8 @@ const seen: Array<{ url: string; headers: IncomingHttpHeaders }> = []
 beforeAll(async () => {
   server = createServer((req, res) => {
     seen.push({ url: req.url ?? '', headers: req.headers })
+    // No connection reuse: a socket that an earlier test destroyed must not fail a later request.
+    res.setHeader('connection', 'close')
     if (req.url === '/file') {
       res.writeHead(200, { 'content-length': '10', 'x-kind': 'file' })
       res.write('01234')
@@ -63,7 +65,7 @@ describe('download', () => {
 
   test('without a content length the progress counts bytes', async () => {
     const { progress, finished } = await run(`${base}/chunked`, 'c.txt')
-    expect(finished.error).toBe(false)
+    expect(finished).toMatchObject({ error: false })
     expect(progress).toEqual([3, 7])
   })
 
