@@ -19,14 +19,22 @@ function ordinalSuffix(day: number): string {
   return ['th', 'st', 'nd', 'rd'][day % 10] ?? 'th'
 }
 
+const DAY_MS = 86_400_000
+
+// Calendar arithmetic on the zone's wall clock, so that a daylight saving change moves no day.
+function calendarDay(date: Dayjs): number {
+  return Date.UTC(date.year(), date.month(), date.date()) / DAY_MS
+}
+
 function dayOfYear(date: Dayjs): number {
-  return date.diff(date.startOf('year'), 'day') + 1
+  return calendarDay(date) - Date.UTC(date.year(), 0, 1) / DAY_MS + 1
 }
 
 function isoWeek(date: Dayjs): number {
   const weekday = date.day() || 7
-  const thursday = date.add(4 - weekday, 'day')
-  return Math.ceil(dayOfYear(thursday) / 7)
+  const thursday = new Date((calendarDay(date) + 4 - weekday) * DAY_MS)
+  const yearStart = Date.UTC(thursday.getUTCFullYear(), 0, 1)
+  return Math.ceil(((thursday.getTime() - yearStart) / DAY_MS + 1) / 7)
 }
 
 function zoneName(date: Dayjs, zone: string): string {

@@ -63,6 +63,17 @@ describe('template helpers', () => {
     expect(kit.render(`{{datetimeformat null "${letter}"}}`, {})).toBe(expected)
   })
 
+  test.each([
+    ['day of year across a daylight saving change', '2026-07-01 00:30', 'z', '182'],
+    ['ISO week in summer time', '2026-07-01 00:30', 'W', '27'],
+    ['ISO week of a January day in the last week of the year before', '2027-01-01 12:00', 'W', '53'],
+    ['ordinal suffixes', '2026-01-02', 'jS', '2nd'],
+    ['ordinal suffix of the eleventh', '2026-01-11', 'jS', '11th'],
+    ['ordinal suffix of the twenty-third', '2026-01-23', 'jS', '23rd'],
+  ])('%s', (_name, date, format, expected) => {
+    expect(kit.render('{{datetimeformat d f "Europe/Helsinki" "Europe/Helsinki"}}', { d: date, f: format })).toBe(expected)
+  })
+
   test('the standard helpers are there beside ours', () => {
     expect(kit.render('{{#if a}}{{#each l}}{{this}};{{/each}}{{else}}no{{/if}}', { a: true, l: [1, 2] })).toBe('1;2;')
   })
