@@ -1,1 +1,2 @@
-export {}
+export { createTemplateKit, TemplateRenderError, renderTemplateHtml, formatPhpDate, indexStructure } from './templates'
+export type { TemplateKit, TemplateContext, Structure, IndexedStructure } from './templates'
