@@ -1,21 +1,19 @@
-import { createIdbKeyValueStore, createMemoryStore, openClientDb } from '@/core'
+import { $config, $storage } from '@/core'
 import { createClientApp, historyForPage } from '@/shell/app'
 import { LOCALES } from '@/shell/i18n'
 import { createShellServices, installShell } from '@/shell/shell-services'
 import { registerPushWorker } from '@/shell/push'
+import { createServiceSession } from '@/shell/root/service-session'
 
-// Until the configuration service is wired in: the platform flags from the address, as it derives them.
-const address = window.location.href
-const inBrowser = /^https?:\/\//.test(address) && !/^([a-z]+:)?\/\/localhost/.test(address)
-const inApp = !inBrowser && 'cordova' in window
-const platform = { inBrowser, inApp, inDesktopHost: !inBrowser && !inApp }
+const platform = { inBrowser: $config.inBrowser, inApp: $config.inApp, inDesktopHost: $config.inDesktopHost }
 
-const storage = await openClientDb().then(createIdbKeyValueStore, () => createMemoryStore())
-const { app, router, i18n } = createClientApp({ history: historyForPage(window.location) })
+const { session, restore } = createServiceSession({ apiBaseUrl: $config.apiBaseUrl, storage: $storage })
+await restore()
+const { app, router, i18n } = createClientApp({ history: historyForPage(window.location), session })
 const services = createShellServices(router, {
   platform,
-  config: { assetPath: '', locale: navigator.language, filterOperators: [], filterTypes: {}, filterSubmissionTypes: {} },
-  storage,
+  config: $config,
+  storage: $storage,
   translate: (key, values) => (values ? i18n.global.t(key, values) : i18n.global.t(key)),
   locales: LOCALES,
 })
