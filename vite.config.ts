@@ -3,20 +3,29 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { converterWasmAssets } from './client/plans/converter/build/wasm-assets.ts'
 import { startPagePlugin, wwwPagesPlugin } from './client/shell/www/build/start-page-plugin.ts'
+import { printViewerBuild } from './host/viewer/build-plugin.ts'
 
 const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
+const outDir = fileURLToPath(new URL('./dist/www', import.meta.url))
 
 // Relative asset addresses let the same build load from the service and from `file:` in the desktop host.
 export default defineConfig({
   root: www,
   base: './',
-  plugins: [vue(), converterWasmAssets(), startPagePlugin(), wwwPagesPlugin(www)],
+  // The desktop host's print viewer page is built beside the pages, into dist/viewer.
+  plugins: [
+    vue(),
+    converterWasmAssets(),
+    startPagePlugin(),
+    wwwPagesPlugin(www),
+    printViewerBuild(outDir, fileURLToPath(new URL('./dist/viewer', import.meta.url))),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./client', import.meta.url)) },
   },
   worker: { format: 'es' },
   build: {
-    outDir: fileURLToPath(new URL('./dist/www', import.meta.url)),
+    outDir,
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 4096,

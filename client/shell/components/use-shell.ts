@@ -1,0 +1,29 @@
+import { getCurrentInstance, inject } from 'vue'
+import { closeMenusKey, shellDialogKey, type ShellDialog } from './types'
+
+interface AppChrome {
+  $dialog?: ShellDialog
+  $menu?: { config?: { close?: () => void } }
+}
+
+const appChrome = (): AppChrome => (getCurrentInstance()?.appContext.config.globalProperties ?? {}) as AppChrome
+
+/** The global dialog: the provided one, else the app's `$dialog`. */
+export function useShellDialog(): ShellDialog | null {
+  return inject(shellDialogKey, null) ?? appChrome().$dialog ?? null
+}
+
+/** Closes the open menus: the provided operation, else the app's `$menu`. */
+export function useCloseMenus(): () => void {
+  const provided = inject(closeMenusKey, null)
+  if (provided) return provided
+  const chrome = appChrome()
+  return () => chrome.$menu?.config?.close?.()
+}
+
+/** Opens a confirmation on the dialog with its actions; `active` goes last. */
+export function openDialog(dialog: ShellDialog, description: string, actions: ShellDialog['actions']): void {
+  dialog.description = description
+  dialog.actions = actions
+  dialog.active = true
+}
