@@ -47,7 +47,7 @@ describe('sign-in', () => {
     await submitLogin(d, form)
     expect(form).toMatchObject({ ...expected, loading: false })
     expect(toasts).toHaveLength(toastCount)
-    expect(d.focusToken).toHaveBeenCalledTimes(body.two_factor_enabled ? 1 : 0)
+    expect(d.focusToken).toHaveBeenCalledTimes('two_factor_enabled' in body ? 1 : 0)
   })
 
   test('the two-factor code goes with the second try', async () => {
