@@ -84,8 +84,8 @@ export function createRootController(options: RootControllerOptions) {
         title: t('users.connection-mode-verification-title'),
         description: t('users.connection-mode-verification-description'),
         actions: [
-          { text: t('users.connection-mode-verification-no'), class: 'mod-secondary', click: choose(1) },
-          { text: t('users.connection-mode-verification-yes'), click: choose(2) },
+          { text: 'users.connection-mode-verification-no', class: 'mod-secondary', click: choose(1) },
+          { text: 'users.connection-mode-verification-yes', click: choose(2) },
         ],
         active: true,
       })
@@ -94,8 +94,8 @@ export function createRootController(options: RootControllerOptions) {
       title: t('users.connection-mode-title'),
       description: t('users.connection-mode-description'),
       actions: [
-        { text: t('users.connection-mode-wifi-only'), class: 'mod-secondary', click: second },
-        { text: t('users.connection-mode-wifi-and-cellular'), click: choose(1) },
+        { text: 'users.connection-mode-wifi-only', class: 'mod-secondary', click: second },
+        { text: 'users.connection-mode-wifi-and-cellular', click: choose(1) },
       ],
       active: true,
     })
