@@ -13,7 +13,8 @@ let page: Page
 beforeAll(async () => {
   service = await startTestService()
   browser = await launchChromium()
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, permissions: ['notifications'] })
+  await context.grantPermissions(['notifications'], { origin: service.url })
   page = await context.newPage()
 })
 
@@ -79,6 +80,33 @@ test('the connection-mode toggle takes the client offline and asks before going 
   await page.locator('.dialog button', { hasText: 'Wi-Fi and mobile data' }).click()
   await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Online')
   await expect.poll(() => page.locator('[data-test="dashboard-online"]').textContent()).toContain('Online')
+})
+
+test('a web push refreshes the signed-in user, and its clicked notification leads through the organization switch', async () => {
+  await page.goto(`${service.url}/dashboard`)
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  const cdp = await page.context().newCDPSession(page)
+  const registrations: { registrationId: string; scopeURL: string }[] = []
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => registrations.push(...event.registrations))
+  await cdp.send('ServiceWorker.enable')
+  await expect.poll(() => registrations.find((entry) => entry.scopeURL.startsWith(service.url))).toBeDefined()
+  const { registrationId } = registrations.find((entry) => entry.scopeURL.startsWith(service.url))!
+
+  const builders = service.demo!.organizationIds[0]
+  const target = { routeName: 'users-projects-view', routeParams: { id: 1 }, organizationId: builders, id: 7, silent: true }
+  const seen = service.requests.length
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: service.url,
+    registrationId,
+    data: JSON.stringify({ title: 'Project updated', data: target }),
+  })
+  await expect.poll(() => service.requests.slice(seen).some((entry) => entry.method === 'GET' && entry.path === '/me')).toBe(true)
+
+  // Headless chromium cannot click a system notification: the worker's click message is handed to the page as it would.
+  await page.evaluate((data) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data })), target)
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/users/projects/1')
+  await expect.poll(() => page.locator('[data-test="active-organization"]').textContent()).toBe('Demo Builders')
+  await cdp.detach()
 })
 
 test('a deep link outside the app is not followed and an unknown path lands on a known screen', async () => {
