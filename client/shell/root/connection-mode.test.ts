@@ -67,6 +67,23 @@ describe('connection mode keeper', () => {
     expect(state.get('connectionMode')).toBe(2)
   })
 
+  test('a second user without a stored mode does not inherit the first user\'s offline mode', async () => {
+    const state = createStateStore()
+    const keeper = createConnectionModeKeeper({ storage: createMemoryStore({ 'connectionMode-1': 0 }), state, onNoStoredMode: () => {} })
+    await keeper.update(1)
+    await keeper.update(null)
+    await keeper.update(2)
+    expect(state.get('connectionMode', 1)).toBe(1)
+  })
+
+  test('the mode chosen before the first sign-in stays when the user has none stored', async () => {
+    const state = createStateStore()
+    state.set('connectionMode', 2)
+    const keeper = createConnectionModeKeeper({ storage: createMemoryStore(), state, onNoStoredMode: () => {} })
+    await keeper.update(1)
+    expect(state.get('connectionMode')).toBe(2)
+  })
+
   test('looks a user up once; no stored mode or a failing read applies the network instead', async () => {
     const storage = createMemoryStore()
     const getItem = vi.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('broken'))

@@ -87,6 +87,8 @@ export function createConnectionModeKeeper(options: {
 }) {
   const { storage, state } = options
   let loadedFor: number | null = null
+  // The last user whose mode was applied: a different user without a stored mode must not inherit it.
+  let appliedFor: number | null = null
 
   return {
     get loadedFor() {
@@ -100,9 +102,14 @@ export function createConnectionModeKeeper(options: {
       }
       if (loadedFor === userId) return
       loadedFor = userId
+      const previous = appliedFor
+      appliedFor = userId
       const mode = await readMode(storage, connectionModeKey(userId))
-      if (mode === null) options.onNoStoredMode()
-      else state.set('connectionMode', mode)
+      if (mode !== null) state.set('connectionMode', mode)
+      else {
+        if (previous !== null && previous !== userId) state.set('connectionMode', null)
+        options.onNoStoredMode()
+      }
     },
     /** The mode chosen before sign-in, or null. */
     readAnonymous: () => readMode(storage, connectionModeKey(null)),
