@@ -33,6 +33,8 @@ export interface RootControllerOptions {
   inApp?: boolean
   inBrowser?: boolean
   log?: Log
+  /** The colour scheme service; the signed-in user's stored scheme is applied to it. */
+  colorSchema?: { set(value: unknown): void } | null
 }
 
 /** The root component's work: connection mode, resume and pause, deep links and notifications. */
@@ -173,6 +175,12 @@ export function createRootController(options: RootControllerOptions) {
           if (modeOf(mode) === 0 && mode !== null && mode !== undefined) {
             helpers.notify({ type: 'error', duration: 10000, title: t('notifications.connection-mode-offline') })
           }
+        },
+      )
+      watch(
+        () => state.get<unknown>('colorSchema', null, 'permanentUser'),
+        (value) => {
+          if (value !== null) options.colorSchema?.set(value)
         },
       )
       watch(options.locale, (locale) => win.document.documentElement.setAttribute('lang', locale), { immediate: true })
