@@ -85,5 +85,6 @@ export function createMemorySession(options: {
     saved: createMemorySavedFormState(state, storage),
     dashboard: options.dashboard ?? { projects: async () => [], submissions: async () => [], ownSubmissions: async () => [] },
     clearRecords: () => undefined,
+    cache: { removeFilesOlderThan: async () => true },
   }
 }

@@ -118,7 +118,7 @@ export function createRootController(options: RootControllerOptions) {
         auth,
         state,
         passedBy: (key, amount) => helpers.passedBy(key, amount),
-        removeOldCachedFiles: (minutes) => $cache.removeFilesOlderThan(minutes),
+        removeOldCachedFiles: (minutes) => (session.cache ?? $cache).removeFilesOlderThan(minutes),
         fixScroll: () => helpers.fixLayoutRootScrollBug(),
         offerRestore: () => offerRestore({ saved: session.saved, state, notify: (toast) => helpers.notify(toast), t }),
         log,

@@ -11,9 +11,9 @@ const builders = { id: 1, name: 'Builders' }
 const first = { id: 11, email: 'a@example.com', organization: builders, organizations: [builders] }
 const second = { id: 12, email: 'b@example.com', organization: builders, organizations: [builders] }
 
-async function start(options: { toast?: (toast: ToastOptions) => void; stored?: Record<string, unknown> } = {}) {
+async function start(options: { toast?: (toast: ToastOptions) => void; stored?: Record<string, unknown>; signedIn?: boolean; path?: string } = {}) {
   const storage = createMemoryStore(options.stored)
-  const auth = createMemoryAuth({ user: first, password: 'x' }, true)
+  const auth = createMemoryAuth({ user: first, password: 'x' }, options.signedIn ?? true)
   const session = createMemorySession({ auth, storage })
   const { app, router, i18n } = createClientApp({ history: createMemoryHistory(), session })
   const services = createShellServices(router, {
@@ -25,7 +25,7 @@ async function start(options: { toast?: (toast: ToastOptions) => void; stored?: 
     ...(options.toast ? { toast: options.toast } : {}),
   })
   installShell(app, services)
-  await router.push('/dashboard')
+  await router.push(options.path ?? '/dashboard')
   const element = document.createElement('div')
   document.body.appendChild(element)
   app.mount(element)
@@ -64,6 +64,30 @@ describe('root component', () => {
     expect(button?.className).toContain('mod-highlight')
     button?.click()
     expect(click).toHaveBeenCalledWith(expect.any(Event), expect.any(Function))
+    app.unmount()
+  })
+})
+
+describe('connection mode before sign-in', () => {
+  test('on the start screen the user is asked; Wi-Fi only and then no stores mode 1', async () => {
+    const { app, services, storage, element } = await start({ signedIn: false, path: '/' })
+    expect(services.$dialog.title).toBe('How should the app use the network?')
+    element.querySelector<HTMLButtonElement>('.dialog .mod-secondary')?.click()
+    await flushPromises()
+    expect(services.$dialog.title).toBe('Sync only on Wi-Fi?')
+    element.querySelector<HTMLButtonElement>('.dialog .mod-secondary')?.click()
+    await flushPromises()
+    expect(services.$dialog.active).toBe(false)
+    expect(await storage.getItem('connectionMode')).toBe(1)
+    app.unmount()
+  })
+
+  test.each([
+    ['/', { connectionMode: 2 }],
+    ['/login', {}],
+  ])('on %s with %j stored nobody is asked', async (path, stored) => {
+    const { app, services } = await start({ signedIn: false, path, stored })
+    expect(services.$dialog.active).toBe(false)
     app.unmount()
   })
 })

@@ -41,6 +41,8 @@ export interface ShellSession {
   /** Clears the cached summary records after an organization switch. */
   clearRecords: () => void
   push?: ShellPush
+  /** The file cache swept of old files once a day; the client's own by default. */
+  cache?: { removeFilesOlderThan(minutes: number): Promise<unknown> }
 }
 
 export const sessionKey: InjectionKey<ShellSession> = Symbol('shell-session')
