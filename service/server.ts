@@ -8,6 +8,7 @@ import { RecordTable } from './records'
 import { apiRoute } from './routes'
 import { seed, type SeedResult } from './seed'
 import { serveStatic } from './static'
+import { serveTile } from './tiles'
 
 export interface ServiceOptions {
   /** SQLite file; ":memory:" by default. */
@@ -65,6 +66,7 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     if (options.testHooks && url.pathname.startsWith('/__test/')) return testHook(req, res, url.pathname)
     if (url.pathname !== API && !url.pathname.startsWith(`${API}/`)) {
+      if (req.method === 'GET' && serveTile(url.pathname, res)) return
       if (req.method === 'GET' && options.staticDir && serveStatic(options.staticDir, url.pathname, res)) return
       send(res, { status: 404, body: { message: 'Not found' } })
       return
