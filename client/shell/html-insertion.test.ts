@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { expect, test } from 'vitest'
 
 const CLIENT = fileURLToPath(new URL('..', import.meta.url))
-const INSERTS_HTML = /\.innerHTML\s*=|\.outerHTML\s*=|insertAdjacentHTML|v-html|document\.write|createContextualFragment/
+const INSERTS_HTML = /\.innerHTML\s*=|\.outerHTML\s*=|insertAdjacentHTML|v-html|document\.write(ln)?\(|createContextualFragment/
 // The one sanitiser, directly or through the Markdown rendering that ends in it.
 const SANITISED = /sanitizeHtml\(|renderMarkdown\(/
 // A template binding whose value was sanitised upstream says so in the lint exemption just above it.

@@ -1,4 +1,14 @@
 import type { HostBridge, HostListener, PhoneShell } from './types'
+import {
+  createFakeBluetoothCentral,
+  createFakeCamera,
+  createFakePermissions,
+  createFakeSerial,
+  type FakeBluetoothCentral,
+  type FakeCamera,
+  type FakePermissions,
+  type FakeSerial,
+} from './device-fakes'
 
 export interface FakePhoneShell extends PhoneShell {
   /** Path on the shell's file system to its native address. */
@@ -6,10 +16,26 @@ export interface FakePhoneShell extends PhoneShell {
   opened: { how: 'open' | 'chooser'; url: string; mimeType: string }[]
   /** When set, the file opener fails with this error. */
   openerError: Error | null
+  camera: FakeCamera
+  permissions: FakePermissions
+  serial: FakeSerial
+  bluetooth: FakeBluetoothCentral
+  /** Reports the plugins ready, as the shell's device-ready event does. */
+  becomeReady(): void
+  whenReady(): Promise<void>
 }
 
-export function createFakePhoneShell(options: { platform?: string; files?: Record<string, string> } = {}): FakePhoneShell {
+export function createFakePhoneShell(options: { platform?: string; files?: Record<string, string>; ready?: boolean } = {}): FakePhoneShell {
+  let ready: () => void = () => undefined
+  const readiness = new Promise<void>((resolve) => (ready = resolve))
+  if (options.ready ?? true) ready()
   const shell: FakePhoneShell = {
+    camera: createFakeCamera(),
+    permissions: createFakePermissions(),
+    serial: createFakeSerial(),
+    bluetooth: createFakeBluetoothCentral(),
+    becomeReady: () => ready(),
+    whenReady: () => readiness,
     files: new Map(Object.entries(options.files ?? {})),
     opened: [],
     openerError: null,

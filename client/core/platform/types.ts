@@ -13,6 +13,57 @@ export interface PhoneShell {
   fileSystem: PhoneFileSystem
   fileOpener: PhoneFileOpener
   device: DeviceInfo
+  /** Resolves once the shell reports its plugins ready (its device-ready event). */
+  whenReady?(): Promise<void>
+  camera?: PhoneCamera
+  permissions?: PhonePermissions
+  serial?: PhoneSerial
+  bluetooth?: PhoneBluetoothCentral
+}
+
+export interface PhoneCamera {
+  /** A picture from the shell's camera screen, within the size asked. */
+  takePicture(options: { targetWidth?: number; targetHeight?: number; quality?: number }): Promise<Blob>
+}
+
+/** Android runtime permissions ("CAMERA", ...). */
+export interface PhonePermissions {
+  has(permission: string): Promise<boolean>
+  /** True when granted. */
+  request(permission: string): Promise<boolean>
+}
+
+export interface SerialPortSettings {
+  baudRate: number
+  dtr: boolean
+  rts: boolean
+  [setting: string]: unknown
+}
+
+/** The shell's USB serial plugin. */
+export interface PhoneSerial {
+  requestPermission(options: Record<string, unknown>): Promise<unknown>
+  open(settings: SerialPortSettings): Promise<unknown>
+  close(): Promise<unknown>
+  /** Resolves once registered; each received chunk reaches `onData`. */
+  registerReadCallback(onData: (chunk: ArrayBuffer) => void): Promise<void>
+}
+
+export interface BluetoothScanResult {
+  id: string
+  name?: string
+  /** Service UUIDs the device advertises. */
+  services?: string[]
+}
+
+/** The shell's Bluetooth LE central plugin. */
+export interface PhoneBluetoothCentral {
+  scan(services: string[], seconds: number, onDevice: (device: BluetoothScanResult) => void): Promise<void>
+  connect(deviceId: string, onDisconnect: () => void): Promise<void>
+  disconnect(deviceId: string): Promise<void>
+  /** Resolves once notifications run; each notification reaches `onData`, a failure `onError`. */
+  startNotification(deviceId: string, service: string, characteristic: string, onData: (data: ArrayBuffer) => void, onError: (error: unknown) => void): Promise<void>
+  write(deviceId: string, service: string, characteristic: string, data: ArrayBuffer): Promise<void>
 }
 
 export interface PhoneFileSystem {

@@ -1,0 +1,100 @@
+import { toRaw } from 'vue'
+import { Collection } from './collection'
+import type { Database } from './database'
+import { proxyOf, type Model } from './model'
+import type { StorePromise } from './store-promise'
+import type { Fields } from './types'
+import type { WhereSpec } from './value-functions'
+
+/** The parameters of a search, sent as they are to the service. */
+export interface SearchParams {
+  search?: string
+  order?: 'ASC' | 'DESC'
+  orderBy?: string
+  /** For the local search: a filter as `buildWhere` takes it (object, field name, function or list). */
+  filters?: unknown
+  limit?: number
+  tags?: unknown
+  userIds?: unknown
+  [param: string]: unknown
+}
+
+/**
+ * A search of a view: set `$options.params`, `$run()`, read `$results`. Online it asks the service and
+ * merges the records it answers; offline, or when the service cannot be reached, it searches the
+ * records held.
+ */
+export class ModelSearch {
+  $options: { params: SearchParams } = { params: {} }
+  $results: Collection<Model>
+
+  constructor(readonly $db: Database) {
+    this.$results = new Collection<Model>($db.ledgio.values)
+  }
+
+  $run(): StorePromise {
+    const db = this.$db
+    const promise = db.ledgio.promise()
+    if (!db.ledgio.online) {
+      this.$runLocal()
+      return promise.noline(this)
+    }
+    db.rest.query(
+      db.url(),
+      { ...this.$options.params },
+      undefined,
+      (data) => {
+        const list = Array.isArray(data) ? data : []
+        this.$results.length = 0
+        db.ledgio.batch(() => {
+          for (const item of list) {
+            const record = db.putRemoteData(item as Fields)
+            if (record) this.$results.push(record)
+          }
+        })
+        promise.resolve(this)
+      },
+      (data, status) => {
+        if (status === 0) {
+          this.$runLocal()
+          promise.noline(this)
+        } else promise.reject(this, data, status)
+      },
+    )
+    return promise
+  }
+
+  /** Searches the records held: every word of `search` in some text field, the filters, the order, the limit. */
+  $runLocal(): Collection<Model> {
+    const db = this.$db
+    const { search, order, orderBy, filters, limit } = this.$options.params
+    const words = (search ?? '').toLowerCase().split(/\s+/).filter(Boolean)
+    const where = filters ? db.ledgio.values.buildWhere(filters as WhereSpec) : null
+    const fields = db.fields
+    const matches = (record: Model) => {
+      for (const word of words) {
+        let found = false
+        for (const field of fields) {
+          const value = record[field]
+          if (typeof value === 'string' && value.toLowerCase().includes(word)) {
+            found = true
+            break
+          }
+        }
+        if (!found) return false
+      }
+      return true
+    }
+    // The raw records are read: going through each reactive proxy would cost more than the search itself.
+    const found: Model[] = []
+    for (const record of toRaw(db.models)) if ((!where || where(record)) && (words.length === 0 || matches(record))) found.push(record)
+    if (orderBy) {
+      const comparator = db.ledgio.values.buildComparator(order === 'DESC' ? `-${orderBy}` : orderBy)
+      if (comparator) found.sort(comparator)
+    }
+    const results = toRaw(this.$results)
+    results.length = 0
+    for (const record of limit && limit > 0 ? found.slice(0, limit) : found) results.push(proxyOf(record))
+    return this.$results
+  }
+}

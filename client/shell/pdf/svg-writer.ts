@@ -1,0 +1,461 @@
+import type { PdfFontData, PdfImageData, PdfObjects, PdfOperatorList, PdfViewport } from './types'
+
+// Operator numbers of the engine's operator lists.
+export const OPS = {
+  dependency: 1, setLineWidth: 2, setLineCap: 3, setLineJoin: 4, setMiterLimit: 5, setDash: 6, setGState: 9,
+  save: 10, restore: 11, transform: 12, closePath: 18, stroke: 20, closeStroke: 21, fill: 22, eoFill: 23,
+  fillStroke: 24, eoFillStroke: 25, closeFillStroke: 26, closeEOFillStroke: 27, endPath: 28, clip: 29, eoClip: 30,
+  beginText: 31, endText: 32, setCharSpacing: 33, setWordSpacing: 34, setHScale: 35, setLeading: 36, setFont: 37,
+  setTextRenderingMode: 38, setTextRise: 39, moveText: 40, setLeadingMoveText: 41, setTextMatrix: 42, nextLine: 43,
+  showText: 44, showSpacedText: 45, nextLineShowText: 46, nextLineSetSpacingShowText: 47,
+  setStrokeRGBColor: 58, setFillRGBColor: 59, beginMarkedContent: 69, beginMarkedContentProps: 70, endMarkedContent: 71,
+  paintFormXObjectBegin: 74, paintFormXObjectEnd: 75, beginGroup: 76, endGroup: 77, beginAnnotation: 80, endAnnotation: 81,
+  paintImageMaskXObject: 83, paintImageXObject: 85, paintInlineImageXObject: 86, paintImageXObjectRepeat: 88,
+  constructPath: 91, setStrokeTransparent: 92, setFillTransparent: 93, rawFillPath: 94,
+} as const
+
+// Path operators inside a constructPath buffer.
+const DRAW = { moveTo: 0, lineTo: 1, curveTo: 2, quadraticCurveTo: 3, closePath: 4 } as const
+
+type Matrix = [number, number, number, number, number, number]
+const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0]
+// The engine draws text between these sizes and scales the rest, as browsers round tiny fonts.
+const MIN_FONT_SIZE = 16
+const MAX_FONT_SIZE = 100
+
+interface GraphicsState {
+  ctm: Matrix
+  fill: string
+  stroke: string
+  fillAlpha: number
+  strokeAlpha: number
+  lineWidth: number
+  lineCap: number
+  lineJoin: number
+  miterLimit: number
+  dash: number[]
+  dashPhase: number
+  clip: string | null
+  font: PdfFontData | null
+  fontSize: number
+  fontDirection: number
+  fontMatrix: number[]
+  charSpacing: number
+  wordSpacing: number
+  textHScale: number
+  leading: number
+  textRise: number
+  textRenderingMode: number
+  textMatrix: Matrix | null
+  x: number
+  y: number
+  lineX: number
+  lineY: number
+}
+
+function initialState(): GraphicsState {
+  return {
+    ctm: IDENTITY, fill: '#000000', stroke: '#000000', fillAlpha: 1, strokeAlpha: 1, lineWidth: 1, lineCap: 0, lineJoin: 0,
+    miterLimit: 10, dash: [], dashPhase: 0, clip: null, font: null, fontSize: 0, fontDirection: 1, fontMatrix: [0.001, 0, 0, 0.001, 0, 0],
+    charSpacing: 0, wordSpacing: 0, textHScale: 1, leading: 0, textRise: 0, textRenderingMode: 0, textMatrix: null, x: 0, y: 0, lineX: 0, lineY: 0,
+  }
+}
+
+export function multiply(m: readonly number[], n: readonly number[]): Matrix {
+  return [
+    m[0] * n[0] + m[2] * n[1], m[1] * n[0] + m[3] * n[1],
+    m[0] * n[2] + m[2] * n[3], m[1] * n[2] + m[3] * n[3],
+    m[0] * n[4] + m[2] * n[5] + m[4], m[1] * n[4] + m[3] * n[5] + m[5],
+  ]
+}
+
+const num = (value: number) => {
+  const rounded = Math.round(value * 1e4) / 1e4
+  return Object.is(rounded, -0) ? '0' : String(rounded)
+}
+const matrixText = (m: readonly number[]) => `matrix(${[...m].slice(0, 6).map(num).join(' ')})`
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+// Characters XML cannot hold (controls, lone surrogates) are dropped from text runs; their advance is kept.
+// eslint-disable-next-line no-control-regex
+const XML_INVALID = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+const LINE_CAPS = ['butt', 'round', 'square']
+const LINE_JOINS = ['miter', 'round', 'bevel']
+
+/** The mask of a paintImageMaskXObject operator: given inline, or named by its `data` when the engine keeps it as an object. */
+export function maskOf(arg: unknown, lookup: (id: unknown) => unknown): PdfImageData | null {
+  const mask = arg as PdfImageData | null
+  if (!mask) return null
+  return typeof (mask as { data?: unknown }).data === 'string' ? ((lookup(mask.data) as PdfImageData | null) ?? null) : mask
+}
+
+/** The path buffer of a constructPath operator as SVG path data. */
+export function pathData(buffer: ArrayLike<number> | null | undefined): string {
+  if (!buffer) return ''
+  const parts: string[] = []
+  for (let i = 0; i < buffer.length; ) {
+    switch (buffer[i++]) {
+      case DRAW.moveTo:
+        parts.push(`M${num(buffer[i++])} ${num(buffer[i++])}`)
+        break
+      case DRAW.lineTo:
+        parts.push(`L${num(buffer[i++])} ${num(buffer[i++])}`)
+        break
+      case DRAW.curveTo:
+        parts.push(`C${[0, 1, 2, 3, 4, 5].map(() => num(buffer[i++])).join(' ')}`)
+        break
+      case DRAW.quadraticCurveTo:
+        parts.push(`Q${[0, 1, 2, 3].map(() => num(buffer[i++])).join(' ')}`)
+        break
+      case DRAW.closePath:
+        parts.push('Z')
+        break
+      default:
+        // An unknown operator leaves the rest unreadable.
+        return parts.join('')
+    }
+  }
+  return parts.join('')
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(binary)
+}
+
+function fontFamily(font: PdfFontData): string {
+  if (font.systemFontCss && !font.data) return font.systemFontCss
+  return `"${font.loadedName}", ${font.fallbackName || 'sans-serif'}`
+}
+
+export interface SvgWriterInput {
+  opList: PdfOperatorList
+  viewport: PdfViewport
+  objs: PdfObjects
+  commonObjs: PdfObjects
+  hiddenGroups?: Iterable<string>
+  /** The encoded address of a decoded image; null leaves the image out. */
+  imageHref?: (image: PdfImageData) => string | null
+  /** Called every few thousand operators and at the end. */
+  progress?: (current: number, total: number) => void
+}
+
+/**
+ * Writes a page's operator list as one SVG document. Elements carry the "svg:" prefix (the root
+ * "svg:svg", text runs "svg:tspan"), each with its full transform in page units.
+ */
+export function operatorListToSvg(input: SvgWriterInput): string {
+  const { fnArray, argsArray } = input.opList
+  const { width, height } = input.viewport
+  const hidden = new Set(input.hiddenGroups ?? [])
+  const body: string[] = []
+  const defs: string[] = []
+  const fontRules = new Map<string, string>()
+  const stack: GraphicsState[] = []
+  let state = initialState()
+  let pendingClip: 'nonzero' | 'evenodd' | null = null
+  let clipCount = 0
+  let maskCount = 0
+  // Marked content: one entry per open section, true when it hides what it holds.
+  const marked: boolean[] = []
+  let hiddenDepth = 0
+
+  const lookup = (id: unknown) => {
+    const key = String(id)
+    return (key.startsWith('g_') ? input.commonObjs[key] ?? input.objs[key] : input.objs[key] ?? input.commonObjs[key]) ?? null
+  }
+  const save = () => stack.push({ ...state })
+  const restore = () => {
+    const previous = stack.pop()
+    if (previous) state = previous
+  }
+  const transform = (m: readonly number[]) => {
+    state.ctm = multiply(state.ctm, m)
+  }
+  const clipAttr = () => (state.clip ? ` clip-path="url(#${state.clip})"` : '')
+  // A clip path is in the space of the element that uses it: elements with their own transform
+  // sit inside a group that carries the clip. Neighbours with the same clip share the group.
+  let openClip: string | null = null
+  const emit = (element: string) => {
+    if (state.clip !== openClip) {
+      if (openClip) body.push('</svg:g>')
+      if (state.clip) body.push(`<svg:g clip-path="url(#${state.clip})">`)
+      openClip = state.clip
+    }
+    body.push(element)
+  }
+  const addClip = (d: string, rule: 'nonzero' | 'evenodd', ctm: Matrix = state.ctm) => {
+    const id = `clip${++clipCount}`
+    // A clip inside a clip: the new clip path is itself clipped by the one before.
+    defs.push(`<svg:clipPath id="${id}"${clipAttr()}><svg:path d="${d}" transform="${matrixText(ctm)}" clip-rule="${rule}"/></svg:clipPath>`)
+    state.clip = id
+  }
+  const rectPath = (x0: number, y0: number, x1: number, y1: number) => `M${num(x0)} ${num(y0)}L${num(x1)} ${num(y0)}L${num(x1)} ${num(y1)}L${num(x0)} ${num(y1)}Z`
+
+  function strokeAttrs(): string {
+    const widthValue = state.lineWidth > 0 ? ` stroke-width="${num(state.lineWidth)}"` : ' stroke-width="1" vector-effect="non-scaling-stroke"'
+    let attrs = ` stroke="${state.stroke}"${widthValue}`
+    if (state.strokeAlpha !== 1) attrs += ` stroke-opacity="${num(state.strokeAlpha)}"`
+    if (state.lineCap) attrs += ` stroke-linecap="${LINE_CAPS[state.lineCap] ?? 'butt'}"`
+    if (state.lineJoin) attrs += ` stroke-linejoin="${LINE_JOINS[state.lineJoin] ?? 'miter'}"`
+    if (state.miterLimit !== 4) attrs += ` stroke-miterlimit="${num(state.miterLimit)}"`
+    if (state.dash.length) attrs += ` stroke-dasharray="${state.dash.map(num).join(' ')}" stroke-dashoffset="${num(state.dashPhase)}"`
+    return attrs
+  }
+
+  function fillAttrs(rule: 'nonzero' | 'evenodd'): string {
+    let attrs = ` fill="${state.fill}"`
+    if (rule === 'evenodd') attrs += ' fill-rule="evenodd"'
+    if (state.fillAlpha !== 1) attrs += ` fill-opacity="${num(state.fillAlpha)}"`
+    return attrs
+  }
+
+  function paintPath(op: number, buffer: ArrayLike<number> | null) {
+    let d = pathData(buffer)
+    const closes = op === OPS.closeStroke || op === OPS.closeFillStroke || op === OPS.closeEOFillStroke
+    if (closes && d) d += 'Z'
+    const fills = [OPS.fill, OPS.eoFill, OPS.fillStroke, OPS.eoFillStroke, OPS.closeFillStroke, OPS.closeEOFillStroke, OPS.rawFillPath].includes(op as never)
+    const strokes = [OPS.stroke, OPS.closeStroke, OPS.fillStroke, OPS.eoFillStroke, OPS.closeFillStroke, OPS.closeEOFillStroke].includes(op as never)
+    const evenOdd = op === OPS.eoFill || op === OPS.eoFillStroke || op === OPS.closeEOFillStroke
+    if (d && hiddenDepth === 0 && (fills || strokes)) {
+      const paint = `${fills ? fillAttrs(evenOdd ? 'evenodd' : 'nonzero') : ' fill="none"'}${strokes ? strokeAttrs() : ''}`
+      emit(`<svg:path d="${d}" transform="${matrixText(state.ctm)}"${paint}/>`)
+    }
+    if (pendingClip) {
+      if (d) addClip(d, pendingClip)
+      pendingClip = null
+    }
+  }
+
+  function setFont(id: unknown, size: number) {
+    const font = lookup(id) as PdfFontData | null
+    state.font = font
+    state.fontDirection = size < 0 ? -1 : 1
+    state.fontSize = Math.abs(size)
+    state.fontMatrix = font?.fontMatrix ?? [0.001, 0, 0, 0.001, 0, 0]
+    if (font?.data && !fontRules.has(font.loadedName)) {
+      fontRules.set(font.loadedName, `@font-face{font-family:"${font.loadedName}";src:url(data:${font.mimetype || 'font/opentype'};base64,${toBase64(font.data)})}`)
+    }
+  }
+
+  function showText(glyphs: unknown[]) {
+    const font = state.font
+    const size = state.fontSize
+    if (!font || font.isType3Font || size === 0) return
+    const browserSize = Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, size))
+    const sizeScale = size / browserSize
+    const widthAdvance = size * state.fontMatrix[0]
+    const spacingDir = font.vertical ? 1 : -1
+    let x = 0
+    // What is drawn (the font's own character codes) and what it says; they differ where the
+    // engine moved glyphs to private-use codes.
+    const drawn: { text: string; xs: string[] } = { text: '', xs: [] }
+    const said: { text: string; xs: string[] } = { text: '', xs: [] }
+    const add = (run: typeof drawn, characters: string, at: number) => {
+      // One x per UTF-16 unit, so a character of two units keeps its place.
+      for (let n = 0; n < characters.length; n++) run.xs.push(num(at / sizeScale))
+      run.text += characters
+    }
+    for (const glyph of glyphs) {
+      if (typeof glyph === 'number') {
+        x += (spacingDir * glyph * size) / 1000
+        continue
+      }
+      if (!glyph || typeof glyph !== 'object') continue
+      const { fontChar, unicode, width: glyphWidth, isSpace } = glyph as { fontChar?: string; unicode?: string; width?: number; isSpace?: boolean }
+      const shown = String(font.data ? fontChar ?? '' : fontChar || unicode || '').replace(XML_INVALID, '')
+      add(drawn, shown, x)
+      add(said, String(unicode ?? shown).replace(XML_INVALID, ''), x)
+      const spacing = (isSpace ? state.wordSpacing : 0) + state.charSpacing
+      x += (glyphWidth ?? 0) * widthAdvance + spacing * state.fontDirection
+    }
+    const mode = state.textRenderingMode & 3
+    if ((drawn.text || said.text) && hiddenDepth === 0) {
+      const base = multiply(multiply(state.ctm, state.textMatrix ?? IDENTITY), [1, 0, 0, 1, state.x, state.y + state.textRise])
+      const hScale = state.textHScale * state.fontDirection
+      const m = multiply(base, [hScale * sizeScale, 0, 0, (state.fontDirection > 0 ? -1 : 1) * sizeScale, 0, 0])
+      const weight = font.black ? ' font-weight="900"' : font.bold ? ' font-weight="bold"' : ''
+      const style = font.italic ? ' font-style="italic"' : ''
+      const fill = mode === 0 || mode === 2 ? fillAttrs('nonzero') : ' fill="none"'
+      const stroke = mode === 1 || mode === 2 ? strokeAttrs() : ''
+      const open = (paint: string) => `<svg:text transform="${matrixText(m)}" font-family="${escapeXml(fontFamily(font))}" font-size="${num(browserSize)}"${weight}${style}${paint} xml:space="preserve"`
+      const tspan = (run: typeof drawn) => `<svg:tspan x="${run.xs.join(' ')}" y="0">${escapeXml(run.text)}</svg:tspan>`
+      if (drawn.text === said.text) {
+        emit(`${open(fill + stroke)}>${tspan(drawn)}</svg:text>`)
+      } else {
+        // The drawn codes paint; the text runs, unpainted on top, say what is written for search and selection.
+        if (drawn.text) emit(`${open(fill + stroke)} x="${drawn.xs.join(' ')}" y="0">${escapeXml(drawn.text)}</svg:text>`)
+        if (said.text) emit(`${open(' fill="none"')}>${tspan(said)}</svg:text>`)
+      }
+    }
+    state.x += x * state.textHScale
+  }
+
+  function paintImage(image: PdfImageData | null, place: Matrix = IDENTITY) {
+    if (!image || hiddenDepth > 0) return
+    const href = input.imageHref?.(image)
+    if (!href) return
+    // An image fills the unit square, its first row at the top.
+    const m = multiply(multiply(state.ctm, place), [1, 0, 0, -1, 0, 1])
+    emit(`<svg:image transform="${matrixText(m)}" width="1" height="1" preserveAspectRatio="none"${pixelated(image)} xlink:href="${href}"${state.fillAlpha !== 1 ? ` opacity="${num(state.fillAlpha)}"` : ''}/>`)
+  }
+
+  // As the engine does: an image without interpolation is not smoothed when it is drawn larger than it is.
+  const pixelated = (image: PdfImageData) => {
+    const scale = Math.hypot(state.ctm[0], state.ctm[1]) * Math.hypot(input.viewport.transform[0], input.viewport.transform[1])
+    return !image.interpolate && scale > image.width ? ' style="image-rendering:pixelated"' : ''
+  }
+
+  /** A stencil mask: the fill colour painted through it over the unit square. */
+  function paintMask(mask: PdfImageData | null) {
+    if (!mask || hiddenDepth > 0) return
+    const href = input.imageHref?.(mask)
+    if (!href) return
+    const id = `mask${++maskCount}`
+    defs.push(`<svg:mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="1" height="1"><svg:image transform="matrix(1 0 0 -1 0 1)" width="1" height="1" preserveAspectRatio="none"${pixelated(mask)} xlink:href="${href}"/></svg:mask>`)
+    emit(`<svg:rect transform="${matrixText(state.ctm)}" width="1" height="1"${fillAttrs('nonzero')} mask="url(#${id})"/>`)
+  }
+
+  const total = fnArray.length
+  for (let i = 0; i < total; i++) {
+    const fn = fnArray[i]
+    const args = (argsArray[i] ?? []) as unknown[]
+    switch (fn) {
+      case OPS.save: save(); break
+      case OPS.restore: restore(); break
+      case OPS.transform: transform(args as number[]); break
+      case OPS.setLineWidth: state.lineWidth = Number(args[0]); break
+      case OPS.setLineCap: state.lineCap = Number(args[0]); break
+      case OPS.setLineJoin: state.lineJoin = Number(args[0]); break
+      case OPS.setMiterLimit: state.miterLimit = Number(args[0]); break
+      case OPS.setDash: state.dash = [...((args[0] as number[]) ?? [])]; state.dashPhase = Number(args[1] ?? 0); break
+      case OPS.setGState:
+        for (const [key, value] of (args[0] as [string, unknown][]) ?? []) {
+          if (key === 'LW') state.lineWidth = Number(value)
+          else if (key === 'LC') state.lineCap = Number(value)
+          else if (key === 'LJ') state.lineJoin = Number(value)
+          else if (key === 'ML') state.miterLimit = Number(value)
+          else if (key === 'D') { const [dash, phase] = value as [number[], number]; state.dash = [...dash]; state.dashPhase = phase }
+          else if (key === 'Font') { const [id, size] = value as [string, number]; setFont(id, size) }
+          else if (key === 'CA') state.strokeAlpha = Number(value)
+          else if (key === 'ca') state.fillAlpha = Number(value)
+        }
+        break
+      case OPS.setStrokeRGBColor: state.stroke = String(args[0]); break
+      case OPS.setFillRGBColor: state.fill = String(args[0]); break
+      case OPS.setStrokeTransparent: state.stroke = 'none'; break
+      case OPS.setFillTransparent: state.fill = 'none'; break
+      case OPS.clip: pendingClip = 'nonzero'; break
+      case OPS.eoClip: pendingClip = 'evenodd'; break
+      case OPS.constructPath: {
+        const [op, data] = args as [number, (ArrayLike<number> | null)[]]
+        paintPath(op, data?.[0] ?? null)
+        break
+      }
+      case OPS.endPath: paintPath(OPS.endPath, null); break
+      case OPS.beginText:
+        state.textMatrix = null
+        state.x = state.lineX = state.y = state.lineY = 0
+        break
+      case OPS.endText: break
+      case OPS.setCharSpacing: state.charSpacing = Number(args[0]); break
+      case OPS.setWordSpacing: state.wordSpacing = Number(args[0]); break
+      case OPS.setHScale: state.textHScale = Number(args[0]) / 100; break
+      case OPS.setLeading: state.leading = -Number(args[0]); break
+      case OPS.setFont: setFont(args[0], Number(args[1])); break
+      case OPS.setTextRenderingMode: state.textRenderingMode = Number(args[0]); break
+      case OPS.setTextRise: state.textRise = Number(args[0]); break
+      case OPS.setLeadingMoveText:
+        state.leading = Number(args[1])
+        state.x = state.lineX += Number(args[0])
+        state.y = state.lineY += Number(args[1])
+        break
+      case OPS.moveText:
+        state.x = state.lineX += Number(args[0])
+        state.y = state.lineY += Number(args[1])
+        break
+      case OPS.setTextMatrix:
+        state.textMatrix = [...(args[0] as number[])].slice(0, 6) as Matrix
+        state.x = state.lineX = state.y = state.lineY = 0
+        break
+      case OPS.nextLine:
+        state.x = state.lineX
+        state.y = state.lineY += state.leading
+        break
+      case OPS.showText:
+      case OPS.showSpacedText:
+        showText(args[0] as unknown[])
+        break
+      case OPS.nextLineShowText:
+        state.x = state.lineX
+        state.y = state.lineY += state.leading
+        showText(args[0] as unknown[])
+        break
+      case OPS.nextLineSetSpacingShowText:
+        state.wordSpacing = Number(args[0])
+        state.charSpacing = Number(args[1])
+        state.x = state.lineX
+        state.y = state.lineY += state.leading
+        showText(args[2] as unknown[])
+        break
+      case OPS.paintImageXObject: paintImage(lookup(args[0]) as PdfImageData | null); break
+      case OPS.paintInlineImageXObject: paintImage(args[0] as PdfImageData); break
+      case OPS.paintImageMaskXObject: paintMask(maskOf(args[0], lookup)); break
+      case OPS.paintImageXObjectRepeat: {
+        const [id, scaleX, scaleY, positions] = args as [string, number, number, number[]]
+        for (let p = 0; p < (positions?.length ?? 0); p += 2) paintImage(lookup(id) as PdfImageData | null, [scaleX, 0, 0, scaleY, positions[p], positions[p + 1]])
+        break
+      }
+      case OPS.paintFormXObjectBegin: {
+        save()
+        const [matrix, bbox] = args as [number[] | null, number[] | null]
+        if (matrix) transform(matrix)
+        if (bbox) addClip(rectPath(bbox[0], bbox[1], bbox[2], bbox[3]), 'nonzero')
+        break
+      }
+      case OPS.paintFormXObjectEnd: restore(); break
+      case OPS.beginGroup: {
+        save()
+        const group = (args[0] ?? {}) as { matrix?: number[]; bbox?: number[] }
+        if (group.matrix) transform(group.matrix)
+        if (group.bbox) addClip(rectPath(group.bbox[0], group.bbox[1], group.bbox[2], group.bbox[3]), 'nonzero')
+        break
+      }
+      case OPS.endGroup: restore(); break
+      case OPS.beginAnnotation: {
+        const [, rect, annotationTransform, matrix] = args as [string, number[] | null, number[], number[]]
+        save()
+        // An annotation starts from the page's state, not from what the content left behind.
+        state = { ...initialState() }
+        if (rect) addClip(rectPath(rect[0], rect[1], rect[2], rect[3]), 'nonzero')
+        transform(annotationTransform)
+        transform(matrix)
+        break
+      }
+      case OPS.endAnnotation: restore(); break
+      case OPS.beginMarkedContent: marked.push(false); break
+      case OPS.beginMarkedContentProps: {
+        const [tag, props] = args as [string, { type?: string; id?: string } | null]
+        const hides = tag === 'OC' && props?.type === 'OCG' && hidden.has(String(props.id))
+        marked.push(hides)
+        if (hides) hiddenDepth++
+        break
+      }
+      case OPS.endMarkedContent:
+        if (marked.pop()) hiddenDepth--
+        break
+      default:
+        break
+    }
+    if (i % 5000 === 4999) input.progress?.(i + 1, total)
+  }
+  input.progress?.(total, total)
+  if (openClip) body.push('</svg:g>')
+
+  const style = fontRules.size ? `<svg:style type="text/css">${[...fontRules.values()].join('')}</svg:style>` : ''
+  return (
+    `<svg:svg xmlns:svg="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" version="1.1" width="${num(width)}" height="${num(height)}" viewBox="0 0 ${num(width)} ${num(height)}">` +
+    `<svg:defs>${style}${defs.join('')}</svg:defs>` +
+    `<svg:g transform="${matrixText(input.viewport.transform)}">${body.join('')}</svg:g></svg:svg>`
+  )
+}

@@ -1,0 +1,124 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
+import fontkit from '@pdf-lib/fontkit'
+import {
+  concatTransformationMatrix,
+  degrees,
+  drawObject,
+  PDFDocument,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  setFillingRgbColor,
+  StandardFonts,
+} from 'pdf-lib'
+
+/** A TrueType font of the system (Debian fonts-liberation), for PDFs that carry their font. */
+export const SYSTEM_FONT = '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf'
+export const hasSystemFont = existsSync(SYSTEM_FONT)
+
+/** A page whose text is set in an embedded subset of the system font. */
+export async function embeddedFontPdf(text: string): Promise<Uint8Array<ArrayBuffer>> {
+  const doc = await PDFDocument.create()
+  doc.registerFontkit(fontkit)
+  const font = await doc.embedFont(readFileSync(SYSTEM_FONT), { subset: true })
+  const page = doc.addPage([500, 200])
+  page.drawText(text, { x: 30, y: 120, size: 36, font, color: rgb(0.1, 0.1, 0.4) })
+  page.drawText(text, { x: 30, y: 50, size: 12, font, rotate: degrees(5) })
+  return new Uint8Array(await doc.save())
+}
+
+function crc32(bytes: Uint8Array): number {
+  let crc = ~0
+  for (const byte of bytes) {
+    crc ^= byte
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1))
+  }
+  return ~crc >>> 0
+}
+
+/** An RGB PNG checkerboard of 4 x 4 pixels: red and green squares. */
+export function checkerPng(): Uint8Array {
+  const size = 4
+  const rows: number[] = []
+  for (let y = 0; y < size; y++) {
+    rows.push(0)
+    for (let x = 0; x < size; x++) rows.push(...((x + y) % 2 ? [0, 160, 0] : [220, 0, 0]))
+  }
+  const chunk = (type: string, data: Uint8Array) => {
+    const body = new Uint8Array([...new TextEncoder().encode(type), ...data])
+    const out = new DataView(new ArrayBuffer(12 + data.length))
+    out.setUint32(0, data.length)
+    new Uint8Array(out.buffer).set(body, 4)
+    out.setUint32(8 + data.length, crc32(body))
+    return new Uint8Array(out.buffer)
+  }
+  const header = new DataView(new ArrayBuffer(13))
+  header.setUint32(0, size)
+  header.setUint32(4, size)
+  header.setUint8(8, 8)
+  header.setUint8(9, 2)
+  const signature = [137, 80, 78, 71, 13, 10, 26, 10]
+  return new Uint8Array([...signature, ...chunk('IHDR', new Uint8Array(header.buffer)), ...chunk('IDAT', deflateSync(new Uint8Array(rows))), ...chunk('IEND', new Uint8Array())])
+}
+
+/** A form: page 1 plain with a signer field over its upper half and a read-only field; page 2 offset and turned; page 3 without fields. */
+export async function formPdf(): Promise<Uint8Array<ArrayBuffer>> {
+  const doc = await PDFDocument.create()
+  const form = doc.getForm()
+  const first = doc.addPage([600, 400])
+  const noBorder = { borderWidth: 0 }
+  form.createTextField('Client_es_:signer1:signature').addToPage(first, { x: 0, y: 200, width: 600, height: 200, ...noBorder })
+  form.createTextField('Notes_es_:prefill').addToPage(first, { x: 60, y: 40, width: 120, height: 40, ...noBorder })
+  const locked = form.createTextField('Locked')
+  locked.addToPage(first, { x: 300, y: 40, width: 100, height: 40, ...noBorder })
+  locked.enableReadOnly()
+  const turned = doc.addPage([400, 600])
+  // The view box starts at (100, 50); shown turned by 90 degrees it is 600 wide and 400 high.
+  turned.setMediaBox(100, 50, 400, 600)
+  turned.setRotation(degrees(90))
+  form.createCheckBox('Approved_es_:sender').addToPage(turned, { x: 100, y: 50, width: 100, height: 60, ...noBorder })
+  doc.addPage([300, 300])
+  return new Uint8Array(await doc.save())
+}
+
+/**
+ * Pages with a title "Floor plan n", a red frame, a blue square, a green line and a checkerboard
+ * picture; with `turnEven` every second page is shown turned by 90 degrees.
+ */
+export async function drawingPdf(pages = 1, size: [number, number] = [600, 400], turnEven = false): Promise<Uint8Array<ArrayBuffer>> {
+  const doc = await PDFDocument.create()
+  const font = await doc.embedFont(StandardFonts.Helvetica)
+  const checker = await doc.embedPng(checkerPng())
+  for (let n = 1; n <= pages; n++) {
+    const page = doc.addPage(size)
+    if (turnEven && n % 2 === 0) page.setRotation(degrees(90))
+    page.drawImage(checker, { x: size[0] - 100, y: size[1] - 100, width: 80, height: 80 })
+    page.drawText(`Floor plan ${n}`, { x: 50, y: size[1] - 80, size: 32, font, color: rgb(0, 0, 0) })
+    page.drawRectangle({ x: 100, y: 60, width: 200, height: 120, borderColor: rgb(1, 0, 0), borderWidth: 6 })
+    page.drawRectangle({ x: 380, y: 60, width: 100, height: 100, color: rgb(0, 0, 1) })
+    page.drawLine({ start: { x: 40, y: 40 }, end: { x: size[0] - 40, y: size[1] - 120 }, thickness: 3, color: rgb(0, 0.5, 0) })
+  }
+  return new Uint8Array(await doc.save())
+}
+
+/** Not a PDF: a header and then garbage. */
+export const CORRUPT_PDF = new TextEncoder().encode('%PDF-1.7\nthis is not a document\n%%EOF')
+
+/** A page with a 16 x 16 stencil mask (a cross) painted in orange at 160 x 160 points. */
+export async function maskPdf(): Promise<Uint8Array<ArrayBuffer>> {
+  const doc = await PDFDocument.create()
+  const page = doc.addPage([300, 300])
+  const size = 16
+  const bits = new Uint8Array(size * 2).fill(0xff)
+  // A cleared bit paints: the middle rows and columns form the cross.
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if ((x >= 6 && x < 10) || (y >= 6 && y < 10)) bits[y * 2 + (x >> 3)] &= ~(0x80 >> (x & 7))
+    }
+  }
+  const stream = doc.context.flateStream(bits, { Type: 'XObject', Subtype: 'Image', Width: size, Height: size, ImageMask: true, BitsPerComponent: 1 })
+  const name = page.node.newXObject('Mask', doc.context.register(stream))
+  page.pushOperators(pushGraphicsState(), setFillingRgbColor(1, 0.5, 0), concatTransformationMatrix(160, 0, 0, 160, 70, 70), drawObject(name), popGraphicsState())
+  return new Uint8Array(await doc.save())
+}
