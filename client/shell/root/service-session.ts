@@ -3,7 +3,7 @@ import { cloneDeep } from 'lodash-es'
 import { createStateStore, plain, type KeyValueStore } from '@/core'
 import { createMemorySavedFormState, createNavigatorOfflineSwitch } from './memory-session'
 import type { DashboardProject, DashboardSubmission, ShellSession } from './session'
-import type { LoginCredentials, ShellAuth, ShellOrganization, ShellUser } from './types'
+import type { LoginCredentials, OfflineSwitch, ShellAuth, ShellOrganization, ShellUser } from './types'
 
 interface Tokens {
   access_token: string
@@ -27,7 +27,7 @@ class ApiError extends Error {
  * the client's own sign-in and record services are installed: password grant, "/me", the user kept
  * under "user", the dashboard's lists read directly.
  */
-export function createServiceSession(options: { apiBaseUrl: string; storage: KeyValueStore; fetch?: typeof fetch }): {
+export function createServiceSession(options: { apiBaseUrl: string; storage: KeyValueStore; offline?: OfflineSwitch; fetch?: typeof fetch }): {
   session: ShellSession
   restore(): Promise<void>
 } {
@@ -123,7 +123,7 @@ export function createServiceSession(options: { apiBaseUrl: string; storage: Key
     state,
     storage,
     resources,
-    offline: createNavigatorOfflineSwitch(),
+    offline: options.offline ?? createNavigatorOfflineSwitch(),
     saved: createMemorySavedFormState(state, storage),
     notifications: {
       removeAll: (organizationId, userId) => call('DELETE', `/organizations/${organizationId}/users/${userId}/notifications`),

@@ -1,4 +1,4 @@
-import { $config, $storage } from '@/core'
+import { $config, $log, $storage, createIdbRecordBackend, createLedgio, createMemoryRecordBackend, openClientDb } from '@/core'
 import { createClientApp, historyForPage } from '@/shell/app'
 import { LOCALES } from '@/shell/i18n'
 import { createShellServices, installShell } from '@/shell/shell-services'
@@ -7,7 +7,13 @@ import { createServiceSession } from '@/shell/root/service-session'
 
 const platform = { inBrowser: $config.inBrowser, inApp: $config.inApp, inDesktopHost: $config.inDesktopHost }
 
-const { session, restore } = createServiceSession({ apiBaseUrl: $config.apiBaseUrl, storage: $storage })
+// The record store's offline switch follows the network and the connection mode the root component applies.
+const records = createLedgio({
+  backend: await openClientDb().then(createIdbRecordBackend, () => createMemoryRecordBackend()),
+  log: $log,
+})
+records.listenToNetworkStatus()
+const { session, restore } = createServiceSession({ apiBaseUrl: $config.apiBaseUrl, storage: $storage, offline: records })
 await restore()
 const { app, router, i18n } = createClientApp({ history: historyForPage(window.location), session })
 const services = createShellServices(router, {
