@@ -25,7 +25,7 @@ const failure = (name: string) => Object.assign(new Error(name), { name })
 describe('CameraCapture.start', () => {
   function setup(getUserMedia: MediaDevices['getUserMedia'], platform = 'android', href = 'https://app.example/') {
     // The test DOM has no 2D canvas.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: vi.fn() } as unknown as CanvasRenderingContext2D)
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: vi.fn() } as never)
     const log = vi.fn()
     const media = { getUserMedia: vi.fn(getUserMedia), enumerateDevices: vi.fn(async () => []) }
     const phone = href.startsWith('https') ? null : createFakePhoneShell({ platform })
