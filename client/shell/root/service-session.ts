@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { cloneDeep } from 'lodash-es'
-import { createStateStore, plain, type KeyValueStore } from '@/core'
+import { createStateStore, plain, type KeyValueStore, type StateStore } from '@/core'
 import { createMemorySavedFormState, createNavigatorOfflineSwitch } from './memory-session'
 import type { DashboardProject, DashboardSubmission, ShellSession } from './session'
 import type { LoginCredentials, OfflineSwitch, ShellAuth, ShellOrganization, ShellUser } from './types'
@@ -27,7 +27,13 @@ class ApiError extends Error {
  * the client's own sign-in and record services are installed: password grant, "/me", the user kept
  * under "user", the dashboard's lists read directly.
  */
-export function createServiceSession(options: { apiBaseUrl: string; storage: KeyValueStore; offline?: OfflineSwitch; fetch?: typeof fetch }): {
+export function createServiceSession(options: {
+  apiBaseUrl: string
+  storage: KeyValueStore
+  state?: StateStore
+  offline?: OfflineSwitch
+  fetch?: typeof fetch
+}): {
   session: ShellSession
   restore(): Promise<void>
 } {
@@ -117,7 +123,7 @@ export function createServiceSession(options: { apiBaseUrl: string; storage: Key
     sendVerificationEmail: () => call('POST', '/email/resend', {}),
   })
 
-  const state = createStateStore()
+  const state = options.state ?? createStateStore()
   const session: ShellSession = {
     auth: auth satisfies ShellAuth,
     state,

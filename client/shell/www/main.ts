@@ -4,6 +4,7 @@ import { LOCALES } from '@/shell/i18n'
 import { createShellServices, installShell } from '@/shell/shell-services'
 import { registerPushWorker } from '@/shell/push'
 import { createServiceSession } from '@/shell/root/service-session'
+import { $state } from '@/core/state/state-service'
 
 const platform = { inBrowser: $config.inBrowser, inApp: $config.inApp, inDesktopHost: $config.inDesktopHost }
 
@@ -13,9 +14,9 @@ const records = createLedgio({
   log: $log,
 })
 records.listenToNetworkStatus()
-const { session, restore } = createServiceSession({ apiBaseUrl: $config.apiBaseUrl, storage: $storage, offline: records })
+const { session, restore } = createServiceSession({ apiBaseUrl: $config.apiBaseUrl, storage: $storage, state: $state, offline: records })
 await restore()
-const { app, router, i18n } = createClientApp({ history: historyForPage(window.location), session })
+const { app, router, i18n } = createClientApp({ history: historyForPage(window.location), session, services: { $state } })
 const services = createShellServices(router, {
   platform,
   config: $config,
