@@ -3,7 +3,8 @@ import { createClientApp, historyForPage } from '@/shell/app'
 import { LOCALES } from '@/shell/i18n'
 import { createShellServices, installShell } from '@/shell/shell-services'
 import { registerPushWorker } from '@/shell/push'
-import { createServiceSession } from '@/shell/root/service-session'
+import { createAppSession } from '@/shell/root/app-session'
+import { $auth } from '@/core/auth/auth-service'
 import { $state } from '@/core/state/state-service'
 
 const platform = { inBrowser: $config.inBrowser, inApp: $config.inApp, inDesktopHost: $config.inDesktopHost }
@@ -14,9 +15,9 @@ const records = createLedgio({
   log: $log,
 })
 records.listenToNetworkStatus()
-const { session, restore } = createServiceSession({ apiBaseUrl: $config.apiBaseUrl, storage: $storage, state: $state, offline: records })
-await restore()
-const { app, router, i18n } = createClientApp({ history: historyForPage(window.location), session, services: { $state } })
+await $auth.restore()
+const session = createAppSession({ auth: $auth, state: $state, storage: $storage, offline: records })
+const { app, router, i18n } = createClientApp({ history: historyForPage(window.location), session, services: { $state, $auth } })
 const services = createShellServices(router, {
   platform,
   config: $config,
