@@ -1,5 +1,6 @@
 import { createRouter, createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue-router'
 import type { RouteRecordRaw, RouterHistory } from 'vue-router'
+import { planScreenRoutes } from '@/plans/screens/routes'
 
 const Placeholder = () => import('./pages/PlaceholderPage.vue')
 
@@ -47,6 +48,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/requests/:id', name: 'requests-view', component: Placeholder, meta: { auth: true } },
   { path: '/users/requests/:id', name: 'users-requests-view', component: Placeholder, meta: { auth: true } },
   { path: '/users/projects/:id', name: 'users-projects-view', component: Placeholder, meta: { auth: true } },
+  ...planScreenRoutes,
   { path: '/:pathMatch(.*)*', redirect: { name: 'startup' }, meta: { catchAll: true } },
 ]
 
