@@ -48,7 +48,7 @@ describe('app', () => {
     await router.isReady()
     app.mount(element)
     await flushPromises()
-    expect(router.currentRoute.value.name).toBe('start')
+    expect(router.currentRoute.value.name).toBe('startup')
     expect(element.textContent).toContain('Rakennusprojektit')
     app.unmount()
   })

@@ -17,7 +17,7 @@ const Probe = defineComponent({
 
 function start() {
   const { app, router, i18n } = createClientApp({ history: createMemoryHistory() })
-  router.addRoute({ path: '/probe', name: 'probe', component: Probe, meta: { buttons: ['start'] } })
+  router.addRoute({ path: '/probe', name: 'probe', component: Probe, meta: { buttons: ['startup'] } })
   const services = createShellServices(router, {
     platform: { inBrowser: true, inApp: false, inDesktopHost: false },
     config: { assetPath: '', locale: 'en', filterOperators: [], filterTypes: {}, filterSubmissionTypes: {} },
@@ -42,7 +42,7 @@ describe('installed shell', () => {
     services.$toolbar.title = 'Projects'
     await nextTick()
     expect(probe.textContent).toBe('Projects')
-    expect(services.$buttons.config.buttons).toEqual([{ type: 'route', action: 'start', params: {} }])
+    expect(services.$buttons.config.buttons).toEqual([{ type: 'route', action: 'startup', params: {} }])
     probe.click()
     await nextTick()
     expect(services.$menu.config.active).toBe('user')

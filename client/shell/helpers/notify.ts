@@ -2,7 +2,12 @@ import { sanitizeHtml } from '@/core'
 
 export interface ToastButton {
   text: string
-  click?: () => void
+  /** Called with the click event and a function that closes the toast. */
+  click?: (event?: Event, close?: () => void) => void
+  /** A route name: the button becomes a link to it. */
+  to?: string
+  toParams?: Record<string, string | number>
+  class?: string
 }
 
 export interface ToastOptions {

@@ -1,21 +1,27 @@
-import { createIdbKeyValueStore, createMemoryStore, openClientDb } from '@/core'
+import { $config, $log, $storage, createIdbRecordBackend, createLedgio, createMemoryRecordBackend, openClientDb } from '@/core'
 import { createClientApp, historyForPage } from '@/shell/app'
 import { LOCALES } from '@/shell/i18n'
 import { createShellServices, installShell } from '@/shell/shell-services'
 import { registerPushWorker } from '@/shell/push'
+import { createAppSession } from '@/shell/root/app-session'
+import { $auth } from '@/core/auth/auth-service'
+import { $state } from '@/core/state/state-service'
 
-// Until the configuration service is wired in: the platform flags from the address, as it derives them.
-const address = window.location.href
-const inBrowser = /^https?:\/\//.test(address) && !/^([a-z]+:)?\/\/localhost/.test(address)
-const inApp = !inBrowser && 'cordova' in window
-const platform = { inBrowser, inApp, inDesktopHost: !inBrowser && !inApp }
+const platform = { inBrowser: $config.inBrowser, inApp: $config.inApp, inDesktopHost: $config.inDesktopHost }
 
-const storage = await openClientDb().then(createIdbKeyValueStore, () => createMemoryStore())
-const { app, router, i18n } = createClientApp({ history: historyForPage(window.location) })
+// The record store's offline switch follows the network and the connection mode the root component applies.
+const records = createLedgio({
+  backend: await openClientDb().then(createIdbRecordBackend, () => createMemoryRecordBackend()),
+  log: $log,
+})
+records.listenToNetworkStatus()
+await $auth.restore()
+const session = createAppSession({ auth: $auth, state: $state, storage: $storage, offline: records })
+const { app, router, i18n } = createClientApp({ history: historyForPage(window.location), session, services: { $state, $auth } })
 const services = createShellServices(router, {
   platform,
-  config: { assetPath: '', locale: navigator.language, filterOperators: [], filterTypes: {}, filterSubmissionTypes: {} },
-  storage,
+  config: $config,
+  storage: $storage,
   translate: (key, values) => (values ? i18n.global.t(key, values) : i18n.global.t(key)),
   locales: LOCALES,
 })

@@ -1,0 +1,31 @@
+import dayjs from 'dayjs'
+import type { DashboardSubmission } from '../root/session'
+
+export interface DashboardRow {
+  key: string
+  own: boolean
+  id: number
+  color: string | null
+  lines: { label: string; value: string }[]
+  created: string
+}
+
+/** The lines a submission row shows, each only when present. */
+export function dashboardRow(row: DashboardSubmission, own: boolean, t: (key: string) => string): DashboardRow {
+  const lines: { label: string; value: string }[] = []
+  if (row.project_name) lines.push({ label: t('projects.singular'), value: row.project_name })
+  if (row.task_name) lines.push({ label: t('tasks.singular'), value: row.task_name })
+  if (!own && (row.user_username || row.user_first_name || row.user_last_name)) {
+    const name = [row.user_first_name, row.user_last_name].filter(Boolean).join(' ') || row.user_username || ''
+    lines.push({ label: t('users.singular'), value: name })
+  }
+  if (row.color?.name) lines.push({ label: row.color.name, value: String(row.color.value ?? '') })
+  return {
+    key: `${own ? 'user-submission' : 'submission'}-${row.id}`,
+    own,
+    id: row.id,
+    color: row.color?.color ?? null,
+    lines,
+    created: row.created_at ? dayjs(row.created_at).format('YYYY/MM/DD HH:mm') : '',
+  }
+}
