@@ -1,0 +1,103 @@
+import { fieldType, fieldValue, TEXT_TYPES } from './field-values'
+import { getOwn, itemKey, setOwn } from './field-key'
+import { evaluateFormula, isShown, outputText, toFormulaScalar, type FormulaScalar } from './formula'
+import { parseText } from './parse-text'
+import type { AnswerMap, FieldOutput, FieldResult, MarkupMetaTables, ParsedText, RunConfig, TaskField, TaskFormRunResult } from './types'
+
+function codeOf(field: TaskField, setting: 'code_for_visibility' | 'code_for_output'): string | null {
+  const code = field.settings?.[setting]
+  return typeof code === 'string' && code.trim() !== '' ? code : null
+}
+
+/**
+ * The form engine, hosted in the form engine worker. Each field's code is a spreadsheet formula
+ * over the other fields' values, named by their keys; fields are evaluated in form order, so a
+ * computed answer is seen by the fields after it. Code that fails is reported on its field only.
+ */
+export class TaskFormProcessor {
+  static readonly type = 'TaskFormProcessor'
+
+  // Kept for the markup meta tables that field code may come to read.
+  protected config: MarkupMetaTables = {}
+  private runConfig: RunConfig = {}
+  private fields: TaskField[] = []
+  private data: AnswerMap = {}
+
+  setConfig(config: MarkupMetaTables | null | undefined): this {
+    this.config = { ...(config ?? {}) }
+    return this
+  }
+
+  setFields(fields: TaskField[] | null | undefined): this {
+    this.fields = Array.isArray(fields) ? fields.filter((field) => field && typeof field === 'object' && field.id != null) : []
+    return this
+  }
+
+  addConfig(config: RunConfig | null | undefined): this {
+    this.runConfig = { ...this.runConfig, ...(config ?? {}) }
+    return this
+  }
+
+  setData(data: AnswerMap | null | undefined): this {
+    this.data = data && typeof data === 'object' ? { ...data } : {}
+    return this
+  }
+
+  fieldType(field: TaskField): string {
+    return fieldType(field)
+  }
+
+  fieldValue(answer: unknown, field: TaskField): unknown {
+    return fieldValue(answer, field)
+  }
+
+  parse(text: unknown, isFile = false, mimeType?: string | null): ParsedText {
+    return parseText(text, isFile, mimeType)
+  }
+
+  process(): TaskFormRunResult {
+    const outputs: Record<string, FieldOutput> = {}
+    const results: Record<string, FieldResult> = {}
+    const variables = new Map<string, FormulaScalar>()
+    const seen = new Set<string>()
+    // The first field of a key owns it; a later field with the same key is evaluated for nothing.
+    const owners = this.fields.filter((field) => {
+      const key = itemKey(field)
+      if (seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
+    for (const field of owners) variables.set(itemKey(field), toFormulaScalar(fieldValue(getOwn(this.data, field.id), field)))
+
+    for (const field of owners) {
+      const key = itemKey(field)
+      const result: FieldResult = { hidden: false }
+      const errors: string[] = []
+      const visibility = codeOf(field, 'code_for_visibility')
+      if (visibility) {
+        const outcome = evaluateFormula(visibility, variables)
+        // Code that cannot be read shows the field and keeps its answer: a broken condition must not erase data.
+        if (outcome.ok) result.hidden = !isShown(outcome.value)
+        else errors.push(outcome.error)
+      }
+      const hasAnswer = getOwn(this.data, field.id) !== undefined
+      if (result.hidden) {
+        if (hasAnswer) setOwn(outputs, key, { id: field.id, type: 'remove', value: null })
+        variables.set(key, toFormulaScalar(fieldValue(undefined, field)))
+      } else {
+        const code = TEXT_TYPES.has(field.type_id) ? codeOf(field, 'code_for_output') : null
+        if (code) {
+          const outcome = evaluateFormula(code, variables)
+          if (outcome.ok) {
+            const value = outputText(outcome.value)
+            setOwn(outputs, key, { id: field.id, type: 'text', value })
+            variables.set(key, toFormulaScalar(value))
+          } else errors.push(outcome.error)
+        }
+      }
+      if (errors.length) result.error = errors.join('; ')
+      setOwn(results, key, result)
+    }
+    return { fields: this.fields, outputs, results }
+  }
+}
