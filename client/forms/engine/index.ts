@@ -6,4 +6,5 @@ export type { TaskFormRunState, TaskFormRunnerOptions } from './task-form-runner
 export { fieldType, fieldValue } from './field-values'
 export { parseText } from './parse-text'
 export { itemKey } from './field-key'
+export { TemplateRenderer } from './template-renderer'
 export type * from './types'

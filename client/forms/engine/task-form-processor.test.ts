@@ -122,7 +122,36 @@ describe('TaskFormProcessor errors', () => {
 
   test('malformed input still gives a result', () => {
     const engine = new TaskFormProcessor()
-    expect(engine.setFields(null).setData(null).process()).toEqual({ fields: [], outputs: {}, results: {} })
+    expect(engine.setFields(null).setData(null).process()).toEqual({ fields: [], outputs: {}, results: {}, tags: [], markerLabel: null })
     expect(engine.addConfig({ markerLabelCode: 'a' }).addConfig({ tagsForSubmissionCode: 'b' })).toBe(engine)
+  })
+})
+
+describe('TaskFormProcessor run templates', () => {
+  const fields = [kind, glass, price, qty, text('total', { code_for_output: 'price*qty' }), text('frame', { code_for_visibility: 'kind="Window"' })]
+  const data = { 'id-kind': 0, 'id-glass': true, 'id-price': '3', 'id-qty': '2', 'id-frame': 'oak' }
+
+  function render(config: { tagsForSubmissionCode?: string; markerLabelCode?: string }) {
+    return new TaskFormProcessor().setFields(fields).addConfig(config).setData(data).process()
+  }
+
+  test.each<[string, string, string[]]>([
+    ['tags from choices, split and without repeats', '{{kind}}, {{#if glass}}glazed{{/if}}\n{{kind}}', ['Door', 'glazed']],
+    ['computed answers are seen', '{{total}}', ['6']],
+    ['hidden fields are seen empty', '{{#if frame}}framed{{else}}plain{{/if}}', ['plain']],
+  ])('%s', (_name, code, tags) => {
+    expect(render({ tagsForSubmissionCode: code }).tags).toEqual(tags)
+  })
+
+  test('the marker label is rendered from its own template', () => {
+    expect(render({ markerLabelCode: ' {{kind}} #{{total}} ' }).markerLabel).toBe('Door #6')
+  })
+
+  test('a broken template is reported and leaves the fields computed', () => {
+    const result = render({ tagsForSubmissionCode: '{{#each}}', markerLabelCode: '{{> partial}}' })
+    expect(result.tags).toEqual([])
+    expect(result.markerLabel).toBeNull()
+    expect(Object.keys(result.templateErrors ?? {})).toEqual(['tagsForSubmissionCode', 'markerLabelCode'])
+    expect(result.outputs?.total).toEqual({ id: 'id-total', type: 'text', value: '6' })
   })
 })

@@ -2,6 +2,7 @@ import { fieldType, fieldValue, TEXT_TYPES } from './field-values'
 import { getOwn, itemKey, setOwn } from './field-key'
 import { evaluateFormula, isShown, outputText, toFormulaScalar, type FormulaScalar } from './formula'
 import { parseText } from './parse-text'
+import { TemplateRenderer } from './template-renderer'
 import type { AnswerMap, FieldOutput, FieldResult, MarkupMetaTables, ParsedText, RunConfig, TaskField, TaskFormRunResult } from './types'
 
 function codeOf(field: TaskField, setting: 'code_for_visibility' | 'code_for_output'): string | null {
@@ -59,6 +60,7 @@ export class TaskFormProcessor {
     const outputs: Record<string, FieldOutput> = {}
     const results: Record<string, FieldResult> = {}
     const variables = new Map<string, FormulaScalar>()
+    const values: Record<string, unknown> = {}
     const seen = new Set<string>()
     // The first field of a key owns it; a later field with the same key is evaluated for nothing.
     const owners = this.fields.filter((field) => {
@@ -67,7 +69,11 @@ export class TaskFormProcessor {
       seen.add(key)
       return true
     })
-    for (const field of owners) variables.set(itemKey(field), toFormulaScalar(fieldValue(getOwn(this.data, field.id), field)))
+    for (const field of owners) {
+      const value = fieldValue(getOwn(this.data, field.id), field)
+      setOwn(values, itemKey(field), value)
+      variables.set(itemKey(field), toFormulaScalar(value))
+    }
 
     for (const field of owners) {
       const key = itemKey(field)
@@ -83,7 +89,8 @@ export class TaskFormProcessor {
       const hasAnswer = getOwn(this.data, field.id) !== undefined
       if (result.hidden) {
         if (hasAnswer) setOwn(outputs, key, { id: field.id, type: 'remove', value: null })
-        variables.set(key, toFormulaScalar(fieldValue(undefined, field)))
+        setOwn(values, key, fieldValue(undefined, field))
+        variables.set(key, toFormulaScalar(values[key]))
       } else {
         const code = TEXT_TYPES.has(field.type_id) ? codeOf(field, 'code_for_output') : null
         if (code) {
@@ -91,6 +98,7 @@ export class TaskFormProcessor {
           if (outcome.ok) {
             const value = outputText(outcome.value)
             setOwn(outputs, key, { id: field.id, type: 'text', value })
+            setOwn(values, key, value)
             variables.set(key, toFormulaScalar(value))
           } else errors.push(outcome.error)
         }
@@ -98,6 +106,26 @@ export class TaskFormProcessor {
       if (errors.length) result.error = errors.join('; ')
       setOwn(results, key, result)
     }
-    return { fields: this.fields, outputs, results }
+    const run: TaskFormRunResult = { fields: this.fields, outputs, results, tags: [], markerLabel: null }
+    this.renderTemplates(values, run)
+    return run
+  }
+
+  /** Renders the run templates over the fields' values as this run left them. */
+  private renderTemplates(values: Record<string, unknown>, run: TaskFormRunResult): void {
+    const errors: NonNullable<TaskFormRunResult['templateErrors']> = {}
+    const tagsCode = this.runConfig.tagsForSubmissionCode
+    if (typeof tagsCode === 'string' && tagsCode.trim()) {
+      const outcome = TemplateRenderer.render(tagsCode, values)
+      if (outcome.ok) run.tags = [...new Set(outcome.text.split(/[,\r\n]+/).map((tag) => tag.trim()).filter(Boolean))]
+      else errors.tagsForSubmissionCode = outcome.error
+    }
+    const labelCode = this.runConfig.markerLabelCode
+    if (typeof labelCode === 'string' && labelCode.trim()) {
+      const outcome = TemplateRenderer.render(labelCode, values)
+      if (outcome.ok) run.markerLabel = outcome.text.trim()
+      else errors.markerLabelCode = outcome.error
+    }
+    if (Object.keys(errors).length) run.templateErrors = errors
   }
 }

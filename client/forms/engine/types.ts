@@ -62,6 +62,12 @@ export interface TaskFormRunResult {
   fields?: TaskField[]
   outputs?: Record<string, FieldOutput>
   results?: Record<string, FieldResult>
+  /** The submission's tags from `tagsForSubmissionCode`: its text split at commas and line breaks. */
+  tags?: string[]
+  /** The marker label from `markerLabelCode`; null without that code or when it fails. */
+  markerLabel?: string | null
+  /** Why a run template could not be rendered, by its configuration key. */
+  templateErrors?: Partial<Record<'tagsForSubmissionCode' | 'markerLabelCode', string>>
 }
 
 export interface ParsedText {
