@@ -98,8 +98,14 @@ describe('TaskFormProcessor errors', () => {
   ])('%s is reported on its field and the run goes on', (_name, code, error) => {
     const result = run([price, text('bad', { code_for_output: code }), text('good', { code_for_output: 'price+1' })], { 'id-price': '1', 'id-bad': 'kept' })
     expect(result.results?.bad).toEqual({ hidden: false, error })
-    expect(result.outputs?.bad).toBeUndefined()
+    expect(result.outputs?.bad).toEqual({ id: 'id-bad', type: 'text', value: '' })
     expect(result.outputs?.good).toEqual({ id: 'id-good', type: 'text', value: '2' })
+  })
+
+  test('a total whose input was cleared is emptied, not left at its old figure', () => {
+    const result = run([price, qty, text('total', { code_for_output: 'price*qty' })], { 'id-price': '5', 'id-qty': '', 'id-total': '10' })
+    expect(result.outputs?.total).toEqual({ id: 'id-total', type: 'text', value: '' })
+    expect(result.results?.total.error).toBe('#VALUE!')
   })
 
   test('a visibility code that fails shows the field and keeps its answer', () => {

@@ -100,7 +100,13 @@ export class TaskFormProcessor {
             setOwn(outputs, key, { id: field.id, type: 'text', value })
             setOwn(values, key, value)
             variables.set(key, toFormulaScalar(value))
-          } else errors.push(outcome.error)
+          } else {
+            // A figure computed from earlier answers must not stay once it can no longer be computed.
+            setOwn(outputs, key, { id: field.id, type: 'text', value: '' })
+            setOwn(values, key, '')
+            variables.set(key, null)
+            errors.push(outcome.error)
+          }
         }
       }
       if (errors.length) result.error = errors.join('; ')
