@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterEach, describe, expect, test } from 'vitest'
+import { resetWorkerProxies } from '@/core'
+import { FakeWorker } from '@/core/workers/testing/fake-worker'
+import { hostTaskFormProcessor } from './task-form-host'
+import { createTaskFormProcessorProxy } from './task-form-proxy'
+import type { TaskField } from './types'
+
+function setUp() {
+  const started: FakeWorker[] = []
+  const Proxy = createTaskFormProcessorProxy(() => {
+    const worker = new FakeWorker((scope) => hostTaskFormProcessor(scope))
+    started.push(worker)
+    return worker
+  })
+  return { Proxy, started }
+}
+
+afterEach(() => resetWorkerProxies())
+
+const fields: TaskField[] = [
+  { id: 'w', type_id: 1, custom_id: 'width' },
+  { id: 'h', type_id: 1, custom_id: 'height' },
+  { id: 'area', type_id: 1, custom_id: 'area', settings: { code_for_output: '=width*height' } },
+  { id: 'note', type_id: 2, custom_id: 'note', settings: { code_for_visibility: 'area>10' } },
+]
+
+describe('the form engine through its worker', () => {
+  test('a chained run answers with outputs and results, one engine per proxy on one worker', async () => {
+    const { Proxy, started } = setUp()
+    const first = new Proxy()
+    const second = new Proxy()
+    await first.setConfig({ markupMetaTypes: {} })
+    expect(await first.setFields(fields).addConfig({ tagsForSubmissionCode: '', markerLabelCode: '' })).toBe(first)
+    await first.setData({ w: '2', h: '3', note: 'gone' })
+    await second.setFields(fields)
+    await second.setData({ w: '4', h: '5' })
+    const [mine, theirs] = await Promise.all([first.process(), second.process()])
+    expect(mine.outputs).toEqual({ area: { id: 'area', type: 'text', value: '6' }, note: { id: 'note', type: 'remove', value: null } })
+    expect(mine.results?.note).toEqual({ hidden: true })
+    expect(theirs.outputs).toEqual({ area: { id: 'area', type: 'text', value: '20' } })
+    expect(theirs.fields).toEqual(fields)
+    expect(started).toHaveLength(1)
+  })
+
+  test('the conversions answer through the worker', async () => {
+    const { Proxy } = setUp()
+    const engine = new Proxy()
+    expect(await engine.fieldType({ id: 'p', type_id: 22 })).toBe('')
+    expect(await engine.fieldValue({ 0: true, 2: true }, { id: 'c', type_id: 8, options: [{ value: 'a' }, { value: 'b' }, { value: 'c' }] })).toEqual(['a', 'c'])
+    expect(await engine.parse('[1,2]')).toEqual({ type: 'json', text: '[1,2]', object: [1, 2] })
+    expect(await engine.parse('{}', true, 'text/plain')).toEqual({ type: 'text', text: '{}', object: null })
+  })
+})

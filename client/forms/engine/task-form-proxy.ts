@@ -1,0 +1,40 @@
+import { WorkerClassProxy, type Chainable, type HostedClass, type WorkerSource } from '@/core'
+import { TaskFormProcessor } from './task-form-processor'
+import type { AnswerMap, MarkupMetaTables, ParsedText, RunConfig, TaskField, TaskFormRunResult } from './types'
+
+/** The one form engine worker of the page, shared by every form. */
+export function taskFormWorker(): Worker {
+  return new Worker(new URL('./task-form.worker.ts', import.meta.url), { type: 'module', name: 'taskFormWorker' })
+}
+
+/** The page side of one form's engine; every call runs on its instance in the form engine worker. */
+export interface TaskFormProcessorProxy extends WorkerClassProxy {
+  setConfig(config: MarkupMetaTables): Chainable<TaskFormProcessorProxy, TaskFormProcessorProxy>
+  setFields(fields: TaskField[]): Chainable<TaskFormProcessorProxy, TaskFormProcessorProxy>
+  addConfig(config: RunConfig): Chainable<TaskFormProcessorProxy, TaskFormProcessorProxy>
+  setData(data: AnswerMap): Chainable<TaskFormProcessorProxy, TaskFormProcessorProxy>
+  process(): Chainable<TaskFormRunResult, TaskFormProcessorProxy>
+  fieldType(field: TaskField): Chainable<string, TaskFormProcessorProxy>
+  fieldValue(answer: unknown, field: TaskField): Chainable<unknown, TaskFormProcessorProxy>
+  parse(text: unknown, isFile?: boolean, mimeType?: string | null): Chainable<ParsedText, TaskFormProcessorProxy>
+}
+
+export type TaskFormProcessorProxyClass = new () => TaskFormProcessorProxy
+
+/** A proxy class over the given worker; the app uses `taskFormWorker`, tests a fake worker. */
+export function createTaskFormProcessorProxy(worker: WorkerSource = taskFormWorker): TaskFormProcessorProxyClass {
+  class TaskFormProcessorProxyImpl extends WorkerClassProxy {
+    static worker: WorkerSource = worker
+    static class: HostedClass = TaskFormProcessor
+
+    setConfig(config: MarkupMetaTables) { return this.call('setConfig', [config]) }
+    setFields(fields: TaskField[]) { return this.call('setFields', [fields]) }
+    addConfig(config: RunConfig) { return this.call('addConfig', [config]) }
+    setData(data: AnswerMap) { return this.call('setData', [data]) }
+    process() { return this.call('process') }
+    fieldType(field: TaskField) { return this.call('fieldType', [field]) }
+    fieldValue(answer: unknown, field: TaskField) { return this.call('fieldValue', [answer, field]) }
+    parse(text: unknown, isFile = false, mimeType: string | null = null) { return this.call('parse', [text, isFile, mimeType]) }
+  }
+  return TaskFormProcessorProxyImpl as unknown as TaskFormProcessorProxyClass
+}

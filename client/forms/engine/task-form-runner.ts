@@ -1,0 +1,115 @@
+import { markRaw } from 'vue'
+import type { Log } from '@/core/log/types'
+import { itemKey, getOwn } from './field-key'
+import type { TaskFormProcessorProxy } from './task-form-proxy'
+import type { AnswerMap, MarkupMetaTables, RunConfig, TaskField, TaskFormRunResult } from './types'
+
+/** Debounce key of the deferred run. */
+export const DEFERRED_RUN_KEY = 'field-outputs-preview'
+export const DEFERRED_RUN_DELAY_MS = 2000
+
+/** The form component's data that the run keeps up to date; give a reactive object to show it. */
+export interface TaskFormRunState {
+  taskForm: TaskFormProcessorProxy | null
+  taskFormResults: TaskFormRunResult
+  processingTaskForm: boolean
+}
+
+export interface TaskFormRunnerOptions {
+  createProcessor(): TaskFormProcessorProxy
+  /** The four markup meta tables of the configuration, sent once per engine. */
+  engineConfig(): MarkupMetaTables
+  fields(): TaskField[]
+  answers(): AnswerMap
+  runConfig(): RunConfig
+  /** The form's value change, marked as coming from the engine. */
+  setAnswer(field: TaskField, value: unknown): void
+  removeAnswer(field: TaskField): void
+  onResults?(result: TaskFormRunResult): void
+  state?: TaskFormRunState
+  log?: Log
+  delayMs?: number
+}
+
+function hasFields(result: unknown): result is TaskFormRunResult & { fields: TaskField[] } {
+  return typeof result === 'object' && result !== null && Array.isArray((result as TaskFormRunResult).fields)
+}
+
+/**
+ * The page side of form engine runs: one run at a time, with requests made during a run folded into
+ * one forced run after the last of them. Only the newest run's result is applied, so an earlier run
+ * that answers late cannot put back outputs computed from older answers.
+ */
+export class TaskFormRunner {
+  readonly state: TaskFormRunState
+  private deferred: ReturnType<typeof setTimeout> | undefined
+  private started = 0
+  private disposed = false
+
+  constructor(private readonly options: TaskFormRunnerOptions) {
+    this.state = options.state ?? { taskForm: null, taskFormResults: {}, processingTaskForm: false }
+  }
+
+  async processTaskForm(force = false): Promise<void> {
+    if (this.disposed) return
+    if (this.state.processingTaskForm && !force) {
+      this.cancelDeferred()
+      this.deferred = setTimeout(() => {
+        this.deferred = undefined
+        void this.processTaskForm(true)
+      }, this.options.delayMs ?? DEFERRED_RUN_DELAY_MS)
+      return
+    }
+    this.cancelDeferred()
+    this.state.processingTaskForm = true
+    const run = ++this.started
+    try {
+      const engine = this.engine()
+      await engine.setFields(this.options.fields()).addConfig(this.options.runConfig())
+      await engine.setData(this.options.answers())
+      const result = await engine.process()
+      if (run === this.started && !this.disposed && hasFields(result)) this.apply(result)
+    } catch (error) {
+      this.options.log?.('Form engine run failed', error)
+    } finally {
+      // Only the newest run ends the busy state; it clears on the next turn, as the form expects.
+      setTimeout(() => {
+        if (run === this.started) this.state.processingTaskForm = false
+      }, 0)
+    }
+  }
+
+  /** Drops a pending deferred run; the form calls it when it goes away. */
+  dispose(): void {
+    this.disposed = true
+    this.cancelDeferred()
+  }
+
+  private cancelDeferred(): void {
+    if (this.deferred === undefined) return
+    clearTimeout(this.deferred)
+    this.deferred = undefined
+  }
+
+  private engine(): TaskFormProcessorProxy {
+    if (!this.state.taskForm) {
+      const engine = markRaw(this.options.createProcessor())
+      void engine.setConfig(this.options.engineConfig()).catch((error: unknown) => this.options.log?.('Form engine setup failed', error))
+      this.state.taskForm = engine
+    }
+    return this.state.taskForm
+  }
+
+  private apply(result: TaskFormRunResult & { fields: TaskField[] }): void {
+    this.state.taskFormResults = result
+    this.options.onResults?.(result)
+    const outputs = result.outputs && typeof result.outputs === 'object' ? result.outputs : {}
+    for (const field of this.options.fields()) {
+      const output = getOwn(outputs, itemKey(field))
+      if (!output || typeof output !== 'object') continue
+      if (output.type === 'text') {
+        if (output.id) this.options.setAnswer(field, output.value)
+      } else this.options.removeAnswer(field)
+    }
+  }
+}

@@ -1,0 +1,3 @@
+import { hostTaskFormProcessor } from './task-form-host'
+
+hostTaskFormProcessor(self)
