@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { createStateStore, type ModelClass } from '@/core'
+import { makeStore, settle } from '@/core/store/test-support'
+import { createClientI18n } from '@/shell/i18n'
+import PlanEditorPage from './PlanEditorPage.vue'
+import { PLAN_EDITOR_ROUTES } from './routes'
+import type { PlanEditorServices } from './services'
+import type { PlanArea, PlanFields } from './types'
+
+const PLANS_FIELDS = ['name', 'description', 'images', 'areas', 'markers']
+
+function setup() {
+  const { ledgio, rest } = makeStore()
+  const Plans = ledgio({ name: 'Plans', fields: PLANS_FIELDS, keyChanges: true, defaults: { id: () => ledgio.uuid(), images: () => [], areas: () => [] } }) as ModelClass
+  const UsersProjects = ledgio({ name: 'UsersProjects', fields: ['name', 'plan'], keyChanges: true, defaults: { id: () => ledgio.uuid() } }) as ModelClass
+  const state = createStateStore()
+  let n = 0
+  const services: PlanEditorServices = {
+    views: () => ({ Plans, UsersProjects }),
+    state,
+    notify: vi.fn(),
+    media: {
+      maxImageSize: 4000,
+      processImageFile: vi.fn(async (file: Blob) => ({ key: `k${++n}`, name: (file as File).name.replace(/\.\w+$/, ''), type: 'image/png', type_id: 0, ratio: 2, data: `cache:id:${n}`, raster: null })),
+      processSvg: vi.fn(async () => []),
+      pdfToSVGs: vi.fn(async () => []),
+    },
+    copy: { uuid: () => `u${++n}`, urlToBlob: async () => new Blob(['x']), setFile: async () => ({ id: 'f' }) },
+    fetchFile: async (reference) => reference,
+    uuid: () => `g${++n}`,
+    userId: () => 3,
+    canEditPlans: () => true,
+    timers: { setTimeout: (fn) => setTimeout(fn, 0), clearTimeout: (handle) => clearTimeout(handle as number) },
+  }
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      ...PLAN_EDITOR_ROUTES.map((route) => ({ ...route, component: PlanEditorPage })),
+      ...['start', 'plans-index', 'projects-edit', 'projects-create', 'users-projects-view'].map((name) => ({ name, path: `/${name}/:id?`, component: { template: '<div/>' } })),
+    ],
+  })
+  return { ledgio, rest, Plans, state, services, router }
+}
+
+async function open(context: ReturnType<typeof setup>, location: Parameters<ReturnType<typeof setup>['router']['push']>[0]) {
+  await context.router.push(location)
+  const wrapper = mount({ template: '<router-view :services="services" />', data: () => ({ services: context.services }) }, {
+    attachTo: document.body,
+    global: { plugins: [context.router, createClientI18n('en')], stubs: { MarkerMap: true } },
+  })
+  await flushPromises()
+  const page = wrapper.findComponent(PlanEditorPage)
+  return { wrapper, page, vm: (page.exists() ? page.vm : null) as unknown as { plan: PlanFields; mode: number; errors: { name: boolean }; save(): void; loadFiles(files: Blob[]): Promise<void> } }
+}
+
+let mounted: { unmount(): void }[] = []
+afterEach(() => {
+  for (const wrapper of mounted) wrapper.unmount()
+  mounted = []
+})
+
+describe('plan editor page', () => {
+  test('images chosen on a new plan get root areas and a proposed name; the save stores it and leaves', async () => {
+    const context = setup()
+    const { wrapper, vm } = await open(context, { name: 'plans-create' })
+    mounted.push(wrapper)
+    await vm.loadFiles([new File(['a'], 'Floor_1.png', { type: 'image/png' }), new File(['b'], 'Floor_2.png', { type: 'image/png' })])
+    await flushPromises()
+    expect(vm.plan.areas.map((area: PlanArea) => [area.name, area.image_id])).toEqual([['Floor 1', 0], ['Floor 2', 1]])
+    expect(vm.plan.name?.trim()).toBe('Floor')
+    expect(wrapper.findAll('.plan-area-name')).toHaveLength(2)
+    vm.save()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await settle(context.ledgio)
+    await flushPromises()
+    expect(context.rest.log()).toEqual(['create:tmp-1'])
+    expect(context.rest.table('Plans').get('100')).toMatchObject({ images: [{ key: 'k1' }, { key: 'k2' }] })
+    expect(context.router.currentRoute.value.name).toBe('plans-index')
+  })
+
+  test('saving without a name sets the name error, brings the form to the front and saves nothing', async () => {
+    const context = setup()
+    const { wrapper, vm } = await open(context, { name: 'plans-create' })
+    mounted.push(wrapper)
+    ;(vm as unknown as { mode: number }).mode = 2
+    vm.save()
+    await flushPromises()
+    expect([vm.errors.name, vm.mode, context.rest.log()]).toEqual([true, 0, []])
+    expect(wrapper.find('.plan-editor-error').exists()).toBe(true)
+  })
+
+  test('in plans-select-view ticking a checkbox does not change the active area; clicking the row does', async () => {
+    const context = setup()
+    const plan = new context.Plans({ id: 7, name: 'P', images: [{ key: 'k', type_id: 0, ratio: 1, data: 'x' }], areas: [{ id: 1, name: 'Root', image_id: 0, children: [{ id: 2, name: 'Room', image_id: 0 }] }] }, true)
+    context.state.set('activeAreas', [])
+    const { wrapper } = await open(context, { name: 'plans-select-view', params: { id: '7' } })
+    mounted.push(wrapper)
+    expect(plan.id).toBe(7)
+    const active = context.state.get<PlanArea>('activeItem')
+    expect(active?.id).toBe(1)
+    await wrapper.find('#plan-area-select-2').setValue(true)
+    expect([context.state.get('activeAreas'), context.state.get<PlanArea>('activeItem')?.id]).toEqual([[2], 1])
+    await wrapper.find('label[for="plan-area-select-2"]').trigger('click')
+    expect(context.state.get<PlanArea>('activeItem')?.id).toBe(1)
+    await wrapper.findAll('.plan-area-select')[1].trigger('click')
+    expect(context.state.get<PlanArea>('activeItem')?.id).toBe(2)
+    await wrapper.find('#plan-area-select-2').setValue(false)
+    expect(context.state.get('activeAreas')).toEqual([])
+  })
+
+  test('the user view without a project being created leaves at once', async () => {
+    const context = setup()
+    const { wrapper } = await open(context, { name: 'users-plans-create' })
+    mounted.push(wrapper)
+    expect(context.router.currentRoute.value.name).toBe('start')
+  })
+
+  test('the user view saves the plan into a new own project and opens it', async () => {
+    const context = setup()
+    context.state.set('activeMyProject', { id: 'x', name: 'Cabin' })
+    const { wrapper, vm } = await open(context, { name: 'users-plans-create' })
+    mounted.push(wrapper)
+    await vm.loadFiles([new File(['a'], 'Cabin plan.png', { type: 'image/png' })])
+    vm.save()
+    await settle(context.ledgio)
+    await flushPromises()
+    const route = context.router.currentRoute.value
+    expect(route.name).toBe('users-projects-view')
+    expect(context.services.views().UsersProjects.get(String(route.params.id))?.$toJSON()).toMatchObject({ name: 'Cabin', plan: { name: 'Cabin plan' } })
+    expect(context.rest.log()).toEqual([])
+  })
+})
