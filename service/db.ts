@@ -32,6 +32,16 @@ CREATE TABLE IF NOT EXISTS counters (
   kind TEXT PRIMARY KEY,
   next_id INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS revisions (
+  kind TEXT PRIMARY KEY,
+  revision INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS client_keys (
+  kind TEXT NOT NULL,
+  client_key TEXT NOT NULL,
+  id INTEGER NOT NULL,
+  PRIMARY KEY (kind, client_key)
+);
 `
 
 /** Opens the service's database; ":memory:" for tests, a file in the data folder otherwise. */

@@ -13,6 +13,46 @@ export class RecordTable {
     return row.id
   }
 
+  /** Counts the changes of a kind; list answers carry it as their "X-Timestamp". */
+  revision(kind: string): number {
+    const row = this.db.prepare('SELECT revision FROM revisions WHERE kind = ?').get(kind) as { revision: number } | undefined
+    return row?.revision ?? 0
+  }
+
+  private touch(kind: string): void {
+    this.db
+      .prepare('INSERT INTO revisions (kind, revision) VALUES (?, 1) ON CONFLICT(kind) DO UPDATE SET revision = revision + 1')
+      .run(kind)
+  }
+
+  /**
+   * Creates a record once per temporary key of the device: a create sent again after its answer was lost
+   * updates the record made the first time instead of making a second one.
+   */
+  createOnce(kind: string, clientKey: string | undefined, data: Record<string, unknown>): RecordData {
+    if (!clientKey) return this.create(kind, data)
+    return this.db.transaction(() => {
+      const known = this.db.prepare('SELECT id FROM client_keys WHERE kind = ? AND client_key = ?').get(kind, clientKey) as { id: number } | undefined
+      if (known) return this.update(kind, known.id, data) ?? this.get(kind, known.id) ?? this.create(kind, data)
+      const record = this.create(kind, data)
+      this.db.prepare('INSERT INTO client_keys (kind, client_key, id) VALUES (?, ?, ?)').run(kind, clientKey, record.id)
+      return record
+    })()
+  }
+
+  /** The id of the record a temporary key of the device created, if any. */
+  idOfClientKey(kind: string, clientKey: string): number | undefined {
+    const row = this.db.prepare('SELECT id FROM client_keys WHERE kind = ? AND client_key = ?').get(kind, clientKey) as { id: number } | undefined
+    return row?.id
+  }
+
+  /** Records removed after the time, oldest first. */
+  removedAfter(after: string | undefined): { kind: string; id: number; deleted_at: string }[] {
+    return this.db
+      .prepare('SELECT kind, id, deleted_at FROM records WHERE deleted_at IS NOT NULL AND deleted_at > ? ORDER BY deleted_at, id')
+      .all(after ?? '') as { kind: string; id: number; deleted_at: string }[]
+  }
+
   list(kind: string, where: Record<string, unknown> = {}): RecordData[] {
     const rows = this.db
       .prepare('SELECT data FROM records WHERE kind = ? AND deleted_at IS NULL ORDER BY id')
@@ -36,6 +76,7 @@ export class RecordTable {
     this.db
       .prepare('INSERT INTO records (kind, id, data, updated_at) VALUES (?, ?, ?, ?)')
       .run(kind, id, JSON.stringify(record), time)
+    this.touch(kind)
     return record
   }
 
@@ -47,6 +88,7 @@ export class RecordTable {
     this.db
       .prepare('UPDATE records SET data = ?, updated_at = ? WHERE kind = ? AND id = ?')
       .run(JSON.stringify(record), time, kind, id)
+    this.touch(kind)
     return record
   }
 
@@ -55,6 +97,7 @@ export class RecordTable {
     const result = this.db
       .prepare('UPDATE records SET deleted_at = ? WHERE kind = ? AND id = ? AND deleted_at IS NULL')
       .run(time, kind, id)
+    if (result.changes > 0) this.touch(kind)
     return result.changes > 0
   }
 }

@@ -1,6 +1,7 @@
 import type { Accounts, UserRow } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordTable } from './records'
+import { belongs, matchView, type ViewMatch } from './views'
 
 export interface RouteContext {
   accounts: Accounts
@@ -104,9 +105,63 @@ function recordRoute(req: ApiRequest, { accounts, records }: RouteContext): ApiA
   }
 }
 
+/** A temporary key of the device (a UUID, holding "-") that a create carries as its id. */
+function clientKey(body: Record<string, unknown>): string | undefined {
+  return typeof body.id === 'string' && body.id.includes('-') ? body.id : undefined
+}
+
+function deletions(req: ApiRequest, records: RecordTable): ApiAnswer {
+  const after = req.query.get('after') ?? undefined
+  const body = records.removedAfter(after).map((row) => ({ id: `${row.kind}:${row.id}`, type: row.kind, deletable_id: row.id, created_at: row.deleted_at }))
+  return { status: 200, body }
+}
+
+/** Serves one record view's path from the client's view table: its list, its records by id, writes. */
+function viewRoute(req: ApiRequest, match: ViewMatch, { records }: RouteContext): ApiAnswer {
+  const { view, parents } = match
+  // A device that lost the answer to its create names the record by its temporary key.
+  const id = match.clientKey === undefined ? match.id : records.idOfClientKey(view.kind, match.clientKey)
+  if (match.clientKey !== undefined && id === undefined) throw new HttpError(404, 'Not found')
+  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+  const held = id === undefined ? undefined : records.get(view.kind, id)
+  if (held && !belongs(held, parents)) throw new HttpError(404, 'Not found')
+  switch (req.method) {
+    case 'GET': {
+      if (id !== undefined) {
+        if (!held) throw new HttpError(404, 'Not found')
+        return { status: 200, body: held }
+      }
+      if (view.kind === 'deletions') return deletions(req, records)
+      const where = { ...view.where }
+      const list = records.list(view.kind, where).filter((record) => belongs(record, parents))
+      return { status: 200, body: list, headers: { 'X-Timestamp': String(records.revision(view.kind)) } }
+    }
+    case 'POST':
+      if (id !== undefined) throw new HttpError(405, 'Method not allowed')
+      return { status: 201, body: records.createOnce(view.kind, clientKey(body), { ...view.where, ...body, ...parents, id: undefined }) }
+    case 'PUT':
+    case 'PATCH': {
+      if (id === undefined) throw new HttpError(405, 'Method not allowed')
+      if (!held) throw new HttpError(404, 'Not found')
+      return { status: 200, body: records.update(view.kind, id, body) }
+    }
+    case 'DELETE':
+      if (id === undefined) throw new HttpError(405, 'Method not allowed')
+      if (!held || !records.remove(view.kind, id)) throw new HttpError(404, 'Not found')
+      return { status: 204 }
+    default:
+      throw new HttpError(405, 'Method not allowed')
+  }
+}
+
 /** Routes of "/api"; the first whose method and path match answers. */
 export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
   if (req.path === '/oauth/token' && req.method === 'POST') return tokenGrant(req, context)
   if (req.path === '/me' && req.method === 'GET') return me(req, context)
+  const view = matchView(req.path)
+  if (view) {
+    bearerUser(req, context.accounts)
+    return viewRoute(req, view, context)
+  }
   return recordRoute(req, context)
 }

@@ -72,9 +72,10 @@ describe('records', () => {
     const [org] = service.demo!.organizationIds
     const created = (await (await api(`/organizations/${org}/projects`, bearer, { method: 'POST', body: JSON.stringify({ name: 'New' }) })).json()) as {
       id: number
-      organization_id: string
+      organization_id: number
     }
-    expect(created.organization_id).toBe(String(org))
+    // Path values of a record view's path are stored as the numbers they are.
+    expect(created.organization_id).toBe(org)
     const updated = await api(`/organizations/${org}/projects/${created.id}`, bearer, { method: 'PUT', body: JSON.stringify({ name: 'Renamed' }) })
     expect(((await updated.json()) as { name: string }).name).toBe('Renamed')
     const list = (await (await api(`/organizations/${org}/projects`, bearer)).json()) as { name: string }[]

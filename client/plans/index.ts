@@ -19,3 +19,7 @@ export type {
   PlanGeometry, PlanImage, PlanLatLng, PointGeometry, PolygonGeometry, Position, ReferenceSize, RelativeFeature,
   RelativeFeatureProperties, ShapeOptions,
 } from './geometry/types'
+
+// Markup solids on the shape worker, and the markup trees that build them.
+export * from './solids'
+export * from './markups'

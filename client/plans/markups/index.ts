@@ -1,0 +1,8 @@
+export { Markups, createMarkups, INHERITABLE_META_KEYS } from './markups'
+export type { MarkupsOptions } from './markups'
+export { $markups } from './markups-service'
+export { geoToType, SOLID_KINDS } from './markup-kind'
+export { objectsToTypeAndScale } from './prevailing'
+export { hexToChannels, shapeOptionsToUserData } from './colors'
+export { localSolidFactory, proxySolidFactory } from './solid-factories'
+export type * from './types'

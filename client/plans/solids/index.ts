@@ -1,0 +1,16 @@
+// Markup solids: distance fields, shapes and their meshes. The page uses the shapes through the
+// proxies on the shape worker; the classes themselves are for the worker and for tests.
+export { Sdf, boxSdf, cylinderSdf, ellipsoidSdf, segmentSdf, triangleSdf } from './sdf'
+export type { Bounds, Density, Vec3 } from './sdf'
+export { Shape } from './shape'
+export type { Operation, OperationType, ShapePositions, SideName } from './shape'
+export { BoxShape, CylinderShape, Polygon, Polyline, SHAPE_CLASSES } from './shapes'
+export type { Point2 } from './shapes'
+export { meshSdf } from './mesh'
+export { meshToGeometry } from './mesh-geometry'
+export type { ShapeMesh } from './mesh'
+export { measureSdf } from './measure'
+export type { SolidMeasures } from './measure'
+export { hostShapes } from './shape-host'
+export { createShapeProxies, shapeProxies, shapeWorker } from './shape-proxies'
+export type { PathShapeProxy, ShapeProxy, ShapeProxyClasses } from './shape-proxies'

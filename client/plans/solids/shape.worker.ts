@@ -1,0 +1,3 @@
+import { hostShapes } from './shape-host'
+
+hostShapes(self)

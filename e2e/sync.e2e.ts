@@ -1,0 +1,45 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, expect, test } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { build, mergeConfig, type UserConfig } from 'vite'
+import baseConfig from '../vite.config'
+import { launchChromium, startTestService } from './harness'
+import type { StandInService } from '../service/server'
+
+// The transport on the browser's own HTTP stack, the record views and IndexedDB, against the stand-in service.
+let browser: Browser
+let service: StandInService
+let outDir: string
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'sync-'))
+  const root = fileURLToPath(new URL('./fixtures/sync', import.meta.url))
+  await build(mergeConfig(baseConfig as UserConfig, { root, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } } }))
+  service = await startTestService({ staticDir: outDir })
+  browser = await launchChromium()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await service?.close()
+  rmSync(outDir, { recursive: true, force: true })
+})
+
+test('a browser lists records and saves one through the transport with every header', async () => {
+  const page = await browser.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.goto(`${service.url}/index.html`)
+  await expect.poll(() => page.locator('#state').textContent()).toBe('ready')
+  const demo = service.demo!
+  const session = { email: demo.email, password: demo.password, userId: demo.userId, organizationId: demo.organizationIds[0] }
+  const result = await page.evaluate((s) => (window as unknown as { probe: { run(s: unknown): Promise<unknown> } }).probe.run(s), session)
+  expect(result).toMatchObject({ names: ['Main building (Demo Builders)', 'Parking hall (Demo Builders)'], hasId: true, progress: '100%' })
+  const save = service.requests.find((r) => r.method === 'POST' && r.path.endsWith('/customers'))!
+  expect(save.headers).toMatchObject({ authorization: expect.stringMatching(/^Bearer /), 'x-locale': 'en', 'x-app-version': '1.0.0', 'x-app-client': 'browser-probe', 'x-device-id': 'browser-device' })
+  expect(errors).toEqual([])
+  await page.close()
+})
