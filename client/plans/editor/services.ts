@@ -39,8 +39,10 @@ export function planEditorServicesFromApp(globals: Globals): PlanEditorServices 
   const helpers = get<{ notify(toast: ToastOptions): void; urlToBlob?: (url: string) => Promise<Blob> } | undefined>('$helpers')
   const storage = get<{ setFile(...args: unknown[]): Promise<StoredFileLike>; getFile(reference: string): Promise<StoredFileLike | null> }>('$storage')
   const config = get<{ maxImageSize?: number } | undefined>('$config')
+  // The media import is made by the app with its storage and image worker; `$media` when installed.
   const media = get<Partial<FileImport> | undefined>('$media') ?? {}
   const resources = get<{ ledgio?: PlanViews } | undefined>('$resources')
+  const camera = get<{ isSupported: boolean; takePicture(options?: { targetWidth?: number; targetHeight?: number }): Promise<Blob> } | undefined>('$camera')
   const auth = get<{ user?: { id?: unknown }; permissions?: (list: string[]) => boolean } | undefined>('$auth')
   const missing = (name: string) => () => Promise.reject(new Error(`${name} is not available`))
   return {
@@ -68,5 +70,9 @@ export function planEditorServicesFromApp(globals: Globals): PlanEditorServices 
     uuid: uuidv4,
     userId: () => auth?.user?.id,
     canEditPlans: () => auth?.permissions?.(['plans-edit', 'plans-create']) ?? true,
+    camera: camera && {
+      supported: () => camera.isSupported,
+      takePicture: (targetWidth, targetHeight) => camera.takePicture({ targetWidth, targetHeight }),
+    },
   }
 }
