@@ -4,6 +4,8 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStateStore, type ModelClass } from '@/core'
 import { makeStore, settle } from '@/core/store/test-support'
 import { createClientI18n } from '@/shell/i18n'
+import { normalizeMeasurementFactors } from '@/plans/units'
+import { factorsFromArea } from './calibration'
 import PlanEditorPage from './PlanEditorPage.vue'
 import { PLAN_EDITOR_ROUTES } from './routes'
 import type { PlanEditorServices } from './services'
@@ -130,5 +132,62 @@ describe('plan editor page', () => {
     expect(route.name).toBe('users-projects-view')
     expect(context.services.views().UsersProjects.get(String(route.params.id))?.$toJSON()).toMatchObject({ name: 'Cabin', plan: { name: 'Cabin plan' } })
     expect(context.rest.log()).toEqual([])
+  })
+})
+
+describe('calibration on the page', () => {
+  type CalibrationVm = {
+    imageIndex: number | null
+    measurement: Record<string, unknown>
+    measurementError: string
+    lengthDialog: boolean
+    dimensions: unknown[]
+    map: Record<string, unknown>
+    saveMeasurement(): void
+    onDrawCreated(event: { layer: unknown; layerType: string }): void
+  }
+
+  async function calibrationPage(area: PlanArea) {
+    const context = setup()
+    new context.Plans({ id: 8, name: 'P', images: [{ key: 'k', type_id: 2, ratio: 1, data: 'x' }], areas: [area] }, true)
+    const { wrapper, page } = await open(context, { name: 'plans-edit', params: { id: '8' } })
+    mounted.push(wrapper)
+    const vm = page.vm as unknown as CalibrationVm
+    let factors = normalizeMeasurementFactors(factorsFromArea(area))
+    const segment = { updateSegmentLengthByRatio: vi.fn(), getPolygonMeasurementValues: () => ({ layerId: 4, segmentIndex: 0, pixels: 200, base: 200 * factors.scale, scale: factors.scale }), on: vi.fn() }
+    Object.assign(vm.map, {
+      setMeasurementFactors: vi.fn((input) => (factors = normalizeMeasurementFactors(input))),
+      getMeasurementFactors: () => factors,
+      getDrawLayer: (id: number) => (id === 4 ? segment : undefined),
+      getEditingHandler: () => ({ handler: { enable: vi.fn() } }),
+    })
+    vm.imageIndex = 0
+    const root = (context.Plans.get('8') as unknown as PlanFields).areas[0]
+    return { vm, root, segment, factors: () => factors }
+  }
+
+  test('a first segment typed as 5 m calibrates an image without scale', async () => {
+    const { vm, root, factors } = await calibrationPage({ id: 1, name: 'Root', image_id: 0 })
+    vm.dimensions = [{ values: { value: 0 } }, { values: { typeId: 0, value: 5, valueAcc: 0, base: 5 } }]
+    vm.onDrawCreated({ layer: { on: vi.fn() }, layerType: 'segments' })
+    // The new layer's own measurement values are read from the layer handed over.
+    expect(vm.measurementError).toBe('plans.invalid-length')
+    const layer = { on: vi.fn(), getPolygonMeasurementValues: () => ({ layerId: 4, segmentIndex: 0, pixels: 200, base: 200 * factors().scale, scale: factors().scale }) }
+    vm.onDrawCreated({ layer, layerType: 'segments' })
+    expect(200 * factors().scale).toBeCloseTo(5, 9)
+    expect(root).toMatchObject({ scale_to_type_id: 0, scale_from_type_id: 1, scale_from_value: 1 })
+    expect(Number(root.scale_to_value)).toBeGreaterThan(0)
+  })
+
+  test('with a scale present the length dialog moves only that segment; a zero length changes nothing', async () => {
+    const area: PlanArea = { id: 1, name: 'Root', image_id: 0, scale_from_type_id: 1, scale_from_value: 100, scale_from_value_acc: 0, scale_to_type_id: 0, scale_to_value: 2, scale_to_value_acc: 0 }
+    const { vm, root, segment } = await calibrationPage(area)
+    vm.measurement = { ...segment.getPolygonMeasurementValues(), typeId: 0, value: 0 }
+    vm.saveMeasurement()
+    expect([vm.measurementError, vm.lengthDialog, segment.updateSegmentLengthByRatio.mock.calls]).toEqual(['plans.invalid-length', true, []])
+    vm.measurement = { ...segment.getPolygonMeasurementValues(), typeId: 0, value: 8 }
+    vm.saveMeasurement()
+    expect(segment.updateSegmentLengthByRatio.mock.calls).toEqual([[0, 2]])
+    expect(root).toMatchObject({ scale_to_value: 2, scale_from_value: 100 })
   })
 })

@@ -31,7 +31,8 @@ export function showImage(control: MapControl, revision: ImageRevision, sources:
   const container = map.getContainer()
   const { width, height } = fitImage(Number(revision.ratio), container.clientWidth || 1, container.clientHeight || 1)
   const bounds = L.latLngBounds([0, 0], [height, width])
-  map.setMaxBounds(bounds.pad(1))
+  // The map adds layers once it has a view.
+  control.fitBounds?.(bounds, { padding: [0, 0], animate: false })
   let raster: ScalableImageOverlay | null = null
   let layer: ImageLayer
   if (revision.type_id === 2) {
