@@ -57,9 +57,9 @@ describe('plan editor', () => {
     ])
     expect(image.width / image.height).toBeCloseTo(2, 1)
     expect(image.width).toBeCloseTo(Math.min(box.width, box.height * 2), -1)
-    await page.evaluate(() => window.probe.save())
-    await expect.poll(() => page.evaluate(() => window.probe.route()), { timeout: 5000 }).toBe('plans-index')
-    const [plan] = (await page.evaluate(() => window.probe.plans())) as { name: string; images: { ratio: number }[]; areas: { name: string; image_id: number }[] }[]
+    await page.evaluate(() => window.editorProbe.save())
+    await expect.poll(() => page.evaluate(() => window.editorProbe.route()), { timeout: 5000 }).toBe('plans-index')
+    const [plan] = (await page.evaluate(() => window.editorProbe.plans())) as { name: string; images: { ratio: number }[]; areas: { name: string; image_id: number }[] }[]
     expect([plan.name, plan.images.map((i) => i.ratio), plan.areas]).toEqual(['Ground floor', [2], [{ name: 'Ground floor', image_id: 0 }]])
     expect(errors).toEqual([])
     await page.close()
