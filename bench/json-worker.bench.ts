@@ -1,12 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
+import { rmSync } from 'node:fs'
+
+
+
+
 import { launchChromium } from '../e2e/harness'
 import { startService } from '../service/server'
 import { compare, type BenchResult } from './harness'
+import { buildFixture } from '../e2e/build-fixture'
 
 interface Probe {
   prepareJson(bytes: number): number
@@ -21,9 +21,7 @@ declare const workerProbe: Probe
  * against JSON.parse on the page thread. Sizes around the worker threshold decide it.
  */
 export default async function run(): Promise<BenchResult[]> {
-  const outDir = mkdtempSync(join(tmpdir(), 'json-bench-'))
-  const root = fileURLToPath(new URL('../e2e/fixtures/workers', import.meta.url))
-  await build(mergeConfig(baseConfig as UserConfig, { root, logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } } }))
+  const outDir = await buildFixture(new URL('../e2e/fixtures/workers', import.meta.url))
   const service = await startService({ staticDir: outDir })
   const browser = await launchChromium()
   try {

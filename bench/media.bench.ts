@@ -1,13 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
+import { rmSync } from 'node:fs'
+
+
+
+
 import { launchChromium } from '../e2e/harness'
 import { startService } from '../service/server'
 import { drawingPdf } from '../client/shell/pdf/testing/pdf-fixtures'
 import { compare, type BenchResult } from './harness'
+import { buildFixture } from '../e2e/build-fixture'
 
 interface Probe {
   preparePhoto(width: number, height: number): Promise<number>
@@ -25,9 +25,7 @@ declare const mediaProbe: Probe
  * the worker against the engine rendering the same pages to canvas.
  */
 export default async function run(): Promise<BenchResult[]> {
-  const outDir = mkdtempSync(join(tmpdir(), 'media-bench-'))
-  const root = fileURLToPath(new URL('../e2e/fixtures/media', import.meta.url))
-  await build(mergeConfig(baseConfig as UserConfig, { root, logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } } }))
+  const outDir = await buildFixture(new URL('../e2e/fixtures/media', import.meta.url))
   const service = await startService({ staticDir: outDir })
   const browser = await launchChromium()
   try {

@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
+import { rmSync } from 'node:fs'
+
+
+
+
 import { launchChromium, startTestService } from '../e2e/harness'
 import type { BenchResult } from './harness'
+import { buildFixture } from '../e2e/build-fixture'
 
 // 5,000 markers and 1,000 markups on one plan in chromium: through the plan map control against the
 // map kit with markercluster given the same markers and shapes directly. Times are taken in the page.
@@ -17,13 +17,7 @@ function median(values: number[]): number {
 }
 
 export default async function run(): Promise<BenchResult[]> {
-  const outDir = mkdtempSync(join(tmpdir(), 'plan-map-bench-'))
-  const root = fileURLToPath(new URL('../e2e/fixtures/plan-map', import.meta.url))
-  await build(mergeConfig(baseConfig as UserConfig, {
-    root,
-    logLevel: 'warn',
-    build: { outDir, rollupOptions: { input: { index: join(root, 'index.html'), svg: join(root, 'svg.html') } } },
-  }))
+  const outDir = await buildFixture(new URL('../e2e/fixtures/plan-map', import.meta.url), ['index', 'svg'])
   const service = await startTestService({ staticDir: outDir })
   const browser = await launchChromium()
   try {

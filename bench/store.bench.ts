@@ -1,12 +1,11 @@
-import { createReadStream, mkdtempSync, rmSync } from 'node:fs'
+import { createReadStream, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
-import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
+
+
 import { launchChromium } from '../e2e/harness'
 import { compare, type BenchResult } from './harness'
+import { buildFixture } from '../e2e/build-fixture'
 
 // The record store in chromium with real IndexedDB, at 20,000 records of about 1 kB.
 const COUNT = 20_000
@@ -28,9 +27,7 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 }
 
 export default async function storeBench(): Promise<BenchResult[]> {
-  const root = fileURLToPath(new URL('./fixtures/store', import.meta.url))
-  const outDir = mkdtempSync(join(tmpdir(), 'store-bench-'))
-  await build(mergeConfig(baseConfig as UserConfig, { root, logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } } }))
+  const outDir = await buildFixture(new URL('./fixtures/store', import.meta.url))
   const { server, url } = await serve(outDir)
   const browser = await launchChromium()
   try {

@@ -1,15 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import { startService, type StandInService } from '../service/server'
 import { launchChromium } from './harness'
 import type { ProbeResult } from './fixtures/converter/probe'
+import { buildFixture } from './build-fixture'
 
 // The web-view build: every conversion runs through its reader and writer workers.
 let browser: Browser
@@ -17,15 +14,7 @@ let service: StandInService
 let outDir: string
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'converter-page-'))
-  const root = fileURLToPath(new URL('./fixtures/converter', import.meta.url))
-  await build(
-    mergeConfig(baseConfig as UserConfig, {
-      root,
-      logLevel: 'warn',
-      build: { outDir, rollupOptions: { input: { index: join(root, 'index.html') } } },
-    }),
-  )
+  outDir = await buildFixture(new URL('./fixtures/converter', import.meta.url))
   service = await startService({ staticDir: outDir })
   browser = await launchChromium()
 }, 180_000)

@@ -1,13 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { rmSync } from 'node:fs'
+
+
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import type { StandInService } from '../service/server'
 import { launchChromium, startTestService } from './harness'
+import { buildFixture } from './build-fixture'
 
 interface Probe {
   store(text: string, name: string): Promise<string>
@@ -20,15 +18,7 @@ let service: StandInService
 let outDir: string
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'file-cache-'))
-  const root = fileURLToPath(new URL('./fixtures/file-cache', import.meta.url))
-  await build(
-    mergeConfig(baseConfig as UserConfig, {
-      root,
-      logLevel: 'warn',
-      build: { outDir, rollupOptions: { input: { index: join(root, 'index.html') } } },
-    }),
-  )
+  outDir = await buildFixture(new URL('./fixtures/file-cache', import.meta.url))
   service = await startTestService({ staticDir: outDir })
   browser = await launchChromium()
 })

@@ -1,27 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import { DIST, launchChromium } from './harness'
+import { buildFixture } from './build-fixture'
 
 // The desktop host loads the built pages from `file:`; both the app page and module workers must load there.
 let browser: Browser
 let outDir: string
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'file-worker-'))
-  const root = fileURLToPath(new URL('./fixtures/file-worker', import.meta.url))
-  await build(
-    mergeConfig(baseConfig as UserConfig, {
-      root,
-      logLevel: 'warn',
-      build: { outDir, rollupOptions: { input: { index: join(root, 'index.html') } } },
-    }),
-  )
+  outDir = await buildFixture(new URL('./fixtures/file-worker', import.meta.url))
   browser = await launchChromium({ args: ['--allow-file-access-from-files'] })
 })
 

@@ -1,14 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import { CORRUPT_PDF, drawingPdf, embeddedFontPdf, hasSystemFont, maskPdf } from '../client/shell/pdf/testing/pdf-fixtures'
 import { launchChromium, startTestService } from './harness'
 import type { StandInService } from '../service/server'
+import { buildFixture } from './build-fixture'
 
 type Rgba = number[]
 interface Probe {
@@ -36,9 +34,7 @@ let outDir: string
 let page: Page
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'media-'))
-  const root = fileURLToPath(new URL('./fixtures/media', import.meta.url))
-  await build(mergeConfig(baseConfig as UserConfig, { root, logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } } }))
+  outDir = await buildFixture(new URL('./fixtures/media', import.meta.url))
   service = await startTestService({ staticDir: outDir })
   // The camera is chromium's fake device, allowed without asking.
   // The desktop host loads its pages from file:.

@@ -1,14 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import type { StandInService } from '../service/server'
 import type * as PlanMap from '../client/plans/map'
 import { launchChromium, startTestService } from './harness'
+import { buildFixture } from './build-fixture'
 
 // The plan map in a real browser: tools driven by pointer input, measuring, text search, clusters.
 let browser: Browser
@@ -17,15 +15,7 @@ let outDir: string
 const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'plan-map-'))
-  const root = fileURLToPath(new URL('./fixtures/plan-map', import.meta.url))
-  await build(
-    mergeConfig(baseConfig as UserConfig, {
-      root,
-      logLevel: 'warn',
-      build: { outDir, rollupOptions: { input: { index: join(root, 'index.html'), svg: join(root, 'svg.html') } } },
-    }),
-  )
+  outDir = await buildFixture(new URL('./fixtures/plan-map', import.meta.url), ['index', 'svg'])
   service = await startTestService({ staticDir: outDir })
   browser = await launchChromium()
 })

@@ -1,21 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import { launchChromium } from './harness'
+import { buildFixture } from './build-fixture'
 
 // Records saved in the browser are kept in IndexedDB and read again after a reload, unsent ones included.
 let browser: Browser
 let outDir: string
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'record-store-'))
-  const root = fileURLToPath(new URL('./fixtures/record-store', import.meta.url))
-  await build(mergeConfig(baseConfig as UserConfig, { root, logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } } }))
+  outDir = await buildFixture(new URL('./fixtures/record-store', import.meta.url))
   browser = await launchChromium({ args: ['--allow-file-access-from-files'] })
 })
 

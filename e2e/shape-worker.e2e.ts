@@ -1,13 +1,11 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import { launchChromium } from './harness'
 import { startService, type StandInService } from '../service/server'
+import { buildFixture } from './build-fixture'
 
 // The shape worker bundled by the build, answering the page's shape proxies and `$markups`.
 let browser: Browser
@@ -22,15 +20,7 @@ interface Probe {
 declare const shapeProbe: Probe
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'shape-worker-'))
-  const root = fileURLToPath(new URL('./fixtures/shapes', import.meta.url))
-  await build(
-    mergeConfig(baseConfig as UserConfig, {
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } },
-    }),
-  )
+  outDir = await buildFixture(new URL('./fixtures/shapes', import.meta.url))
   service = await startService({ staticDir: outDir })
   browser = await launchChromium({ args: ['--allow-file-access-from-files'] })
 }, 120_000)

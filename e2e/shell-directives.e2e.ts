@@ -1,27 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import { launchChromium } from './harness'
+import { buildFixture } from './build-fixture'
 
 // Directives whose work depends on real layout: text fitting, anchoring, pan and zoom.
 let browser: Browser
 let outDir: string
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'shell-directives-'))
-  const root = fileURLToPath(new URL('./fixtures/shell-directives', import.meta.url))
-  await build(
-    mergeConfig(baseConfig as UserConfig, {
-      root,
-      logLevel: 'warn',
-      build: { outDir, rollupOptions: { input: { index: join(root, 'index.html') } } },
-    }),
-  )
+  outDir = await buildFixture(new URL('./fixtures/shell-directives', import.meta.url))
   browser = await launchChromium({ args: ['--allow-file-access-from-files'] })
 })
 

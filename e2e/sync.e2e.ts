@@ -1,13 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { rmSync } from 'node:fs'
+
+
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import { launchChromium, startTestService } from './harness'
 import type { StandInService } from '../service/server'
+import { buildFixture } from './build-fixture'
 
 // The transport on the browser's own HTTP stack, the record views and IndexedDB, against the stand-in service.
 let browser: Browser
@@ -15,9 +13,7 @@ let service: StandInService
 let outDir: string
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'sync-'))
-  const root = fileURLToPath(new URL('./fixtures/sync', import.meta.url))
-  await build(mergeConfig(baseConfig as UserConfig, { root, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } } }))
+  outDir = await buildFixture(new URL('./fixtures/sync', import.meta.url))
   service = await startTestService({ staticDir: outDir })
   browser = await launchChromium()
 })

@@ -1,14 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import { minimalXlsx } from '../client/shell/workers/testing/minimal-xlsx'
 import { launchChromium } from './harness'
 import { startService, type StandInService } from '../service/server'
+import { buildFixture } from './build-fixture'
 
 // Every worker kind as the build bundles it: module workers, the program-text JSON workers, the call library.
 let browser: Browser
@@ -30,15 +28,7 @@ interface Probe {
 declare const workerProbe: Probe
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'worker-kinds-'))
-  const root = fileURLToPath(new URL('./fixtures/workers', import.meta.url))
-  await build(
-    mergeConfig(baseConfig as UserConfig, {
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } },
-    }),
-  )
+  outDir = await buildFixture(new URL('./fixtures/workers', import.meta.url))
   service = await startService({ staticDir: outDir })
   browser = await launchChromium({ args: ['--allow-file-access-from-files'] })
 }, 120_000)

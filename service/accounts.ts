@@ -30,7 +30,17 @@ function passwordMatches(password: string, stored: string): boolean {
 
 /** Users and OAuth tokens of the stand-in service. */
 export class Accounts {
-  constructor(private readonly db: ServiceDb, private readonly now: () => number = Date.now) {}
+  /**
+   * `reuseWindowMs`: how long a rotated refresh token may be presented again while its successor is
+   * unused, for clients whose answer to the rotation was lost; 0 (strict rotation) by default.
+   */
+  constructor(
+    private readonly db: ServiceDb,
+    private readonly now: () => number = Date.now,
+    private readonly reuseWindowMs = 0,
+  ) {
+    db.exec('CREATE TABLE IF NOT EXISTS token_successors (refresh_token TEXT PRIMARY KEY, successor TEXT NOT NULL, rotated_at INTEGER NOT NULL)')
+  }
 
   addUser(email: string, password: string, data: Record<string, unknown>): UserRow {
     const result = this.db
@@ -76,13 +86,40 @@ export class Accounts {
   }
 
   /** Refresh tokens rotate: the old pair is revoked when a new one is issued. */
-  refresh(refreshToken: string): TokenPair | undefined {
+  refresh(refreshToken: string, clientId?: string): TokenPair | undefined {
     const row = this.db
       .prepare('SELECT user_id, client_id FROM tokens WHERE refresh_token = ? AND revoked = 0')
       .get(refreshToken) as { user_id: number; client_id: string } | undefined
-    if (!row) return undefined
+    // A refresh token works only for the client it was issued to.
+    if (!row) return this.refreshAgain(refreshToken, clientId)
+    if (clientId !== undefined && row.client_id !== clientId) return undefined
     this.db.prepare('UPDATE tokens SET revoked = 1 WHERE refresh_token = ?').run(refreshToken)
-    return this.issueTokens(row.user_id, row.client_id)
+    return this.rotate(refreshToken, row.user_id, row.client_id)
+  }
+
+  private rotate(refreshToken: string, userId: number, clientId: string): TokenPair {
+    const pair = this.issueTokens(userId, clientId)
+    this.db
+      .prepare('INSERT OR REPLACE INTO token_successors (refresh_token, successor, rotated_at) VALUES (?, ?, ?)')
+      .run(refreshToken, pair.refresh_token, this.now())
+    return pair
+  }
+
+  /**
+   * A rotated token presented again shortly after, while its successor is still live: the answer of the
+   * rotation was lost on the way. The successor is revoked and a new pair issued; anything else is refused.
+   */
+  private refreshAgain(refreshToken: string, clientId?: string): TokenPair | undefined {
+    const rotation = this.db.prepare('SELECT successor, rotated_at FROM token_successors WHERE refresh_token = ?').get(refreshToken) as
+      | { successor: string; rotated_at: number }
+      | undefined
+    if (!rotation || this.now() - rotation.rotated_at > this.reuseWindowMs) return undefined
+    const successor = this.db
+      .prepare('SELECT user_id, client_id FROM tokens WHERE refresh_token = ? AND revoked = 0')
+      .get(rotation.successor) as { user_id: number; client_id: string } | undefined
+    if (!successor || (clientId !== undefined && successor.client_id !== clientId)) return undefined
+    this.db.prepare('UPDATE tokens SET revoked = 1 WHERE refresh_token = ?').run(rotation.successor)
+    return this.rotate(refreshToken, successor.user_id, successor.client_id)
   }
 
   revoke(token: string): void {
@@ -92,6 +129,11 @@ export class Accounts {
   /** Expires an access token at once, for tests of the refresh road. */
   expire(accessToken: string): void {
     this.db.prepare('UPDATE tokens SET expires_at = 0 WHERE access_token = ?').run(accessToken)
+  }
+
+  clientOf(accessToken: string): string | undefined {
+    const row = this.db.prepare('SELECT client_id FROM tokens WHERE access_token = ?').get(accessToken) as { client_id: string } | undefined
+    return row?.client_id
   }
 
   userOfAccessToken(accessToken: string): UserRow | undefined {

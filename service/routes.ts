@@ -1,11 +1,13 @@
-import type { Accounts, UserRow } from './accounts'
+import type { Accounts } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordTable } from './records'
+import { authRoute, bearerUser, type AuthSettings } from './auth-routes'
 import { belongs, matchView, type ViewMatch } from './views'
 
 export interface RouteContext {
   accounts: Accounts
   records: RecordTable
+  settings?: AuthSettings
 }
 
 /** "projects" gives "project_id", "categories" gives "category_id". */
@@ -38,14 +40,6 @@ export function parseRecordPath(path: string): RecordPath {
   return { kind: segments[segments.length - 2], id, parents }
 }
 
-function bearerUser(req: ApiRequest, accounts: Accounts): UserRow {
-  const header = req.headers.authorization ?? ''
-  const token = /^Bearer (.+)$/.exec(header)?.[1]
-  const user = token ? accounts.userOfAccessToken(token) : undefined
-  if (!user) throw new HttpError(401, 'Unauthenticated')
-  return user
-}
-
 function field(body: unknown, name: string): string | undefined {
   if (body && typeof body === 'object' && name in body) {
     const value = (body as Record<string, unknown>)[name]
@@ -63,16 +57,11 @@ function tokenGrant(req: ApiRequest, { accounts }: RouteContext): ApiAnswer {
     return { status: 200, body: accounts.issueTokens(user.id, clientId) }
   }
   if (grant === 'refresh_token') {
-    const pair = accounts.refresh(field(req.body, 'refresh_token') ?? '')
+    const pair = accounts.refresh(field(req.body, 'refresh_token') ?? '', field(req.body, 'client_id'))
     if (!pair) throw new HttpError(401, 'Invalid refresh token', { error: 'invalid_grant' })
     return { status: 200, body: pair }
   }
   throw new HttpError(400, 'Unsupported grant', { error: 'unsupported_grant_type' })
-}
-
-function me(req: ApiRequest, { accounts }: RouteContext): ApiAnswer {
-  const user = bearerUser(req, accounts)
-  return { status: 200, body: { id: user.id, email: user.email, ...user.data } }
 }
 
 function recordRoute(req: ApiRequest, { accounts, records }: RouteContext): ApiAnswer {
@@ -157,7 +146,8 @@ function viewRoute(req: ApiRequest, match: ViewMatch, { records }: RouteContext)
 /** Routes of "/api"; the first whose method and path match answers. */
 export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
   if (req.path === '/oauth/token' && req.method === 'POST') return tokenGrant(req, context)
-  if (req.path === '/me' && req.method === 'GET') return me(req, context)
+  const auth = authRoute(req, context)
+  if (auth) return auth
   const view = matchView(req.path)
   if (view) {
     bearerUser(req, context.accounts)

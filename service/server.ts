@@ -6,6 +6,7 @@ import { FaultInjector, type Fault } from './faults'
 import { HttpError, readBody, send, type ApiAnswer, type ApiRequest } from './http'
 import { RecordTable } from './records'
 import { apiRoute } from './routes'
+import type { AuthSettings } from './auth-routes'
 import { seed, type SeedResult } from './seed'
 import { serveStatic } from './static'
 import { serveTile } from './tiles'
@@ -20,6 +21,7 @@ export interface ServiceOptions {
   seed?: boolean
   /** Enables "/__test" endpoints for tests in other processes. */
   testHooks?: boolean
+  settings?: AuthSettings
 }
 
 export interface LoggedRequest {
@@ -49,7 +51,7 @@ const LOG_LIMIT = 5000
 
 export async function startService(options: ServiceOptions = {}): Promise<StandInService> {
   const db = openServiceDb(options.dataFile)
-  const accounts = new Accounts(db)
+  const accounts = new Accounts(db, Date.now, options.settings?.refreshReuseWindowMs)
   const records = new RecordTable(db)
   const faults = new FaultInjector()
   const requests: LoggedRequest[] = []
@@ -88,7 +90,7 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
     try {
       entry.body = await readBody(req)
       const request: ApiRequest = { method: entry.method, path, query: url.searchParams, headers: req.headers, body: entry.body }
-      answer = apiRoute(request, { accounts, records })
+      answer = apiRoute(request, { accounts, records, settings: options.settings })
     } catch (error) {
       answer = error instanceof HttpError ? { status: error.status, body: error.body } : { status: 500, body: { message: String(error) } }
     }

@@ -62,3 +62,8 @@ export type { Comparator, ComparatorSpec, ResolverSpec, WhereSpec } from './stor
 export { DiscriminateCollection } from './store/discriminated-collection'
 export { HasManyThrough } from './store/has-many-through'
 export type { HasManyThroughOptions } from './store/has-many-through'
+export * from './auth'
+export * from './devices'
+export * from './deletions'
+export * from './permissions'
+export * from './push'

@@ -23,6 +23,8 @@ export const coreEdition: EditionDefaults = {
   fieldMetaIgnorableKeys: ['id', 'created_at', 'updated_at', 'deleted_at'],
   darkThemeOptions: {},
   client: { mapboxKey: '' },
+  oauth: { clientId: '1', clientSecret: '', redirectUris: [] },
+  push: { senderId: '' },
   features: {
     invites: true,
     emailVerification: true,

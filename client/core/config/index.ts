@@ -14,6 +14,12 @@ export const $config = createConfig({
     apiDomain: import.meta.env.VITE_API_DOMAIN ?? coreEdition.apiDomain,
     appDomain: import.meta.env.VITE_APP_DOMAIN ?? coreEdition.appDomain,
     debug: import.meta.env.VITE_DEBUG === 'true' || coreEdition.debug,
+    oauth: {
+      clientId: import.meta.env.VITE_OAUTH_CLIENT_ID || coreEdition.oauth.clientId,
+      clientSecret: import.meta.env.VITE_OAUTH_CLIENT_SECRET || coreEdition.oauth.clientSecret,
+      redirectUris: (import.meta.env.VITE_OAUTH_REDIRECT_URIS || '').split(/\s+/).filter(Boolean),
+    },
+    push: { senderId: import.meta.env.VITE_PUSH_SENDER_ID || coreEdition.push.senderId },
   },
   build: buildSettingsFromEnv(import.meta.env, Boolean(import.meta.hot)),
   href: page?.location.href ?? '',

@@ -73,6 +73,10 @@ export interface EditionDefaults {
   fieldMetaIgnorableKeys: string[]
   darkThemeOptions: Record<string, unknown>
   client: { mapboxKey: string }
+  /** The OAuth client as installed at the service; the secret is empty for a public client. */
+  oauth: { clientId: string; clientSecret: string; redirectUris: string[] }
+  /** The cloud-messaging sender id of the desktop push receiver. */
+  push: { senderId: string }
   features: Features
   markupMetaTypes: Record<string, MarkupMetaType>
   markupMetaFieldTypes: Record<string, MarkupMetaFieldType>

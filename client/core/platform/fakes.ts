@@ -1,4 +1,4 @@
-import type { HostBridge, HostListener, PhoneShell } from './types'
+import type { DeviceInfo, HostBridge, HostListener, PhonePushInstance, PhonePushOptions, PhonePushPlugin, PhoneShell } from './types'
 import {
   createFakeBluetoothCentral,
   createFakeCamera,
@@ -25,7 +25,9 @@ export interface FakePhoneShell extends PhoneShell {
   whenReady(): Promise<void>
 }
 
-export function createFakePhoneShell(options: { platform?: string; files?: Record<string, string>; ready?: boolean } = {}): FakePhoneShell {
+export function createFakePhoneShell(
+  options: { platform?: string; files?: Record<string, string>; ready?: boolean; device?: Partial<DeviceInfo>; push?: PhonePushPlugin } = {},
+): FakePhoneShell {
   let ready: () => void = () => undefined
   const readiness = new Promise<void>((resolve) => (ready = resolve))
   if (options.ready ?? true) ready()
@@ -39,7 +41,8 @@ export function createFakePhoneShell(options: { platform?: string; files?: Recor
     files: new Map(Object.entries(options.files ?? {})),
     opened: [],
     openerError: null,
-    device: { platform: options.platform ?? 'android' },
+    device: { platform: options.platform ?? 'android', ...options.device },
+    push: options.push,
     fileSystem: {
       async resolve(path) {
         return shell.files.get(path) ?? null
@@ -105,4 +108,42 @@ export function createFakeHostBridge(): FakeHostBridge {
     },
   }
   return bridge
+}
+
+export interface FakePushInstance extends PhonePushInstance {
+  options: PhonePushOptions
+  unregistered: boolean
+  /** Raises one of the plugin's events. */
+  emit(event: 'registration' | 'notification' | 'error', payload: unknown): void
+}
+
+export interface FakePushPlugin extends PhonePushPlugin {
+  instances: FakePushInstance[]
+}
+
+/** The shell's push plugin; tests raise its registration, notification and error events. */
+export function createFakePushPlugin(): FakePushPlugin {
+  const plugin: FakePushPlugin = {
+    instances: [],
+    init(options) {
+      const handlers = new Map<string, ((payload: unknown) => void)[]>()
+      const instance: FakePushInstance = {
+        options,
+        unregistered: false,
+        on(event, handler) {
+          handlers.set(event, [...(handlers.get(event) ?? []), handler])
+        },
+        unregister(success) {
+          instance.unregistered = true
+          success()
+        },
+        emit(event, payload) {
+          for (const handler of handlers.get(event) ?? []) handler(payload)
+        },
+      }
+      plugin.instances.push(instance)
+      return instance
+    },
+  }
+  return plugin
 }

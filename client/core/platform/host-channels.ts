@@ -1,3 +1,5 @@
+import { CHANNELS } from '../../../host/bridge'
+
 /** Channel names of the host messages, one per role and direction. */
 export const HOST_CHANNELS = {
   fileCheck: 'file-check',
@@ -5,6 +7,12 @@ export const HOST_CHANNELS = {
   openExternally: 'open-externally',
   openDialog: 'open-dialog',
   openDialogResult: 'open-dialog-result',
+  windowForeground: CHANNELS.windowForeground,
+  pushReceiverStart: CHANNELS.pushReceiverStart,
+  pushReceiverStarted: CHANNELS.pushReceiverStarted,
+  pushReceiverError: CHANNELS.pushReceiverError,
+  pushReceiverTokenUpdated: CHANNELS.pushReceiverTokenUpdated,
+  pushReceiverNotification: CHANNELS.pushReceiverNotification,
 } as const
 
 export interface FileCheckRequest {

@@ -19,6 +19,8 @@ export interface PhoneShell {
   permissions?: PhonePermissions
   serial?: PhoneSerial
   bluetooth?: PhoneBluetoothCentral
+  /** The push plugin; absent when the shell was built without it. */
+  push?: PhonePushPlugin
 }
 
 export interface PhoneCamera {
@@ -66,6 +68,21 @@ export interface PhoneBluetoothCentral {
   write(deviceId: string, service: string, characteristic: string, data: ArrayBuffer): Promise<void>
 }
 
+export interface PhonePushOptions {
+  android: Record<string, unknown>
+  ios: { alert: boolean; badge: boolean; sound: boolean }
+}
+
+/** One instance of the shell's push plugin. */
+export interface PhonePushInstance {
+  on(event: 'registration' | 'notification' | 'error', handler: (payload: unknown) => void): void
+  unregister(success: () => void, failure?: (error: unknown) => void): void
+}
+
+export interface PhonePushPlugin {
+  init(options: PhonePushOptions): PhonePushInstance
+}
+
 export interface PhoneFileSystem {
   /** The native "file:" address of a path on the shell's file system, or null when no file is there. */
   resolve(path: string): Promise<string | null>
@@ -82,6 +99,13 @@ export interface PhoneFileOpener {
 export interface DeviceInfo {
   /** "ios", "android", ... */
   platform: string
+  /** The device's own identifier. */
+  uuid?: string
+  manufacturer?: string
+  model?: string
+  /** Operating system version. */
+  version?: string
+  [field: string]: unknown
 }
 
 export type HostListener = (event: unknown, ...values: unknown[]) => void

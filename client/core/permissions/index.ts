@@ -1,0 +1,1 @@
+export { filterPermissions, hasPermissions } from './permissions'

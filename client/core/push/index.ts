@@ -1,0 +1,5 @@
+export { PushService } from './push'
+export type { PushOptions } from './push'
+export { browserPushEnv } from './types'
+export type { BrowserPushEnv, BrowserRegistration, BrowserSubscription, DesktopSubscription } from './types'
+export { bytesToBase64, urlBase64ToBytes } from './base64'
