@@ -50,7 +50,7 @@ async function open(context: ReturnType<typeof setup>, location: Parameters<Retu
   await context.router.push(location)
   const wrapper = mount({ template: '<router-view :services="services" />', data: () => ({ services: context.services }) }, {
     attachTo: document.body,
-    global: { plugins: [context.router, createClientI18n('en')], stubs: { MarkerMap: true } },
+    global: { plugins: [context.router, createClientI18n('en')], stubs: { MarkerMap: true, BimViewer: true } },
   })
   await flushPromises()
   const page = wrapper.findComponent(PlanEditorPage)
@@ -110,6 +110,26 @@ describe('plan editor page', () => {
     expect(context.state.get<PlanArea>('activeItem')?.id).toBe(2)
     await wrapper.find('#plan-area-select-2').setValue(false)
     expect(context.state.get('activeAreas')).toEqual([])
+  })
+
+  test('a building model is handed to the building-model viewer, its fragments before its IFC file', async () => {
+    const context = setup()
+    new context.Plans({ id: 9, name: 'M', images: [{ key: 'k', type_id: 1, ratio: 1, data: 'https://f.test/house.ifc', fragments: 'https://f.test/house.frag' }], areas: [{ id: 1, name: 'House', image_id: 0 }] }, true)
+    context.services.fetchFile = vi.fn(async (reference: string) => `local:${reference}`)
+    context.services.copy.urlToBlob = vi.fn(async (url: string) => new Blob([url]))
+    const loadModels = vi.fn(async () => true)
+    await context.router.push({ name: 'plans-edit', params: { id: '9' } })
+    const wrapper = mount({ template: '<router-view :services="services" />', data: () => ({ services: context.services }) }, {
+      global: { plugins: [context.router, createClientI18n('en')], stubs: { MarkerMap: true, BimViewer: true } },
+    })
+    mounted.push(wrapper)
+    const page = wrapper.findComponent(PlanEditorPage).vm as unknown as { bim: Record<string, unknown>; bimViewer: boolean }
+    Object.assign(page.bim, { loadModels, removeScene: vi.fn() })
+    await flushPromises()
+    await flushPromises()
+    expect(context.services.fetchFile).toHaveBeenCalledWith('https://f.test/house.frag', expect.any(Function))
+    expect(loadModels).toHaveBeenCalledWith([{ isIfcFile: false, model: expect.any(Blob) }], expect.any(Function))
+    expect(page.bimViewer).toBe(true)
   })
 
   test('the user view without a project being created leaves at once', async () => {
