@@ -132,6 +132,20 @@ describe('plan editor page', () => {
     expect(page.bimViewer).toBe(true)
   })
 
+  test('a plan to copy opens as a new plan whose service files are copied to the device', async () => {
+    const context = setup()
+    context.state.set('activePlanClone', {
+      id: 5, name: 'Original', uuid: 'u-5', markers: [{ id: 1 }],
+      images: [{ id: 11, key: 'old', type_id: 0, ratio: 2, data: 'https://f.test/plan.png' }],
+      areas: [{ id: 3, name: 'Root', image_id: 0, plan_id: 5 }],
+    })
+    const { wrapper, vm } = await open(context, { name: 'plans-create' })
+    mounted.push(wrapper)
+    await flushPromises()
+    expect(vm.plan).toMatchObject({ name: 'Original', markers: [], uuid: null, images: [{ data: 'cache:id:f', ratio: 2 }], areas: [{ name: 'Root', image_id: 0 }] })
+    expect([(vm.plan as { hasId?: boolean }).hasId, 'id' in vm.plan.images[0], context.state.variables.activePlanClone]).toEqual([false, false, null])
+  })
+
   test('the user view without a project being created leaves at once', async () => {
     const context = setup()
     const { wrapper } = await open(context, { name: 'users-plans-create' })
