@@ -143,7 +143,20 @@ describe('plan editor page', () => {
     mounted.push(wrapper)
     await flushPromises()
     expect(vm.plan).toMatchObject({ name: 'Original', markers: [], uuid: null, images: [{ data: 'cache:id:f', ratio: 2 }], areas: [{ name: 'Root', image_id: 0 }] })
-    expect([(vm.plan as { hasId?: boolean }).hasId, 'id' in vm.plan.images[0], context.state.variables.activePlanClone]).toEqual([false, false, null])
+    expect([String(vm.plan.id).startsWith('tmp-'), 'id' in vm.plan.images[0], context.state.variables.activePlanClone]).toEqual([true, false, null])
+  })
+
+  test('leaving a stored plan without saving reverts its edits', async () => {
+    const context = setup()
+    const record = new context.Plans({ name: 'Kept', images: [], areas: [] })
+    record.$save()
+    await settle(context.ledgio)
+    const stored = record as unknown as PlanFields
+    const { wrapper, vm } = await open(context, { name: 'plans-edit', params: { id: String(stored.id) } })
+    expect(vm.plan).toBe(stored)
+    vm.plan.name = 'Changed'
+    wrapper.unmount()
+    expect(stored.name).toBe('Kept')
   })
 
   test('the user view without a project being created leaves at once', async () => {
