@@ -5,7 +5,10 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const port = Number(process.env.PORT ?? 8080)
 const dataFile = process.env.LEDGIO_DATA_FILE ?? `${root}data/service.sqlite`
 
-const service = await startService({ dataFile, port, staticDir: `${root}dist/www` })
+// A rotated refresh token stays usable for a minute while its successor is unused, so a refresh
+// whose answer was lost on a flaky connection does not sign the user out.
+const refreshReuseWindowMs = Number(process.env.LEDGIO_REFRESH_REUSE_MS ?? 60_000)
+const service = await startService({ dataFile, port, staticDir: `${root}dist/www`, settings: { refreshReuseWindowMs } })
 console.log(`Ledgio stand-in service at ${service.url}/`)
 if (service.demo) console.log(`Demo sign-in: ${service.demo.email} / ${service.demo.password}`)
 

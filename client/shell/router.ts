@@ -1,10 +1,12 @@
 import { createRouter, createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue-router'
 import type { RouteRecordRaw, RouterHistory } from 'vue-router'
 import { PLAN_EDITOR_ROUTES } from '@/plans/editor/routes'
+import { planScreenRoutes } from '@/plans/screens/routes'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'start', component: () => import('./pages/StartPage.vue') },
-  ...PLAN_EDITOR_ROUTES.map((route) => ({ ...route, component: () => import('@/plans/editor/PlanEditorPage.vue') })),
+  ...planScreenRoutes,
+  ...PLAN_EDITOR_ROUTES.map((route) => ({ ...route, component: () => import('@/plans/editor/PlanEditorPage.vue'), meta: { auth: true } })),
   { path: '/:pathMatch(.*)*', redirect: { name: 'start' } },
 ]
 

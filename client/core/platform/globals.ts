@@ -5,7 +5,7 @@ export interface PlatformGlobals {
   /** The phone shell's runtime object. */
   phoneShell?: PhoneShell
   /** The desktop host's bridge object. */
-  hostBridge?: { messages?: HostBridge }
+  hostBridge?: { ipc?: HostBridge }
 }
 
 export function hasPhoneRuntime(scope: object): boolean {
@@ -15,5 +15,5 @@ export function hasPhoneRuntime(scope: object): boolean {
 /** The platform adapter over what the page's runtime provides. */
 export function platformFromGlobals(scope: object): Platform {
   const globals = scope as PlatformGlobals
-  return { phone: globals.phoneShell ?? null, host: globals.hostBridge?.messages ?? null }
+  return { phone: globals.phoneShell ?? null, host: globals.hostBridge?.ipc ?? null }
 }
