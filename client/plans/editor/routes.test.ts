@@ -19,6 +19,7 @@ describe('page routes', () => {
     ['assignments-requests-plans-select-create', {}, { name: 'assignments-requests-plans-select-index' }],
     ['assignment-groups-requests-plans-select-create', {}, { name: 'assignment-groups-requests-plans-select-index' }],
     ['plans-select-create', {}, { name: 'plans-select-index' }],
+    ['requests-plans-select-create', { from: { name: 'x' } }, { name: 'requests-plans-select-index' }],
     ['plans-edit', { from: { name: 'plans-index', query: { q: 1 } } }, { name: 'plans-index', query: { q: 1 } }],
     ['plans-create', {}, { name: 'plans-index' }],
   ])('way back of %s', (name, context, target) => {

@@ -9,6 +9,10 @@ export const PLAN_EDITOR_ROUTES = [
   { name: 'plans-select-create', path: '/plans/select/create' },
   { name: 'assignments-requests-plans-select-create', path: '/assignments/requests/plans/select/create' },
   { name: 'assignment-groups-requests-plans-select-create', path: '/assignment-groups/requests/plans/select/create' },
+  // The plans list's add button opens these from the other selection flows.
+  { name: 'assignments-plans-select-create', path: '/assignments/plans/select/create' },
+  { name: 'assignment-groups-plans-select-create', path: '/assignment-groups/plans/select/create' },
+  { name: 'requests-plans-select-create', path: '/requests/plans/select/create' },
   { name: 'plans-select-view', path: '/plans/select/:id' },
   { name: 'filters-plans-select-view', path: '/filters/plans/select/:id' },
 ] as const
@@ -54,16 +58,11 @@ export function wayBack(routeName: string | null | undefined, context: WayBackCo
       if (target?.action) return { name: target.action, params: (target.params ?? {}) as Record<string, string> }
       return context.from ?? { name: 'plans-index' }
     }
-    case 'plans-select-create':
-      return { name: 'plans-select-index' }
-    case 'assignments-requests-plans-select-create':
-      return { name: 'assignments-requests-plans-select-index' }
-    case 'assignment-groups-requests-plans-select-create':
-      return { name: 'assignment-groups-requests-plans-select-index' }
     case 'users-plans-create':
     case 'users-plans-edit':
       return context.from ?? { name: 'start' }
     default:
+      if (routeName?.endsWith('plans-select-create')) return { name: routeName.replace(/-create$/, '-index') }
       return context.from ?? { name: 'plans-index' }
   }
 }
