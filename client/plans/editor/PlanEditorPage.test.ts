@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStateStore, type ModelClass } from '@/core'
+import { createFakeRest } from '@/core/store/fake-rest'
 import { makeStore, settle } from '@/core/store/test-support'
 import { createClientI18n } from '@/shell/i18n'
 import { normalizeMeasurementFactors } from '@/plans/units'
@@ -13,8 +14,8 @@ import type { PlanArea, PlanFields } from './types'
 
 const PLANS_FIELDS = ['name', 'description', 'images', 'areas', 'markers']
 
-function setup() {
-  const { ledgio, rest } = makeStore()
+function setup(options: { manual?: boolean } = {}) {
+  const { ledgio, rest } = makeStore({ rest: createFakeRest({ manual: options.manual }) })
   const Plans = ledgio({ name: 'Plans', fields: PLANS_FIELDS, keyChanges: true, defaults: { id: () => ledgio.uuid(), images: () => [], areas: () => [] } }) as ModelClass
   const UsersProjects = ledgio({ name: 'UsersProjects', fields: ['name', 'plan'], keyChanges: true, defaults: { id: () => ledgio.uuid() } }) as ModelClass
   const state = createStateStore()
@@ -40,7 +41,7 @@ function setup() {
     history: createMemoryHistory(),
     routes: [
       ...PLAN_EDITOR_ROUTES.map((route) => ({ ...route, component: PlanEditorPage })),
-      ...['start', 'plans-index', 'projects-edit', 'projects-create', 'users-projects-view'].map((name) => ({ name, path: `/${name}/:id?`, component: { template: '<div/>' } })),
+      ...['start', 'plans-index', 'projects-edit', 'projects-create', 'users-projects-view', 'assignments-requests-plans-select-index'].map((name) => ({ name, path: `/${name}/:id?`, component: { template: '<div/>' } })),
     ],
   })
   return { ledgio, rest, Plans, state, services, router }
@@ -157,6 +158,24 @@ describe('plan editor page', () => {
     vm.plan.name = 'Changed'
     wrapper.unmount()
     expect(stored.name).toBe('Kept')
+  })
+
+  test('a plan created for a selection shows its upload progress and is handed over once stored', async () => {
+    const context = setup({ manual: true })
+    const { wrapper, vm } = await open(context, { name: 'assignments-requests-plans-select-create' })
+    mounted.push(wrapper)
+    await vm.loadFiles([new File(['a'], 'Site.png', { type: 'image/png' })])
+    vm.save()
+    ;(vm.plan as Record<string, unknown>).$progress = '40%'
+    await flushPromises()
+    expect(wrapper.find('.plan-editor-progress').text()).toBe('40%')
+    expect(context.state.get('planToAttach')).toBeUndefined()
+    await settle(context.ledgio)
+    context.rest.flush()
+    await settle(context.ledgio)
+    await flushPromises()
+    expect(context.state.get<PlanFields>('planToAttach')?.name).toBe('Site')
+    expect(context.router.currentRoute.value.name).toBe('assignments-requests-plans-select-index')
   })
 
   test('the user view without a project being created leaves at once', async () => {
