@@ -33,9 +33,10 @@ export default defineConfig({
       input: {
         index: `${www}/index.html`,
       },
-      // The push service worker keeps a fixed name at the page folder's root, so its scope covers the app.
+      // The push service worker keeps a fixed name at the page folder's root, so its scope covers the app;
+      // the hash tracker keeps one too, so a page can load it by name.
       output: {
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        entryFileNames: (chunk) => (chunk.name === 'sw' || chunk.name === 'crumby' ? `${chunk.name}.js` : 'assets/[name]-[hash].js'),
       },
     },
   },

@@ -64,6 +64,14 @@ export class Accounts {
     return { ...current, data: merged }
   }
 
+  /** Removes the user with every token of theirs. */
+  removeUser(id: number): boolean {
+    return this.db.transaction(() => {
+      this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(id)
+      return this.db.prepare('DELETE FROM users WHERE id = ?').run(id).changes > 0
+    })()
+  }
+
   checkPassword(email: string, password: string): UserRow | undefined {
     const row = this.db
       .prepare('SELECT id, email, password_hash, data FROM users WHERE email = ?')

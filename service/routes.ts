@@ -2,6 +2,8 @@ import type { Accounts } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordTable } from './records'
 import { authRoute, bearerUser, type AuthSettings } from './auth-routes'
+import { hashRoute } from './hashes'
+import { removalRoute } from './removals'
 import { belongs, matchView, type ViewMatch } from './views'
 
 export interface RouteContext {
@@ -145,6 +147,8 @@ function viewRoute(req: ApiRequest, match: ViewMatch, { records }: RouteContext)
 
 /** Routes of "/api"; the first whose method and path match answers. */
 export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
+  const extra = removalRoute(req, context) ?? hashRoute(req)
+  if (extra) return extra
   if (req.path === '/oauth/token' && req.method === 'POST') return tokenGrant(req, context)
   const auth = authRoute(req, context)
   if (auth) return auth

@@ -23,6 +23,16 @@ describe('query', () => {
     expect(search.$runLocal().map((task) => task.id)).toEqual([4, 1])
   })
 
+  test('offline, a filter tree is left to the service: the held records are searched without it', async () => {
+    const { Tasks, ledgio } = setup(false)
+    const search = Tasks.query()
+    const filters = [{ id: 0, typeId: 1, all: true, children: [{ id: 1, typeId: 3, operatorId: 1, taskId: 2 }] }]
+    search.$options = { params: { search: 'pour', filters } }
+    search.$run()
+    await settle(ledgio)
+    expect(search.$results.map((task) => task.id).sort()).toEqual([1, 3])
+  })
+
   test('online, the service is asked at the view address with the parameters and its answer merged', async () => {
     const { Tasks, ledgio, rest } = setup()
     const search = Tasks.vars({ project_id: 12 }).query()

@@ -19,6 +19,13 @@ export interface SearchParams {
   [param: string]: unknown
 }
 
+/** A list holding one group node (`typeId` 1 with `children`): the form of a filter tree. */
+function isFilterTree(value: unknown): boolean {
+  if (!Array.isArray(value) || value.length !== 1) return false
+  const root = value[0] as { typeId?: unknown; children?: unknown } | null
+  return !!root && typeof root === 'object' && root.typeId === 1 && Array.isArray(root.children)
+}
+
 /**
  * A search of a view: set `$options.params`, `$run()`, read `$results`. Online it asks the service and
  * merges the records it answers; offline, or when the service cannot be reached, it searches the
@@ -69,7 +76,8 @@ export class ModelSearch {
     const db = this.$db
     const { search, order, orderBy, filters, limit } = this.$options.params
     const words = (search ?? '').toLowerCase().split(/\s+/).filter(Boolean)
-    const where = filters ? db.ledgio.values.buildWhere(filters as WhereSpec) : null
+    // A filter tree is the service's to evaluate; read as a field match it would drop every record.
+    const where = filters && !isFilterTree(filters) ? db.ledgio.values.buildWhere(filters as WhereSpec) : null
     const fields = db.fields
     const matches = (record: Model) => {
       for (const word of words) {

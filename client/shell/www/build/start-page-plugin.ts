@@ -97,7 +97,7 @@ export function startPagePlugin(): Plugin {
 }
 
 /**
- * Adds the SVG frame page and the push service worker to a build of the app page folder; builds of
+ * Adds the SVG frame page, the push service worker and the breadcrumb hash tracker to a build of the app page folder; builds of
  * other pages that reuse the configuration (test fixtures) stay as they are.
  */
 export function wwwPagesPlugin(www: string): Plugin {
@@ -107,7 +107,7 @@ export function wwwPagesPlugin(www: string): Plugin {
     config(config) {
       const input = config.build?.rollupOptions?.input
       if (!input || typeof input !== 'object' || Array.isArray(input) || input.index !== `${www}/index.html`) return
-      return { build: { rollupOptions: { input: { svg: `${www}/svg.html`, sw: `${www}/sw.ts` } } } }
+      return { build: { rollupOptions: { input: { svg: `${www}/svg.html`, sw: `${www}/sw.ts`, crumby: `${www}/crumby.ts` } } } }
     },
   }
 }

@@ -1,0 +1,8 @@
+export * from './filter-node'
+export * from './filter-tree'
+export * from './filter-params'
+export * from './condition-view'
+export * from './selection-trip'
+export { createBuilderContext, recordTitle, ADDABLE_TYPES, filterBuilderKey } from './builder-context'
+export type { FilterBuilderOptions, FilterBuilderContext, ConditionRecord } from './builder-context'
+export { default as FilterBuilder } from './FilterBuilder.vue'
