@@ -1,5 +1,6 @@
 import { createRouter, createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue-router'
 import type { RouteRecordRaw, RouterHistory } from 'vue-router'
+import { PLAN_EDITOR_ROUTES } from '@/plans/editor/routes'
 import { planScreenRoutes } from '@/plans/screens/routes'
 
 const Placeholder = () => import('./pages/PlaceholderPage.vue')
@@ -49,6 +50,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/users/requests/:id', name: 'users-requests-view', component: Placeholder, meta: { auth: true } },
   { path: '/users/projects/:id', name: 'users-projects-view', component: Placeholder, meta: { auth: true } },
   ...planScreenRoutes,
+  ...PLAN_EDITOR_ROUTES.map((route) => ({ ...route, component: () => import('@/plans/editor/PlanEditorPage.vue'), meta: { auth: true } })),
   { path: '/:pathMatch(.*)*', redirect: { name: 'startup' }, meta: { catchAll: true } },
 ]
 
