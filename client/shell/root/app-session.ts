@@ -1,4 +1,5 @@
-import type { Auth, AuthUser, KeyValueStore, StateStore } from '@/core'
+import type { Auth, AuthUser, KeyValueStore, Resources, StateStore } from '@/core'
+import { resourcesAdapter } from './adapters'
 import { createMemorySavedFormState } from './memory-session'
 import type { DashboardProject, DashboardSubmission, ShellSession } from './session'
 import type { OfflineSwitch, ShellAuth, ShellResources, ShellUser } from './types'
@@ -37,13 +38,16 @@ export function authAdapter(auth: Auth): ShellAuth {
   }
 }
 
+const idleResources: ShellResources = { reloading: false, onceReloaded: (fn) => fn() }
+
 /** The shell's session on the app's services: sign-in, state, the offline switch, and the service through the sign-in's client. */
 export function createAppSession(options: {
   auth: Auth
   state: StateStore
   storage: KeyValueStore
   offline: OfflineSwitch
-  resources?: ShellResources
+  /** The record views; the root component waits on their rebuilds and the organization switch clears their cached answers. */
+  resources?: Pick<Resources, 'reloading' | 'events' | 'clearCache'>
 }): ShellSession {
   const { auth, state, storage } = options
   const get = async <T>(path: string): Promise<T> => (await auth.api<T>('GET', path)).data
@@ -53,7 +57,7 @@ export function createAppSession(options: {
     state,
     storage,
     offline: options.offline,
-    resources: options.resources ?? { reloading: false, onceReloaded: (fn) => fn() },
+    resources: options.resources ? resourcesAdapter(options.resources) : idleResources,
     saved: createMemorySavedFormState(state, storage),
     notifications: {
       removeAll: (organizationId, userId) => auth.api('DELETE', notifications(organizationId, userId)),
@@ -64,6 +68,6 @@ export function createAppSession(options: {
       submissions: (organizationId) => get<DashboardSubmission[]>(`/organizations/${organizationId}/submissions`),
       ownSubmissions: (organizationId, userId) => get<DashboardSubmission[]>(`/organizations/${organizationId}/users/${userId}/submissions`),
     },
-    clearRecords: () => undefined,
+    clearRecords: () => options.resources?.clearCache(),
   }
 }
