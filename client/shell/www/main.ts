@@ -2,6 +2,7 @@ import { $config, $log, $storage, createClientResources, createLedgio, createMem
 import { createClientApp, historyForPage } from '@/shell/app'
 import { LOCALES } from '@/shell/i18n'
 import { createShellServices, installShell } from '@/shell/shell-services'
+import { installUi } from './install-ui'
 import { registerPushWorker } from '@/shell/push'
 import { createAppSession } from '@/shell/root/app-session'
 import { $auth } from '@/core/auth/auth-service'
@@ -63,6 +64,7 @@ const services = createShellServices(router, {
   locales: LOCALES,
 })
 installShell(app, services)
+installUi(app, router, services, () => !!$auth.user)
 void router.isReady().then(() => {
   app.mount('#app')
   document.body.removeAttribute('data-loading')
