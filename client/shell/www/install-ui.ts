@@ -1,7 +1,10 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { $config, $log } from '@/core'
+import { installChromeBars } from '@/shell/chrome-bars'
 import { installComponents } from '@/shell/components'
+import { installRemovalDialogs } from '@/shell/removal'
+import { installTutorials } from '@/shell/tutorials'
 import { installDirectives } from '@/shell/directives'
 import { installMixins } from '@/shell/mixins'
 import type { ShellServices } from '@/shell/shell-services'
@@ -11,7 +14,7 @@ import { installServices } from '@/shell/services'
 
 /**
  * The directives, global members and generic components every screen uses, the route preloading,
- * the busy indicator and the colour scheme.
+ * the busy indicator, the colour scheme, the bars, the tutorials and the removal dialogs.
  */
 export function installUi(app: App, router: Router, services: ShellServices, signedIn: () => boolean): void {
   installDirectives(app, {
@@ -24,6 +27,9 @@ export function installUi(app: App, router: Router, services: ShellServices, sig
   })
   installMixins(app, { toolbar: services.$toolbar, log: $log, highlight: (text, query) => highlight(text, query) })
   installComponents(app)
+  installChromeBars(app)
+  installTutorials(app)
+  installRemovalDialogs(app)
   createRouteLazyLoader(router, $log).install()
   // The phone shell lends no busy-indicator plugin to the pages yet, so the spinner stays quiet.
   const spinner = createSpinner({ plugin: () => null, ready: () => new Promise<void>((resolve) => services.$helpers.ready(resolve)) })
