@@ -3,6 +3,9 @@ import { createClientApp, historyForPage } from '@/shell/app'
 import { LOCALES } from '@/shell/i18n'
 import { createShellServices, installShell } from '@/shell/shell-services'
 import { installUi } from './install-ui'
+import { createMediaService } from './media-service'
+import { installServices } from '@/shell/services'
+import { $camera, $serial } from '@/shell/devices/services'
 import { registerPushWorker } from '@/shell/push'
 import { createAppSession } from '@/shell/root/app-session'
 import { $auth } from '@/core/auth/auth-service'
@@ -65,6 +68,8 @@ const services = createShellServices(router, {
 })
 installShell(app, services)
 installUi(app, router, services, () => !!$auth.user)
+// The plan editor reads the file store, configuration, media import and camera from these.
+installServices(app, { $storage, $config, $media: createMediaService(), $serial, $camera })
 void router.isReady().then(() => {
   app.mount('#app')
   document.body.removeAttribute('data-loading')
