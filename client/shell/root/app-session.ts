@@ -2,7 +2,7 @@ import type { Auth, AuthUser, KeyValueStore, Resources, StateStore } from '@/cor
 import { resourcesAdapter } from './adapters'
 import { createMemorySavedFormState } from './memory-session'
 import type { DashboardProject, DashboardSubmission, ShellSession } from './session'
-import type { OfflineSwitch, ShellAuth, ShellResources, ShellUser } from './types'
+import type { OfflineSwitch, ShellAuth, ShellPush, ShellResources, ShellUser } from './types'
 
 /** The app's sign-in service as the shell uses it. */
 export function authAdapter(auth: Auth): ShellAuth {
@@ -48,6 +48,8 @@ export function createAppSession(options: {
   offline: OfflineSwitch
   /** The record views; the root component waits on their rebuilds and the organization switch clears their cached answers. */
   resources?: Pick<Resources, 'reloading' | 'events' | 'clearCache'>
+  /** Pushes from the phone shell or the desktop receiver, which the root component routes. */
+  push?: ShellPush
 }): ShellSession {
   const { auth, state, storage } = options
   const get = async <T>(path: string): Promise<T> => (await auth.api<T>('GET', path)).data
@@ -69,5 +71,6 @@ export function createAppSession(options: {
       ownSubmissions: (organizationId, userId) => get<DashboardSubmission[]>(`/organizations/${organizationId}/users/${userId}/submissions`),
     },
     clearRecords: () => options.resources?.clearCache(),
+    push: options.push,
   }
 }

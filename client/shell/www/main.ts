@@ -6,6 +6,8 @@ import { installUi } from './install-ui'
 import { createMediaService } from './media-service'
 import { installServices } from '@/shell/services'
 import { $camera, $serial } from '@/shell/devices/services'
+import { $push } from '@/core/push/push-service'
+import { pushAdapter } from '@/shell/root/push-adapter'
 import { registerPushWorker } from '@/shell/push'
 import { createAppSession } from '@/shell/root/app-session'
 import { $auth } from '@/core/auth/auth-service'
@@ -47,7 +49,7 @@ if (resources) {
   offline.listenToNetworkStatus()
   await $auth.restore()
 }
-const session = createAppSession({ auth: $auth, state: $state, storage: $storage, offline, resources: resources ?? undefined })
+const session = createAppSession({ auth: $auth, state: $state, storage: $storage, offline, resources: resources ?? undefined, push: pushAdapter($push) })
 const { app, router, i18n } = createClientApp({
   history: historyForPage(window.location),
   session,
@@ -69,7 +71,9 @@ const services = createShellServices(router, {
 installShell(app, services)
 installUi(app, router, services, () => !!$auth.user)
 // The plan editor reads the file store, configuration, media import and camera from these.
-installServices(app, { $storage, $config, $media: createMediaService(), $serial, $camera })
+installServices(app, { $storage, $config, $media: createMediaService(), $serial, $camera, $push })
+// Outside a push-capable page this ends with a logged reason.
+$push.init().catch((error: unknown) => $log('Push not set up', error))
 void router.isReady().then(() => {
   app.mount('#app')
   document.body.removeAttribute('data-loading')
