@@ -8,6 +8,7 @@ import { installServices } from '@/shell/services'
 import { $camera, $serial } from '@/shell/devices/services'
 import { $push } from '@/core/push/push-service'
 import { pushAdapter } from '@/shell/root/push-adapter'
+import { verificationToast } from '@/shell/root/verification-toast'
 import { registerPushWorker } from '@/shell/push'
 import { createAppSession } from '@/shell/root/app-session'
 import { $auth } from '@/core/auth/auth-service'
@@ -69,6 +70,10 @@ const services = createShellServices(router, {
   locales: LOCALES,
 })
 installShell(app, services)
+$auth.connect({
+  notify: (toast) => services.$helpers.notify(verificationToast(toast, (key, values) => (values ? i18n.global.t(key, values) : i18n.global.t(key)))),
+  clearCacheVariables: () => services.$helpers.clearCacheVariables(),
+})
 installUi(app, router, services, () => !!$auth.user)
 // The plan editor reads the file store, configuration, media import and camera from these.
 installServices(app, { $storage, $config, $media: createMediaService(), $serial, $camera, $push })
