@@ -29,6 +29,17 @@ async function signIn(password: string) {
   await page.locator('[data-test="login-submit"]').click()
 }
 
+/** The record views of the running app's `$resources`, and the forced offline mode of the store behind them. */
+function recordViews() {
+  return page.evaluate(() => {
+    type View = { Database: { ledgio: { forceOffline: boolean } } }
+    const app = (document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const resources = app?.config.globalProperties.$resources as { ledgio: Record<string, View> } | undefined
+    const views = Object.values(resources?.ledgio ?? {})
+    return { views: views.length, forceOffline: views[0]?.Database.ledgio.forceOffline ?? null }
+  })
+}
+
 test('a new user signs in, sees the dashboard, stays signed in over a reload and switches organization', async () => {
   await page.goto(`${service.url}/`)
   // The first visit asks how to use the network.
@@ -47,9 +58,12 @@ test('a new user signs in, sees the dashboard, stays signed in over a reload and
     'PParking hall (Demo Builders)',
   ])
   await page.screenshot({ path: `${SCREENSHOTS}dashboard.png` })
+  // Signing in rebuilt the record views for the user and organization.
+  await expect.poll(async () => (await recordViews()).views).toBeGreaterThan(0)
 
   await page.reload()
   await expect.poll(() => page.locator('[data-test="dashboard-organization"]').textContent()).toBe('Demo Builders')
+  await expect.poll(async () => (await recordViews()).views).toBeGreaterThan(0)
 
   // On a phone-sized screen the drawer slides in over the screen.
   await page.setViewportSize({ width: 390, height: 844 })
@@ -74,8 +88,11 @@ test('the connection-mode toggle takes the client offline and asks before going 
   await page.locator('[data-test="connection-mode-toggle"]').click()
   await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Offline')
   await expect.poll(() => page.locator('[data-test="dashboard-online"]').textContent()).toContain('Offline')
+  // The store behind the views is the one switched off.
+  await expect.poll(async () => (await recordViews()).forceOffline).toBe(true)
   await page.reload()
   await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Offline')
+  await expect.poll(async () => (await recordViews()).forceOffline).toBe(true)
   await page.locator('[data-test="connection-mode-toggle"]').click()
   await page.locator('.dialog button', { hasText: 'Wi-Fi and mobile data' }).click()
   await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Online')

@@ -1,7 +1,8 @@
-import type { Auth, AuthUser, KeyValueStore, StateStore } from '@/core'
+import type { Auth, AuthUser, KeyValueStore, Resources, StateStore } from '@/core'
+import { resourcesAdapter } from './adapters'
 import { createMemorySavedFormState } from './memory-session'
 import type { DashboardProject, DashboardSubmission, ShellSession } from './session'
-import type { OfflineSwitch, ShellAuth, ShellResources, ShellUser } from './types'
+import type { OfflineSwitch, ShellAuth, ShellPush, ShellResources, ShellUser } from './types'
 
 /** The app's sign-in service as the shell uses it. */
 export function authAdapter(auth: Auth): ShellAuth {
@@ -37,13 +38,18 @@ export function authAdapter(auth: Auth): ShellAuth {
   }
 }
 
+const idleResources: ShellResources = { reloading: false, onceReloaded: (fn) => fn() }
+
 /** The shell's session on the app's services: sign-in, state, the offline switch, and the service through the sign-in's client. */
 export function createAppSession(options: {
   auth: Auth
   state: StateStore
   storage: KeyValueStore
   offline: OfflineSwitch
-  resources?: ShellResources
+  /** The record views; the root component waits on their rebuilds and the organization switch clears their cached answers. */
+  resources?: Pick<Resources, 'reloading' | 'events' | 'clearCache'>
+  /** Pushes from the phone shell or the desktop receiver, which the root component routes. */
+  push?: ShellPush
 }): ShellSession {
   const { auth, state, storage } = options
   const get = async <T>(path: string): Promise<T> => (await auth.api<T>('GET', path)).data
@@ -53,7 +59,7 @@ export function createAppSession(options: {
     state,
     storage,
     offline: options.offline,
-    resources: options.resources ?? { reloading: false, onceReloaded: (fn) => fn() },
+    resources: options.resources ? resourcesAdapter(options.resources) : idleResources,
     saved: createMemorySavedFormState(state, storage),
     notifications: {
       removeAll: (organizationId, userId) => auth.api('DELETE', notifications(organizationId, userId)),
@@ -64,6 +70,7 @@ export function createAppSession(options: {
       submissions: (organizationId) => get<DashboardSubmission[]>(`/organizations/${organizationId}/submissions`),
       ownSubmissions: (organizationId, userId) => get<DashboardSubmission[]>(`/organizations/${organizationId}/users/${userId}/submissions`),
     },
-    clearRecords: () => undefined,
+    clearRecords: () => options.resources?.clearCache(),
+    push: options.push,
   }
 }

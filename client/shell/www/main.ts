@@ -1,23 +1,67 @@
-import { $config, $log, $storage, createIdbRecordBackend, createLedgio, createMemoryRecordBackend, openClientDb } from '@/core'
+import { $config, $log, $storage, createClientResources, createLedgio, createMemoryRecordBackend, type Resources } from '@/core'
 import { createClientApp, historyForPage } from '@/shell/app'
 import { LOCALES } from '@/shell/i18n'
 import { createShellServices, installShell } from '@/shell/shell-services'
+import { installUi } from './install-ui'
+import { createMediaService } from './media-service'
+import { installServices } from '@/shell/services'
+import { $camera, $serial } from '@/shell/devices/services'
+import { $push } from '@/core/push/push-service'
+import { pushAdapter } from '@/shell/root/push-adapter'
+import { verificationToast } from '@/shell/root/verification-toast'
 import { registerPushWorker } from '@/shell/push'
 import { createAppSession } from '@/shell/root/app-session'
 import { $auth } from '@/core/auth/auth-service'
+import { joinRecordViews } from '@/core/auth'
+import { createJsonParse, createJsonWorkers } from '@/shell/workers/json-workers'
+import { createViewSessionKeeper, followViewSession, viewsOfflineSwitch } from '@/shell/root/record-views'
 import { $state } from '@/core/state/state-service'
 
 const platform = { inBrowser: $config.inBrowser, inApp: $config.inApp, inDesktopHost: $config.inDesktopHost }
 
-// The record store's offline switch follows the network and the connection mode the root component applies.
-const records = createLedgio({
-  backend: await openClientDb().then(createIdbRecordBackend, () => createMemoryRecordBackend()),
-  log: $log,
+let locale = () => 'en'
+const resources: Resources | null = await createClientResources({
+  tokens: $auth.tokenProvider,
+  jsonParse: createJsonParse({ workers: createJsonWorkers() }),
+  locale: () => locale(),
+}).catch((error: unknown) => {
+  $log('Record views not made', error)
+  return null
 })
-records.listenToNetworkStatus()
-await $auth.restore()
-const session = createAppSession({ auth: $auth, state: $state, storage: $storage, offline: records })
-const { app, router, i18n } = createClientApp({ history: historyForPage(window.location), session, services: { $state, $auth } })
+const viewSession = () => ({ userId: $auth.user?.id ?? null, organizationId: $auth.organization?.id ?? null })
+let offline
+if (resources) {
+  joinRecordViews($auth, resources, $state, $log)
+  // Sign-in's own rebuilds go through the keeper, so a sign-in or switch the watcher below saw is not rebuilt twice.
+  const keeper = createViewSessionKeeper(resources)
+  $auth.connect({
+    resources: {
+      reset: () => resources.reset(),
+      clearCache: () => resources.clearCache(),
+      reloadResources: (changed) => keeper.ensure(viewSession(), !changed),
+    },
+  })
+  offline = viewsOfflineSwitch(resources)
+  await $auth.restore()
+  followViewSession(viewSession, keeper, (error) => $log('Record views not rebuilt', error))
+} else {
+  // Without the client database the offline switch works on a store of its own.
+  offline = createLedgio({ backend: createMemoryRecordBackend(), log: $log })
+  offline.listenToNetworkStatus()
+  await $auth.restore()
+}
+const session = createAppSession({ auth: $auth, state: $state, storage: $storage, offline, resources: resources ?? undefined, push: pushAdapter($push) })
+const { app, router, i18n } = createClientApp({
+  history: historyForPage(window.location),
+  session,
+  services: resources ? { $state, $auth, $resources: resources } : { $state, $auth },
+})
+locale = () => String(i18n.global.locale.value)
+resources?.installNavigation(router)
+$auth.connect({
+  route: () => (router.currentRoute.value.name === undefined ? undefined : String(router.currentRoute.value.name)),
+  navigate: (name) => router.push({ name }).then((failure) => !failure, () => false),
+})
 const services = createShellServices(router, {
   platform,
   config: $config,
@@ -26,6 +70,15 @@ const services = createShellServices(router, {
   locales: LOCALES,
 })
 installShell(app, services)
+$auth.connect({
+  notify: (toast) => services.$helpers.notify(verificationToast(toast, (key, values) => (values ? i18n.global.t(key, values) : i18n.global.t(key)))),
+  clearCacheVariables: () => services.$helpers.clearCacheVariables(),
+})
+installUi(app, router, services, () => !!$auth.user)
+// The plan editor reads the file store, configuration, media import and camera from these.
+installServices(app, { $storage, $config, $media: createMediaService(), $serial, $camera, $push })
+// Outside a push-capable page this ends with a logged reason.
+$push.init().catch((error: unknown) => $log('Push not set up', error))
 void router.isReady().then(() => {
   app.mount('#app')
   document.body.removeAttribute('data-loading')

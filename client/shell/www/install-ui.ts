@@ -1,0 +1,45 @@
+import type { App } from 'vue'
+import type { Router } from 'vue-router'
+import { $config, $log } from '@/core'
+import { installChromeBars } from '@/shell/chrome-bars'
+import { installComponents } from '@/shell/components'
+import { installRemovalDialogs } from '@/shell/removal'
+import { installTutorials } from '@/shell/tutorials'
+import { installDirectives } from '@/shell/directives'
+import { installMixins } from '@/shell/mixins'
+import type { ShellServices } from '@/shell/shell-services'
+import { highlight } from '@/shell/text/highlight'
+import { createColorSchema, createDarkThemeEngine, createRouteLazyLoader, createSpinner, hideSpinnerOnNavigation } from '@/shell/ui-services'
+import { installServices } from '@/shell/services'
+
+/**
+ * The directives, global members and generic components every screen uses, the route preloading,
+ * the busy indicator, the colour scheme, the bars, the tutorials and the removal dialogs.
+ */
+export function installUi(app: App, router: Router, services: ShellServices, signedIn: () => boolean): void {
+  installDirectives(app, {
+    // The page reads files from their addresses; there is no file cache to go through in the browser.
+    cacheFile: async (url) => url,
+    classify: (name) => services.$helpers.classify(name),
+    inApp: $config.inApp,
+    assetPath: $config.assetPath,
+    highlight: (text, query) => highlight(text, query),
+  })
+  installMixins(app, { toolbar: services.$toolbar, log: $log, highlight: (text, query) => highlight(text, query) })
+  installComponents(app)
+  installChromeBars(app)
+  installTutorials(app)
+  installRemovalDialogs(app)
+  createRouteLazyLoader(router, $log).install()
+  // The phone shell lends no busy-indicator plugin to the pages yet, so the spinner stays quiet.
+  const spinner = createSpinner({ plugin: () => null, ready: () => new Promise<void>((resolve) => services.$helpers.ready(resolve)) })
+  hideSpinnerOnNavigation(router, spinner)
+  const colorSchema = createColorSchema({
+    storage: window.localStorage,
+    engine: createDarkThemeEngine(),
+    signedIn,
+    darkThemeOptions: $config.darkThemeOptions,
+    log: $log,
+  })
+  installServices(app, { $spinner: spinner, $colorSchema: colorSchema })
+}
