@@ -2,7 +2,7 @@ import { markRaw, reactive, toRaw } from 'vue'
 import { ModelCollection } from './collection'
 import { equals, isValue } from './equals'
 import { DatabaseEvents, ModelEvents, StoreEvents } from './event-names'
-import { EventHost, type Emitter } from './events'
+import { EventHost, Eventful } from './events'
 import { createKeyHandler, type KeyHandler } from './key-handler'
 import type { LedgioStore } from './ledgio'
 import { Model, copyValue, type ModelClass } from './model'
@@ -34,7 +34,7 @@ export type FieldConverter = (value: unknown, record: Model | null, field: strin
  * One view's database: the in-memory index of its records, its local store and REST back-ends, its load
  * state, and the merge, save and removal rules. Every definition option is a property of it.
  */
-export class Database implements Emitter {
+export class Database extends Eventful {
   [option: string]: unknown
 
   static readonly Events = DatabaseEvents
@@ -98,11 +98,12 @@ export class Database implements Emitter {
   forceNext = false
   /** Counts resets; operations queued before a reset write nothing. */
   generation = 0
-  private readonly events: EventHost
+  protected readonly events: EventHost
   /** Keys given up (changed or removed) while the local read runs: their stored copies are stale. */
   private readonly retired = new Set<string>()
 
   constructor(ledgio: LedgioStore, definition: ViewDefinition) {
+    super()
     this.ledgio = ledgio
     Object.assign(this, ledgio.defaults, definition)
     this.fields = [...(definition.fields ?? [])]
@@ -140,28 +141,6 @@ export class Database implements Emitter {
     for (const [alias, expression] of Object.entries(definition.projections ?? {})) this.addProjection(`${alias}${ALIAS_DELIMITER}${expression}`)
     ledgio.on(StoreEvents.Online, () => this.resumePending())
     markRaw(this)
-  }
-
-  on(texts: string, callback: unknown, context?: unknown) {
-    return this.events.on(texts, callback, context)
-  }
-
-  once(texts: string, callback: unknown, context?: unknown) {
-    return this.events.once(texts, callback, context)
-  }
-
-  after(texts: string, callback: unknown, context?: unknown) {
-    return this.events.after(texts, callback, context)
-  }
-
-  off(texts?: string, callback?: unknown): this {
-    this.events.off(texts, callback)
-    return this
-  }
-
-  trigger(texts: string, args: readonly unknown[] = []): this {
-    this.events.trigger(texts, args)
-    return this
   }
 
   addProjection(text: string): Projection {

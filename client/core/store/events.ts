@@ -161,3 +161,30 @@ export class EventHost implements Emitter {
     return this
   }
 }
+
+/** Base of the classes that offer the listener operations through their own `EventHost`. */
+export abstract class Eventful implements Emitter {
+  protected abstract readonly events: EventHost
+
+  on(texts: string, callback: unknown, context?: unknown) {
+    return this.events.on(texts, callback, context)
+  }
+
+  once(texts: string, callback: unknown, context?: unknown) {
+    return this.events.once(texts, callback, context)
+  }
+
+  after(texts: string, callback: unknown, context?: unknown) {
+    return this.events.after(texts, callback, context)
+  }
+
+  off(texts?: string, callback?: unknown): this {
+    this.events.off(texts, callback)
+    return this
+  }
+
+  trigger(texts: string, args: readonly unknown[] = []): this {
+    this.events.trigger(texts, args)
+    return this
+  }
+}

@@ -5,7 +5,7 @@ import { Database } from './database'
 import { applyDynamicFields } from './dynamic-fields'
 import { equals, isNumber, isValue, noop } from './equals'
 import { StoreEvents } from './event-names'
-import { EventHost, type EventKind } from './events'
+import { EventHost, Eventful, type EventKind } from './events'
 import { applyFileFields, type FileProcessor } from './file-fields'
 import { HasManyThrough } from './has-many-through'
 import { applyListenerDefinitions } from './listener-definitions'
@@ -60,7 +60,7 @@ const STORE_DEFAULTS: Partial<ViewDefinition> = {
  * state, events, batches and operation groups). `createLedgio` returns it callable: `ledgio(definition)`
  * defines a view.
  */
-export class LedgioStore {
+export class LedgioStore extends Eventful {
   readonly classes: Record<string, ModelClass> = {}
   autoload: boolean
   readonly unloaded: Database[] = []
@@ -102,7 +102,7 @@ export class LedgioStore {
   private readonly makeUuid: () => string
   private readonly logSink: Log
   private readonly debugSink: DebugSink | undefined
-  private readonly events: EventHost
+  protected readonly events: EventHost
   private readonly operationGroups: Singularity
   private readonly named = new Map<string, StorePromise>()
   private batchDepth = 0
@@ -111,6 +111,7 @@ export class LedgioStore {
   private stopListening: (() => void) | null = null
 
   constructor(options: LedgioOptions) {
+    super()
     this.backend = options.backend
     this.batcher = new WriteBatcher(options.backend)
     this.network = options.network ?? browserNetworkMonitor()
@@ -182,28 +183,6 @@ export class LedgioStore {
       })
     }
     return promise
-  }
-
-  on(texts: string, callback: unknown, context?: unknown) {
-    return this.events.on(texts, callback, context)
-  }
-
-  once(texts: string, callback: unknown, context?: unknown) {
-    return this.events.once(texts, callback, context)
-  }
-
-  after(texts: string, callback: unknown, context?: unknown) {
-    return this.events.after(texts, callback, context)
-  }
-
-  off(texts?: string, callback?: unknown): this {
-    this.events.off(texts, callback)
-    return this
-  }
-
-  trigger(texts: string, args: readonly unknown[] = []): this {
-    this.events.trigger(texts, args)
-    return this
   }
 
   /** Raises `Error`; an error thrown by an `Error` listener is only logged, never raised again. */
