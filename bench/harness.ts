@@ -25,6 +25,8 @@ export interface BenchResult {
   target?: number
   /** Extra figures printed after the ratio (peak memory, block times). */
   note?: string
+  /** What the two figures count; milliseconds unless said. */
+  unit?: 'ms' | 'kB'
 }
 
 export const MIN_RUNS = 7
@@ -83,5 +85,6 @@ export function format(result: BenchResult): string {
   const target = result.target === undefined ? '' : `, target ≤ ${result.target}${result.ratio <= result.target ? ' met' : ' MISSED'}`
   const runs = result.runs ? `, median of ${result.runs}` : ''
   const note = result.note ? `; ${result.note}` : ''
-  return `${result.name}: ours ${ms(result.oursMs)} ms${range(result.oursSpread)}, reference ${ms(result.referenceMs)} ms${range(result.referenceSpread)}${runs}, ratio ${result.ratio.toFixed(2)}${target}${note}`
+  const unit = result.unit ?? 'ms'
+  return `${result.name}: ours ${ms(result.oursMs)} ${unit}${range(result.oursSpread)}, reference ${ms(result.referenceMs)} ${unit}${range(result.referenceSpread)}${runs}, ratio ${result.ratio.toFixed(2)}${target}${note}`
 }
