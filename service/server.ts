@@ -86,17 +86,18 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
       return
     }
 
+    const fault = faults.take(entry.method, path)
+    if (fault) entry.fault = fault.kind
     let answer: ApiAnswer
     try {
       entry.body = await readBody(req)
       const request: ApiRequest = { method: entry.method, path, query: url.searchParams, headers: req.headers, body: entry.body }
-      answer = apiRoute(request, { accounts, records, settings: options.settings })
+      const refused = fault?.kind === 'status' && fault.refuse
+      answer = refused ? { status: fault.status } : apiRoute(request, { accounts, records, settings: options.settings })
     } catch (error) {
       answer = error instanceof HttpError ? { status: error.status, body: error.body } : { status: 500, body: { message: String(error) } }
     }
 
-    const fault = faults.take(entry.method, path)
-    if (fault) entry.fault = fault.kind
     if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms))
     if (fault?.kind === 'drop') {
       entry.status = 0
