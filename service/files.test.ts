@@ -19,7 +19,7 @@ const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255])
 function form(fields: Record<string, string>, file: { field: string; name: string; bytes: Buffer; type: string }): FormData {
   const body = new FormData()
   for (const [name, value] of Object.entries(fields)) body.append(name, value)
-  body.append(file.field, new Blob([file.bytes], { type: file.type }), file.name)
+  body.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name)
   return body
 }
 

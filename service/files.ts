@@ -20,7 +20,8 @@ interface FileRow {
 
 /** The base name of an uploaded file's name, without folders of either system; "file" when nothing is left. */
 export function baseName(name: string): string {
-  const base = posix.basename(win32.basename(name)).replace(/[\u0000-\u001f]/g, '').trim()
+  const printable = [...name].filter((char) => char.charCodeAt(0) >= 0x20).join('')
+  const base = posix.basename(win32.basename(printable)).trim()
   return base === '' || base === '.' || base === '..' ? 'file' : base
 }
 

@@ -35,7 +35,7 @@ export function isMultipart(contentType: string | undefined): boolean {
 }
 
 export async function parseMultipart(bytes: Buffer, contentType: string): Promise<MultipartBody> {
-  const form = await new Response(bytes, { headers: { 'content-type': contentType } }).formData()
+  const form = await new Response(new Uint8Array(bytes), { headers: { 'content-type': contentType } }).formData()
   const fields: Record<string, unknown> = {}
   const files: UploadedFile[] = []
   for (const [field, value] of form) {
