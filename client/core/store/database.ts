@@ -55,6 +55,8 @@ export class Database extends Eventful {
   encodings!: Record<string, FieldConverter>
   decodings!: Record<string, FieldConverter>
   ignoredFields!: string[]
+  /** Members of the view's records kept in memory only: neither sent nor stored. */
+  localFields!: string[]
   comparator?: ComparatorSpec
   comparatorNullsFirst?: boolean
   revision?: string | ((record: Model, fields: Fields) => boolean)
@@ -110,6 +112,7 @@ export class Database extends Eventful {
     this.encodings = { ...(definition.encodings ?? {}) }
     this.decodings = { ...(definition.decodings ?? {}) }
     this.ignoredFields = [...(definition.ignoredFields ?? [])]
+    this.localFields = [...(definition.localFields ?? [])]
     this.defaults = definition.defaults ? { ...definition.defaults } : undefined
     this.keyHandler = createKeyHandler(this.key)
     this.keyHandler.addToFields(this.fields)
@@ -242,6 +245,7 @@ export class Database extends Eventful {
     raw.$local = stored
     raw.$saved = stored.$saved ?? false
     raw.$status = stored.$status ?? Status.Synced
+    if (stored.$syncHasFailed) raw.syncHasFailed = true
     if (raw.$status === Status.Removed) {
       this.all.delete(String(key))
       return
@@ -602,7 +606,7 @@ export class Database extends Eventful {
   }
 
   /** Queues the save; `onStart` runs when the queued operation begins. */
-  save(record: Model, cascade: Cascade, options?: RestOptions, onStart?: () => void): void {
+  save(record: Model, cascade: Cascade, options?: RestOptions, onStart?: () => void, only?: readonly string[]): void {
     if (record.$isDeleted()) {
       this.ledgio.debug(Debugs.SAVE_DELETED, this, record)
       return
@@ -615,7 +619,7 @@ export class Database extends Eventful {
       this.show(record, false)
       record.$trigger(ModelEvents.CreateAndSave, [record])
     }
-    record.$addOperation(SaveOperation, cascade, options, onStart)
+    this.queue.add(record, SaveOperation, cascade, options, onStart, only)
     for (const name of this.relationNames) this.relations[name].postSave?.(record)
   }
 
