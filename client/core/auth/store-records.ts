@@ -67,6 +67,7 @@ export function resourcesForAuth(resources: Resources, session: () => { userId: 
     reset: () => resources.reset(),
     clearCache: () => resources.clearCache(),
     reloadResources: () => resources.reload(session()),
+    clearLocal: (keepFor) => resources.clearLocal(keepFor),
   }
 }
 

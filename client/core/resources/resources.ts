@@ -4,10 +4,12 @@ import type { Router } from 'vue-router'
 import { EventHub } from '../events/event-hub'
 import type { Log } from '../log/types'
 import type { KeyValueStore } from '../storage/key-value-store'
+import type { RecordBackend } from '../store/record-backend'
 import type { Ajax } from '../transport/ajax'
 import { transportRest, type TransportRest } from '../transport/rest-backend'
 import type { TransportDatabase } from '../transport/types'
 import { buildDefinitions, type ClientViewDefinition, type ViewSession } from './definitions'
+import { clearLocalRecords } from './local-clearing'
 import { createResourceTable, type ResourceTable } from './rest-resource'
 
 /** What `$resources` needs of a view's database. */
@@ -24,6 +26,8 @@ export interface ViewClass {
 export interface RecordStore {
   (definition: ClientViewDefinition): ViewClass
   stopListeningToNetworkStatus?(): void
+  /** Resolves once the local writes handed to the store are done. */
+  settled?(): Promise<void>
   setRest(factory: (database: never) => TransportRest, overwrite?: boolean): void
 }
 
@@ -31,6 +35,8 @@ export interface ResourcesOptions {
   ajax: Ajax
   /** Makes a record store; every rebuild of the views gets a fresh one over the same local store. */
   createStore: () => RecordStore
+  /** Where every view keeps its records, for clearing them all at sign-out. */
+  backend?: RecordBackend
   /** The client's rules on top of the store (list merge, save preparation...), run on each new store. */
   extendStore?: (store: RecordStore) => void
   /** The service's REST base ("/api" of the service). */
@@ -63,6 +69,11 @@ export interface Resources extends ResourceTable {
   versionChanged(): Promise<boolean>
   clearCache(): void
   reset(): void
+  /**
+   * Stops every view and clears the records of every organization and user on the device but the unsent
+   * work of the users `keepFor` names; resolves with the ids of the stored files that work refers to.
+   */
+  clearLocal(keepFor: (userId: string) => boolean): Promise<Set<string>>
   findMediaEmails<T extends { filterReferences?: (a: unknown, b: unknown) => unknown[] }>(list: T[], a: unknown, b: unknown): T[]
 }
 
@@ -153,6 +164,15 @@ export function createResources(options: ResourcesOptions): Resources {
         log?.(`Ledgio resources reset: ${name}`)
         view.Database.reset(true)
       }
+    },
+
+    async clearLocal(keepFor) {
+      log?.('Ledgio resources cleared')
+      ajax.clearCache()
+      const backend = options.backend
+      for (const view of Object.values(ledgio)) view?.Database?.reset(!backend)
+      await current?.settled?.()
+      return backend ? clearLocalRecords(backend, keepFor) : new Set<string>()
     },
 
     findMediaEmails(list, a, b) {

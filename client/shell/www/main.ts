@@ -39,6 +39,7 @@ if (resources) {
       reset: () => resources.reset(),
       clearCache: () => resources.clearCache(),
       reloadResources: (changed) => keeper.ensure(viewSession(), !changed),
+      clearLocal: (keepFor) => resources.clearLocal(keepFor),
     },
   })
   offline = viewsOfflineSwitch(resources)

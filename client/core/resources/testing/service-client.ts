@@ -65,6 +65,7 @@ export function serviceClient(
     store: createMemoryStore(),
     version: '9.9.9',
     uuid,
+    backend,
     createStore: clientStoreFactory({ backend, ajax, network, uuid }) as unknown as Parameters<typeof createResources>[0]['createStore'],
   })
   return { resources, ajax, backend }
