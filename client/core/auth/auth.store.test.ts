@@ -13,6 +13,7 @@ import { Auth } from './auth'
 import { createStateStore, type StateStore } from '@/core/state/state'
 import { authStateAccess } from './state-access'
 import { joinRecordViews } from './store-records'
+import { installClientData } from './client-data'
 
 let service: StandInService
 let client: ServiceClient
@@ -176,5 +177,53 @@ describe('a sign-out forced by a refused refresh token', () => {
     await settle(storeOf('Customers'))
     await auth.logout()
     expect(await client.backend.clearExcept(() => true)).toEqual([])
+  })
+})
+
+describe('the client scopes in the running client', () => {
+  const scopeKey = () => state.scopes.organization?.key
+
+  test('every scope exists; the project scope follows the open project', async () => {
+    const stop = installClientData({ auth, resources: client.resources, state })
+    expect(Object.keys(state.scopes).sort()).toEqual(['app', 'organization', 'permanentOrganization', 'permanentUser', 'project', 'user'])
+    state.set('activeProjectId', 5)
+    await expect(state.whenScopeLoadedAndHasKey('project')).resolves.toMatchObject({ key: 5 })
+    stop()
+  })
+
+  test('each organization keeps its own deletion cursor, kept at the service across a restart', async () => {
+    const [first, second] = service.demo!.organizationIds
+    const stop = installClientData({ auth, resources: client.resources, state })
+    const switchTo = async (id: number) => {
+      await auth.switchOrganization(auth.user!.organizations!.find((o) => o.id === id)!, true)
+      await expect.poll(() => scopeKey()).toBe(id)
+      await state.whenScopeLoadedAndHasKey('organization')
+    }
+    await switchTo(second)
+    const secondProjects = await fetchAll('Projects')
+    await settle(storeOf('Projects'))
+    await switchTo(first)
+    const firstProjects = await fetchAll('Projects')
+
+    // The second organization's deletion is older than the cursor the first one reaches.
+    service.records.remove('projects', secondProjects[0].id as number)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    service.records.remove('projects', firstProjects[0].id as number)
+    auth.cleanupResourceCache()
+    await expect.poll(() => view('Projects').get(firstProjects[0].id as number)).toBeUndefined()
+    const firstCursor = lastDeletionAt()
+    expect(firstCursor).not.toBeNull()
+
+    await switchTo(second)
+    auth.cleanupResourceCache()
+    await expect.poll(() => view('Projects').get(secondProjects[0].id as number)).toBeUndefined()
+    expect(view('Projects').get(secondProjects[1].id as number)).toBeDefined()
+    expect(lastDeletionAt()).not.toBeNull()
+
+    // The first organization's cursor is saved to the service and read back by a new start.
+    await switchTo(first)
+    expect(lastDeletionAt()).toBe(firstCursor)
+    await expect.poll(() => service.records.list('states', {}).find((row) => row.name === `organization-${first}`)?.variables, { timeout: 3000 }).toEqual({ lastDeletionAt: firstCursor })
+    stop()
   })
 })

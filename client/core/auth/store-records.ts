@@ -3,7 +3,7 @@ import type { Resources } from '@/core/resources'
 import { ModelEvents } from '@/core/store/event-names'
 import type { Model, ModelClass } from '@/core/store/model'
 import { Cascade } from '@/core/store/types'
-import { DeletionFeed, type DeletionEntry, type DeletionView } from '@/core/deletions/deletion-feed'
+import { DeletionFeed, type DeletionCursor, type DeletionEntry, type DeletionView } from '@/core/deletions/deletion-feed'
 import type { StateStore } from '@/core/state/state'
 import type { Auth, AuthRecords, AuthResources } from './auth'
 import { authStateAccess } from './state-access'
@@ -11,7 +11,7 @@ import { authStateAccess } from './state-access'
 export interface StoreRecordsOptions {
   resources: Resources
   /** `lastDeletionAt` of the organization scope. */
-  cursor: { get(): string | null; set(value: string): void }
+  cursor: DeletionCursor
   log: Log
 }
 
@@ -72,8 +72,10 @@ export function resourcesForAuth(resources: Resources, session: () => { userId: 
 }
 
 /** Joins the app's record views to sign-in: the deletion feed keeps its cursor in the organization scope. */
-export function joinRecordViews(auth: Auth, resources: Resources, state: Pick<StateStore, 'variables' | 'get' | 'set'>, log: Log): void {
+export function joinRecordViews(auth: Auth, resources: Resources, state: Pick<StateStore, 'variables' | 'get' | 'set' | 'scopes' | 'whenScopeLoadedAndHasKey'>, log: Log): void {
   const access = authStateAccess(state)
+  // With the organization scope installed, each organization keeps its own cursor.
+  const scoped = () => !!state.scopes?.organization
   auth.connect({
     resources: resourcesForAuth(resources, () => ({ userId: auth.user?.id ?? null, organizationId: auth.organization?.id ?? null })),
     records: storeRecords({
@@ -81,6 +83,10 @@ export function joinRecordViews(auth: Auth, resources: Resources, state: Pick<St
       cursor: {
         get: () => access.get<string | null>('lastDeletionAt', null, 'organization'),
         set: (value) => access.setIn('organization', 'lastDeletionAt', value),
+        ready: async () => {
+          if (scoped()) await state.whenScopeLoadedAndHasKey('organization')
+        },
+        owner: () => (scoped() ? state.scopes.organization.key : auth.organization?.id),
       },
       log,
     }),
