@@ -507,7 +507,8 @@ export class Database extends Eventful {
       const current = this.encode(raw, name)
       before[name] = current
       serverBefore[name] = saved[name]
-      if (!hadSaved || overwrite || this.ignoredFields.includes(name) || equals(current, saved[name])) {
+      const dirty = (raw.$dirty as Record<string, boolean> | undefined)?.[name] === true
+      if (!hadSaved || overwrite || this.ignoredFields.includes(name) || (!dirty && equals(current, saved[name]))) {
         if (!equals(current, value)) {
           const decode = this.decodings[name]
           held[name] = decode ? decode(copyValue(value), held, name) : copyValue(value)

@@ -210,10 +210,25 @@ export class Model {
     return this.$status >= Status.RemovePending
   }
 
+  /** Marks a member as changed, so that the next save sends it and a merge keeps it; chainable. */
+  $setDirty(name: string): this {
+    const raw = toRaw(this)
+    let dirty = raw.$dirty as Record<string, boolean> | undefined
+    if (!dirty) Object.defineProperty(raw, '$dirty', { value: (dirty = {}), writable: true, enumerable: false, configurable: true })
+    dirty[name] = true
+    return this
+  }
+
+  /** The members marked changed since the last save. */
+  $dirtyNames(): string[] {
+    const dirty = toRaw(this).$dirty as Record<string, boolean> | undefined
+    return dirty ? Object.keys(dirty).filter((name) => dirty[name]) : []
+  }
+
   /** Field values differ from the last server copy (a record without one always has changes). */
   $hasChanges(): boolean {
     const saved = this.$saved
-    if (!saved) return true
+    if (!saved || this.$dirtyNames().length > 0) return true
     const db = this.$db
     const current = this.$toJSON(true)
     return Object.keys(current).some((field) => !db.ignoredFields.includes(field) && !equals(current[field], saved[field]))
@@ -481,6 +496,11 @@ export class Model {
   static url(this: ModelClass, suffix?: string | number): string {
     return this.Database.url(suffix)
   }
+}
+
+// Client members every record answers: lists leave hidden records out; transfers mark theirs in progress.
+for (const [name, value] of [['isHidden', false], ['$inProgress', false]] as const) {
+  Object.defineProperty(Model.prototype, name, { value, writable: true, enumerable: false, configurable: true })
 }
 
 // A record with a few own properties is read much faster than one with twenty, which the local search shows.

@@ -77,7 +77,8 @@ function sendSave(operation: Operation): void {
     return
   }
   const creating = !record.$saved
-  const sent = operation.only && !creating ? record.$toJSON(true, operation.only) : record.$toJSON(true)
+  const only = operation.only && !creating ? [...new Set([...operation.only, ...record.$dirtyNames()])] : undefined
+  const sent = only ? record.$toJSON(true, only) : record.$toJSON(true)
   const send = creating ? db.rest.create.bind(db.rest) : db.rest.update.bind(db.rest)
   send(
     record,
@@ -95,6 +96,8 @@ function sendSave(operation: Operation): void {
         if (record.$status === Status.SavePending && !pendingSave(operation)) record.$status = Status.Synced
         // What was sent is the service's copy now; fields edited while the request ran stay edited.
         record.$saved = { ...(record.$saved || {}), ...sent }
+        const dirty = record.$dirty as Record<string, boolean> | undefined
+        if (dirty) for (const name of Object.keys(sent)) delete dirty[name]
         const answer = data && typeof data === 'object' && !Array.isArray(data) ? (data as Fields) : {}
         db.putRemoteData(answer, record.$key(true), record)
         db.live.save(record, answer)
