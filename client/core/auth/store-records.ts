@@ -1,5 +1,5 @@
 import type { Log } from '@/core/log/types'
-import type { Resources } from '@/core/resources'
+import { viewEntries, type Resources } from '@/core/resources'
 import { ModelEvents } from '@/core/store/event-names'
 import type { Model, ModelClass } from '@/core/store/model'
 import { Cascade } from '@/core/store/types'
@@ -34,7 +34,7 @@ export function storeRecords({ resources, cursor, log }: StoreRecordsOptions): A
       return (await fetchAll(Deletions)) as unknown as DeletionEntry[]
     },
     *views(): Iterable<DeletionView> {
-      for (const [name, View] of Object.entries(resources.ledgio)) {
+      for (const [name, View] of viewEntries(resources.ledgio)) {
         const database = View.Database as unknown as { kind?: string; forceDestroyLocalModel?: (key: number | string) => void }
         if (!database.kind || !database.forceDestroyLocalModel) continue
         yield { name, kind: database.kind, forceDestroyLocalModel: (id) => database.forceDestroyLocalModel!(id) }

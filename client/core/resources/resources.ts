@@ -50,7 +50,22 @@ export interface ResourcesOptions {
   log?: Log
 }
 
-export type Ledgio = Record<string, ViewClass>
+/** The record views by name, and the helpers screens call on them. */
+export type Ledgio = Record<string, ViewClass> & {
+  /** True when the submission belongs to the project. */
+  readonly inUserProject: (submission: { project_id?: unknown } | null | undefined, projectId: unknown) => boolean
+}
+
+/** The views of the map, by name. */
+export function viewEntries(ledgio: Ledgio): [string, ViewClass][] {
+  return Object.entries(ledgio) as [string, ViewClass][]
+}
+
+/** True when the submission belongs to the project. */
+export function inUserProject(submission: { project_id?: unknown } | null | undefined, projectId: unknown): boolean {
+  const own = submission?.project_id
+  return own !== undefined && own !== null && projectId !== undefined && projectId !== null && String(own) === String(projectId)
+}
 
 export interface Resources extends ResourceTable {
   http: AxiosInstance
@@ -84,10 +99,11 @@ export function createResources(options: ResourcesOptions): Resources {
   const { ajax, log } = options
   const http = options.http ?? axios.create({ baseURL: options.baseUrl })
   const events = new EventHub()
-  const ledgio: Ledgio = markRaw({})
+  // Not enumerable, so that whatever walks the views never takes it for one.
+  const ledgio = markRaw(Object.defineProperty({}, 'inUserProject', { value: inUserProject, enumerable: false })) as Ledgio
   let session: ViewSession | null = null
   let current: RecordStore | null = null
-  ajax.settings.databases = () => Object.values(ledgio).map((view) => view.Database)
+  ajax.settings.databases = () => viewEntries(ledgio).map(([, view]) => view.Database)
 
   const resources: Resources = reactive({
     ...createResourceTable(markRaw(http)),
@@ -117,7 +133,7 @@ export function createResources(options: ResourcesOptions): Resources {
         if (session && (session.userId !== next.userId || session.organizationId !== next.organizationId)) ajax.clearCache()
         session = { ...next }
         // The last session's views stop: their queued work writes nothing and their records stay stored for that session.
-        for (const view of Object.values(ledgio)) view.Database.reset(false)
+        for (const [, view] of viewEntries(ledgio)) view.Database.reset(false)
         current?.stopListeningToNetworkStatus?.()
         const store = (current = options.createStore())
         store.setRest(transportRest(ajax) as (database: never) => TransportRest, true)
@@ -159,7 +175,7 @@ export function createResources(options: ResourcesOptions): Resources {
     reset() {
       log?.('Ledgio resources reset')
       ajax.clearCache()
-      for (const [name, view] of Object.entries(ledgio)) {
+      for (const [name, view] of viewEntries(ledgio)) {
         if (!view?.Database) continue
         log?.(`Ledgio resources reset: ${name}`)
         view.Database.reset(true)
@@ -170,7 +186,7 @@ export function createResources(options: ResourcesOptions): Resources {
       log?.('Ledgio resources cleared')
       ajax.clearCache()
       const backend = options.backend
-      for (const view of Object.values(ledgio)) view?.Database?.reset(!backend)
+      for (const [, view] of viewEntries(ledgio)) view?.Database?.reset(!backend)
       await current?.settled?.()
       return backend ? clearLocalRecords(backend, keepFor) : new Set<string>()
     },
