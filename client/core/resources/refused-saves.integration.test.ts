@@ -45,7 +45,7 @@ describe('a save the service refuses', () => {
   test('a refused create stays on the device, stored and flagged, through a forced complete list', async () => {
     refuse('POST', `/organizations/${org}/customers`, 422)
     const customer = new (viewOf('Customers'))({ name: 'Refused', city: 'Town' })
-    await customer.$save()
+    await expect(customer.$save()).rejects.toThrow()
     await settleView('Customers')
     expect(customer).toMatchObject({ syncHasFailed: true, hasId: false, $status: Status.Synced, errors: { name: ['invalid'] } })
     expect(customer.$saved).toBe(false)
@@ -69,7 +69,7 @@ describe('a save the service refuses', () => {
     const before = service.records.get('projects', project.id as number)!.name
     refuse('PUT', `/organizations/${org}/projects/${project.id as number}`, 422)
     project.name = 'Refused name'
-    await project.$save()
+    await expect(project.$save()).rejects.toThrow()
     await settleView('Projects')
     expect(project.syncHasFailed).toBe(true)
 

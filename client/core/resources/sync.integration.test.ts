@@ -85,7 +85,7 @@ describe('the store with the transport against the stand-in service', () => {
     const project = list[0]
     service.faults.inject({ method: 'PUT', path: `/organizations/${org}/projects/${project.id as number}`, fault: { kind: 'status', status: 422, body: { message: 'Name taken', errors: { name: ['taken'] } }, refuse: true } })
     project.name = 'Duplicate'
-    await project.$save()
+    await expect(project.$save()).rejects.toThrow()
     await settle(storeOf('Projects'))
     expect(project).toMatchObject({ syncHasFailed: true, errors: { name: ['taken'] }, message: 'Name taken' })
     project.name = 'Unique'

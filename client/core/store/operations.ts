@@ -1,4 +1,5 @@
 import { markRaw, toRaw } from 'vue'
+import type { RejectedFields } from '../transport/types'
 import type { Database } from './database'
 import { ModelEvents } from './event-names'
 import type { Model } from './model'
@@ -88,6 +89,9 @@ function sendSave(operation: Operation): void {
       try {
         if (record.syncHasFailed === true) {
           refused(operation, data)
+          // Failure listeners learn of the refusal; those of the answer read `syncHasFailed`.
+          const status = (record.$rejected as RejectedFields | undefined)?.status ?? 422
+          record.$trigger(ModelEvents.RemoteSaveFailure, [record, data, status])
           record.$trigger(ModelEvents.RemoteSave, [record, data])
           operation.finish()
           return
