@@ -1,14 +1,17 @@
-import type { Accounts } from './accounts'
+import type { Accounts, UserRow } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordTable } from './records'
 import { authRoute, bearerUser, type AuthSettings } from './auth-routes'
 import { hashRoute } from './hashes'
 import { removalRoute } from './removals'
 import { belongs, matchView, type ViewMatch } from './views'
+import { FILE_PATH, type FileStore } from './files'
+import { MultipartBody } from './multipart'
 
 export interface RouteContext {
   accounts: Accounts
   records: RecordTable
+  files: FileStore
   settings?: AuthSettings
 }
 
@@ -108,12 +111,12 @@ function deletions(req: ApiRequest, records: RecordTable): ApiAnswer {
 }
 
 /** Serves one record view's path from the client's view table: its list, its records by id, writes. */
-function viewRoute(req: ApiRequest, match: ViewMatch, { records }: RouteContext): ApiAnswer {
+function viewRoute(req: ApiRequest, match: ViewMatch, { records, files }: RouteContext, user: UserRow): ApiAnswer {
   const { view, parents } = match
   // A device that lost the answer to its create names the record by its temporary key.
   const id = match.clientKey === undefined ? match.id : records.idOfClientKey(view.kind, match.clientKey)
   if (match.clientKey !== undefined && id === undefined) throw new HttpError(404, 'Not found')
-  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+  const body = req.body instanceof MultipartBody ? storeFiles(req.body, files, uploadOrganization(parents, user)) : ((req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>)
   const held = id === undefined ? undefined : records.get(view.kind, id)
   if (held && !belongs(held, parents)) throw new HttpError(404, 'Not found')
   switch (req.method) {
@@ -145,6 +148,26 @@ function viewRoute(req: ApiRequest, match: ViewMatch, { records }: RouteContext)
   }
 }
 
+/** The organization an upload belongs to: the path's, else the user's active one. */
+function uploadOrganization(parents: Record<string, unknown>, user: UserRow): number {
+  return Number(parents.organization_id ?? user.data.organization_id)
+}
+
+/** The body's fields with each file stored and replaced by its address. */
+function storeFiles(body: MultipartBody, files: FileStore, organizationId: number): Record<string, unknown> {
+  const fields = { ...body.fields }
+  for (const file of body.files) fields[file.field] = files.store(organizationId, file)
+  return fields
+}
+
+function fileRoute(req: ApiRequest, id: number, { accounts, files }: RouteContext): ApiAnswer {
+  if (req.method !== 'GET') throw new HttpError(405, 'Method not allowed')
+  const user = bearerUser(req, accounts)
+  const member = Array.isArray(user.data.organization_ids) ? user.data.organization_ids.map(Number) : []
+  const ifNoneMatch = req.headers['if-none-match']
+  return files.serve(id, member, typeof ifNoneMatch === 'string' ? ifNoneMatch : undefined)
+}
+
 /** Routes of "/api"; the first whose method and path match answers. */
 export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
   const extra = removalRoute(req, context) ?? hashRoute(req)
@@ -152,10 +175,9 @@ export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
   if (req.path === '/oauth/token' && req.method === 'POST') return tokenGrant(req, context)
   const auth = authRoute(req, context)
   if (auth) return auth
+  const file = FILE_PATH.exec(req.path)
+  if (file) return fileRoute(req, Number(file[1]), context)
   const view = matchView(req.path)
-  if (view) {
-    bearerUser(req, context.accounts)
-    return viewRoute(req, view, context)
-  }
+  if (view) return viewRoute(req, view, context, bearerUser(req, context.accounts))
   return recordRoute(req, context)
 }

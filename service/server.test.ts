@@ -107,6 +107,19 @@ describe('faults and request log', () => {
     expect((await api('/me', bearer)).status).toBe(200)
   })
 
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('an injected 422 with refuse %s stores %i records', async (refuse, stored) => {
+    const bearer = await token()
+    const [org] = service.demo!.organizationIds
+    const before = service.records.list('projects').length
+    service.faults.inject({ fault: { kind: 'status', status: 422, refuse }, method: 'POST', path: `/organizations/${org}/projects` })
+    const answer = await api(`/organizations/${org}/projects`, bearer, { method: 'POST', body: JSON.stringify({ name: 'Refused' }) })
+    expect(answer.status).toBe(422)
+    expect(service.records.list('projects').length - before).toBe(stored)
+  })
+
   test('a dropped connection and a broken body', async () => {
     const bearer = await token()
     service.faults.inject({ fault: { kind: 'drop' }, method: 'GET', path: '/me' })

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { Accounts } from './accounts'
 import { openServiceDb, type ServiceDb } from './db'
 import { FaultInjector, type Fault } from './faults'
+import { DEFAULT_MAX_FILE_BYTES, FileStore } from './files'
 import { HttpError, readBody, send, type ApiAnswer, type ApiRequest } from './http'
 import { RecordTable } from './records'
 import { apiRoute } from './routes'
@@ -22,6 +23,8 @@ export interface ServiceOptions {
   /** Enables "/__test" endpoints for tests in other processes. */
   testHooks?: boolean
   settings?: AuthSettings
+  /** Largest uploaded file; 50 MB by default. */
+  maxFileBytes?: number
 }
 
 export interface LoggedRequest {
@@ -40,6 +43,7 @@ export interface StandInService {
   db: ServiceDb
   accounts: Accounts
   records: RecordTable
+  files: FileStore
   faults: FaultInjector
   requests: LoggedRequest[]
   demo: SeedResult | undefined
@@ -54,6 +58,8 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
   const accounts = new Accounts(db, Date.now, options.settings?.refreshReuseWindowMs)
   const records = new RecordTable(db)
   const faults = new FaultInjector()
+  let apiUrl = ''
+  const files = new FileStore(db, () => apiUrl, options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES)
   const requests: LoggedRequest[] = []
   const demo = options.seed === false ? undefined : seed(db, accounts, records)
 
@@ -86,17 +92,18 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
       return
     }
 
+    const fault = faults.take(entry.method, path)
+    if (fault) entry.fault = fault.kind
     let answer: ApiAnswer
     try {
       entry.body = await readBody(req)
       const request: ApiRequest = { method: entry.method, path, query: url.searchParams, headers: req.headers, body: entry.body }
-      answer = apiRoute(request, { accounts, records, settings: options.settings })
+      const refused = fault?.kind === 'status' && fault.refuse
+      answer = refused ? { status: fault.status } : apiRoute(request, { accounts, records, files, settings: options.settings })
     } catch (error) {
       answer = error instanceof HttpError ? { status: error.status, body: error.body } : { status: 500, body: { message: String(error) } }
     }
 
-    const fault = faults.take(entry.method, path)
-    if (fault) entry.fault = fault.kind
     if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms))
     if (fault?.kind === 'drop') {
       entry.status = 0
@@ -134,13 +141,15 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
   })
   const { port } = server.address() as AddressInfo
   const url = `http://127.0.0.1:${port}`
+  apiUrl = `${url}${API}`
 
   return {
     url,
-    apiUrl: `${url}${API}`,
+    apiUrl,
     db,
     accounts,
     records,
+    files,
     faults,
     requests,
     demo,

@@ -44,6 +44,7 @@ export async function createClientResources(options: ClientResourcesOptions): Pr
     version: $config.version,
     uuid: uuidv4,
     log: $log,
+    backend,
     createStore: clientStoreFactory({ backend, ajax, uuid: uuidv4, log: $log }) as unknown as ResourcesOptions['createStore'],
   })
 }

@@ -80,6 +80,7 @@ describe('$storage files', () => {
     expect(await store.keys()).toEqual([])
     expect(storage.removeHash('https://a.test/x.pdf#%7B%7D')).toBe('https://a.test/x.pdf')
     expect(storage.removeHash('cache:id:7')).toBe('cache:id:7')
+    expect(storage.removeHash('https://a.test/x#y.pdf#page=2')).toBe('https://a.test/x#y.pdf')
   })
 
   test('files survive a second store over the same IndexedDB database', async () => {

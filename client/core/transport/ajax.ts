@@ -306,7 +306,7 @@ export class Ajax {
       return
     }
     if (result === 'rejected') {
-      if (model) markRejected(model, data)
+      if (model) markRejected(model, data, status)
       success(data)
       return
     }
@@ -348,7 +348,7 @@ function isNonEmpty(data: unknown): boolean {
  * Notes on the record which fields the rejected answer carries and what they replace, so that the next
  * save removes exactly those and gives real fields of the same names their values back.
  */
-function markRejected(model: TransportRecord, data: unknown): void {
+function markRejected(model: TransportRecord, data: unknown, status: number): void {
   const fields = data && typeof data === 'object' && !Array.isArray(data) ? Object.keys(data) : []
   const earlier = model.$rejected
   const previous: Record<string, unknown> = { ...(earlier?.previous ?? {}) }
@@ -357,7 +357,7 @@ function markRejected(model: TransportRecord, data: unknown): void {
     if (Object.prototype.hasOwnProperty.call(model, name) || model[name] !== undefined) previous[name] = model[name]
   }
   Object.defineProperty(model, '$rejected', {
-    value: { fields: [...new Set([...(earlier?.fields ?? []), ...fields])], previous },
+    value: { fields: [...new Set([...(earlier?.fields ?? []), ...fields])], previous, status },
     enumerable: false,
     configurable: true,
     writable: true,

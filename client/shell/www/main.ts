@@ -12,7 +12,7 @@ import { verificationToast } from '@/shell/root/verification-toast'
 import { registerPushWorker } from '@/shell/push'
 import { createAppSession } from '@/shell/root/app-session'
 import { $auth } from '@/core/auth/auth-service'
-import { joinRecordViews } from '@/core/auth'
+import { installClientData, joinRecordViews, pageResumes } from '@/core/auth'
 import { createJsonParse, createJsonWorkers } from '@/shell/workers/json-workers'
 import { createViewSessionKeeper, followViewSession, viewsOfflineSwitch } from '@/shell/root/record-views'
 import { $state } from '@/core/state/state-service'
@@ -39,9 +39,12 @@ if (resources) {
       reset: () => resources.reset(),
       clearCache: () => resources.clearCache(),
       reloadResources: (changed) => keeper.ensure(viewSession(), !changed),
+      clearLocal: (keepFor) => resources.clearLocal(keepFor),
     },
   })
   offline = viewsOfflineSwitch(resources)
+  // Before the restore, so that the scopes hold what the restore sets.
+  installClientData({ auth: $auth, resources, state: $state, onResume: pageResumes })
   await $auth.restore()
   followViewSession(viewSession, keeper, (error) => $log('Record views not rebuilt', error))
 } else {
