@@ -68,7 +68,6 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
   let apiUrl = ''
   const files = new FileStore(db, () => apiUrl, options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES)
   const requests: LoggedRequest[] = []
-  const demo = options.seed === false ? undefined : seed(db, accounts, records)
 
   const server: Server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -150,6 +149,8 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
   const { port } = server.address() as AddressInfo
   const url = `http://127.0.0.1:${port}`
   apiUrl = `${url}${API}`
+  // Seeded after listening: the demo's files are stored under the service's address.
+  const demo = options.seed === false ? undefined : seed(db, accounts, records, files)
 
   return {
     url,
