@@ -77,6 +77,8 @@ describe('access', () => {
     expect((await field.api(`/organizations/${builders}/projects/${project.id}`, json({ name: 'New' }, 'PUT'))).status).toBe(403)
     expect((await field.api(`/organizations/${builders}/projects/${project.id}`, { method: 'DELETE' })).status).toBe(403)
     expect((await field.api(`/organizations/${builders}/submissions`, json({ task_id: 1 }))).status).toBe(403)
+    expect((await field.api(`/organizations/${builders}`, { method: 'DELETE' })).status).toBe(403)
+    expect(service.records.get('organizations', builders)).toBeDefined()
   })
 
   test('the back-office views answer back-office users only', async () => {
