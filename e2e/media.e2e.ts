@@ -17,6 +17,7 @@ interface Probe {
   }>
   resizeSvg(): Promise<{ ratio: number; width: number; height: number; type: string; topLeft: Rgba; topRight: Rgba }>
   tile(): Promise<{ prefix: string; width: number; height: number; topRight: Rgba; bottomLeft: Rgba }>
+  storedSvg(text: string): Promise<string>
   svgPaths(replace: boolean): Promise<{ type: string; text: string; width: number; onPath: Rgba; onCorner: Rgba; off: Rgba; oldPath: Rgba }>
   pdfPages(bytes: number[], name: string): Promise<{
     comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number; masks: number; fontFaces: number }[]
@@ -103,6 +104,48 @@ test.each([false, true])('polylines written into an svg:svg drawing render (repl
   expect(near(result.onCorner, [0, 0, 0])).toBe(true)
   expect(near(result.off, [255, 255, 255])).toBe(true)
   expect(near(result.oldPath, replace ? [255, 255, 255] : [0, 255, 0])).toBe(true)
+})
+
+describe('a stored drawing opened as a document', () => {
+  const drawing = (hostile: string) =>
+    '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" xmlns:h="http://www.w3.org/1999/xhtml" width="200" height="200">' +
+    `${hostile}<path d="M0 0L200 200" stroke="#000" stroke-width="20"/><path d="M200 0L0 200" stroke="#000" stroke-width="20"/></svg>`
+  const hostile = [
+    ['a foreign-namespace iframe with a javascript: source', '<h:iframe src="javascript:alert(1)"/>'],
+    ['use of an external script document', '<use href="/evil.svg#x"/><use xlink:href="/evil.svg#x"/>'],
+    ['animate setting href to javascript:', '<a><animate attributeName="href" to="javascript:alert(1)" begin="0s" fill="freeze"/><rect width="200" height="200" fill="#00f"/></a>'],
+    ['set of onbegin', '<rect width="10" height="10"><set attributeName="fill" to="#f00" begin="0s" onbegin="alert(1)"/></rect>'],
+    ['style with url(javascript:)', '<style>rect{fill:url(javascript:alert(1))}</style><rect width="10" height="10" style="fill:url(javascript:alert(1))"/>'],
+    ['a script and an event attribute', '<script>alert(1)</script><rect width="200" height="200" fill-opacity="0" onclick="alert(1)"/>'],
+  ]
+
+  /** Opens the text as an SVG document, clicks its middle and reports what ran or loaded and what was drawn. */
+  async function render(text: string) {
+    const viewer = await browser.newPage()
+    const ran: string[] = []
+    viewer.on('dialog', (dialog) => (ran.push(`dialog ${dialog.message()}`), dialog.dismiss()))
+    viewer.on('request', (request) => request.url().includes('evil') && ran.push(`request ${request.url()}`))
+    viewer.on('pageerror', (error) => ran.push(`error ${error.message}`))
+    await viewer.route('**/evil.svg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"><g id="x"><script>alert(2)</script></g></svg>' }))
+    await viewer.route('**/drawing.svg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: text }))
+    await viewer.goto(`${service.url}/drawing.svg`)
+    await viewer.mouse.click(100, 100)
+    await viewer.waitForTimeout(300)
+    const paths = await viewer.evaluate(() => [...document.getElementsByTagNameNS('http://www.w3.org/2000/svg', 'path')].map((path) => path.getAttribute('d')))
+    await viewer.close()
+    return { ran, paths }
+  }
+
+  test('unchanged, the hostile iframe runs: the check sees it', async () => {
+    expect((await render(drawing(hostile[0][1]))).ran).toEqual(['dialog 1'])
+  })
+
+  test.each(hostile)('stored, %s runs nothing and keeps the paths', async (_name, payload) => {
+    const stored = await page.evaluate((text) => mediaProbe.storedSvg(text), drawing(payload))
+    const { ran, paths } = await render(stored)
+    expect(ran).toEqual([])
+    expect(paths).toEqual(['M0 0L200 200', 'M200 0L0 200'])
+  })
 })
 
 describe('PDF to SVG', () => {
