@@ -10,7 +10,7 @@ const URL_REFERENCE = /url\(\s*(?:(['"])(.*?)\1|([^)]*))\s*\)/gi
 const CONFIG: Config = {
   USE_PROFILES: { svg: true, svgFilters: true },
   ADD_TAGS: ['use'],
-  ADD_ATTR: ['xlink:href', 'xml:space', 'mix-blend-mode', 'isolation'],
+  ADD_ATTR: ['xlink:href', 'xml:space', 'fr'],
   IN_PLACE: true,
 }
 
