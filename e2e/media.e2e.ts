@@ -1,9 +1,9 @@
-import { rmSync, writeFileSync } from 'node:fs'
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { CORRUPT_PDF, drawingPdf, embeddedFontPdf, gradientPdf, hasSystemFont, hatchPdf, maskPdf, type3Pdf } from '../client/shell/pdf/testing/pdf-fixtures'
+import { CORRUPT_PDF, drawingPdf, embeddedFontPdf, gradientPdf, hasSystemFont, hatchPdf, maskPdf, meshPdf, type3Pdf } from '../client/shell/pdf/testing/pdf-fixtures'
 import { launchChromium, startTestService } from './harness'
 import type { StandInService } from '../service/server'
 import { buildFixture } from './build-fixture'
@@ -20,7 +20,7 @@ interface Probe {
   storedSvg(text: string): Promise<string>
   svgPaths(replace: boolean): Promise<{ type: string; text: string; width: number; onPath: Rgba; onCorner: Rgba; off: Rgba; oldPath: Rgba }>
   pdfPages(bytes: number[], name: string): Promise<{
-    comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number; masks: number; fontFaces: number; warnings: string[]; snapshots: string[] }[]
+    comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number; masks: number; fontFaces: number; warnings: string[] }[]
     lastProgress: number[]
   }>
   pdfFailure(bytes: number[]): Promise<string>
@@ -187,10 +187,10 @@ describe('PDF to SVG', () => {
     ['Type3 text drawn by its glyph procedures', type3Pdf, ['ABCAB', 'CAB'], 0.03],
     ['axial and radial gradients, by sh and as shading patterns', gradientPdf, [], 0.3],
     ['chart bars hatched by coloured and uncoloured tiling patterns', hatchPdf, [], 0.05],
-  ])('%s match the engine rendering', async (name, make, texts, inked) => {
+    ['mesh shadings, by sh and as a pattern', meshPdf, [], 0.3],
+  ])('%s match the engine rendering', async (_name, make, texts, inked) => {
     const { comparisons } = await page.evaluate((b) => mediaProbe.pdfPages(b, 'paint.pdf'), [...(await make())])
     const [only] = comparisons
-    if (process.env.SNAPSHOTS) only.snapshots.forEach((url, n) => writeFileSync(join(process.env.SNAPSHOTS!, `${name.split(' ')[0]}-${n}.png`), Buffer.from(url.split(',')[1], 'base64')))
     expect(only.texts).toEqual(texts)
     expect(only.warnings).toEqual([])
     expect(only.inked).toBeGreaterThan(inked)

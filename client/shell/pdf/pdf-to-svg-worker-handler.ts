@@ -1,6 +1,7 @@
 import type { KeyedWorkerMessage, PostReply } from '@/shell/workers/keyed-worker-message'
 import { imageDataUrl, type CreateCanvas } from './image-encoding'
-import { walkOperators } from './operator-walk'
+import { meshImage } from './mesh-raster'
+import { shadingId, walkOperators } from './operator-walk'
 import { maskOf, OPS, operatorListToSvg } from './svg-writer'
 import type { PdfFontData, PdfImageData, PdfPageRequest, PdfProgressReply, PdfSvgPage } from './types'
 
@@ -28,6 +29,11 @@ function pageImages(request: PdfPageRequest): Map<PdfImageData, boolean> {
       if (image) found.set(image, false)
       const mask = fn === OPS.paintImageMaskXObject ? maskOf(args[0], byId) : null
       if (mask) found.set(mask, true)
+      // Mesh shadings are drawn as pictures.
+      const shading = shadingId(fn, args)
+      const ir = shading ? (byId(shading) as unknown as unknown[] | null) : null
+      const picture = ir?.[0] === 'Mesh' ? meshImage(ir) : null
+      if (picture) found.set(picture, false)
     },
     (id) => byId(id) as unknown as PdfFontData | null,
   )

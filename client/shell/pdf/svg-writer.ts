@@ -1,3 +1,4 @@
+import { meshImage } from './mesh-raster'
 import { OPS } from './svg-ops'
 import { boundsAfter, gradientDef, invert, matrixText, num, type GradientIR, type Matrix, type Paint, type TilingPatternIR } from './svg-paint'
 import type { PdfFontData, PdfImageData, PdfObjects, PdfOperatorList, PdfViewport } from './types'
@@ -298,7 +299,15 @@ export function operatorListToSvg(input: SvgWriterInput): string {
     const fills = [OPS.fill, OPS.eoFill, OPS.fillStroke, OPS.eoFillStroke, OPS.closeFillStroke, OPS.closeEOFillStroke, OPS.rawFillPath].includes(op as never)
     const strokes = [OPS.stroke, OPS.closeStroke, OPS.fillStroke, OPS.eoFillStroke, OPS.closeFillStroke, OPS.closeEOFillStroke].includes(op as never)
     const evenOdd = op === OPS.eoFill || op === OPS.eoFillStroke || op === OPS.closeEOFillStroke
-    if (d && hiddenDepth === 0 && (fills || strokes)) {
+    const mesh = fills ? meshPaint(state.fillPaint) : null
+    if (d && hiddenDepth === 0 && mesh) {
+      // SVG has no mesh paint: the mesh's picture is drawn clipped by the path.
+      save()
+      addClip(d, evenOdd ? 'evenodd' : 'nonzero')
+      drawMesh(mesh.ir, mesh.matrix ? multiply(state.base, mesh.matrix) : state.base)
+      restore()
+      if (strokes) emit(`<svg:path d="${d}" transform="${matrixText(state.ctm)}" fill="none"${strokeAttrs()}/>`)
+    } else if (d && hiddenDepth === 0 && (fills || strokes)) {
       const paint = `${fills ? fillAttrs(evenOdd ? 'evenodd' : 'nonzero') : ' fill="none"'}${strokes ? strokeAttrs() : ''}`
       emit(`<svg:path d="${d}" transform="${matrixText(state.ctm)}"${paint}/>`)
     }
@@ -402,10 +411,27 @@ export function operatorListToSvg(input: SvgWriterInput): string {
     body.push(`<svg:rect x="${num(vx0)}" y="${num(vy0)}" width="${num(vx1 - vx0)}" height="${num(vy1 - vy0)}" fill="#${hex(r)}${hex(g)}${hex(b)}"/>`)
   }
 
+  function meshPaint(paint: Paint | null): { ir: unknown[]; matrix: number[] | null } | null {
+    if (paint?.kind !== 'shading') return null
+    const ir = lookup(paint.id) as unknown[] | null
+    return ir?.[0] === 'Mesh' ? { ir, matrix: paint.matrix } : null
+  }
+
+  /** A mesh shading as its picture over its bounds, in the given space. */
+  function drawMesh(ir: unknown[], space: Matrix) {
+    const image = meshImage(ir)
+    const href = image && input.imageHref?.(image)
+    const bounds = ir[5] as number[] | null
+    if (!href || !bounds) return warn('Mesh shadings are not drawn')
+    const opacity = state.fillAlpha !== 1 ? ` opacity="${num(state.fillAlpha)}"` : ''
+    emit(`<svg:image transform="${matrixText(space)}" x="${num(bounds[0])}" y="${num(bounds[1])}" width="${num(bounds[2] - bounds[0])}" height="${num(bounds[3] - bounds[1])}" preserveAspectRatio="none" xlink:href="${href}"${opacity}/>`)
+  }
+
   /** `sh`: the shading fills the clip (or its own bbox), in the current space. */
   function paintShading(id: string) {
     if (hiddenDepth > 0) return
     const ir = lookup(id) as unknown[] | null
+    if (ir?.[0] === 'Mesh') return drawMesh(ir, state.ctm)
     const inverse = invert(state.ctm)
     if (!inverse) return
     const bbox = (ir?.[0] === 'RadialAxial' ? ir[2] : ir?.[0] === 'Mesh' ? ir[6] : null) as number[] | null

@@ -215,3 +215,19 @@ export function hatchPdf(): Promise<Uint8Array<ArrayBuffer>> {
     }),
   }))
 }
+
+/** A free-form triangle mesh (two triangles with coloured corners) painted by sh and as a pattern filling a diamond. */
+export function meshPdf(): Promise<Uint8Array<ArrayBuffer>> {
+  // Vertices: flag, x and y in 16 bits over the Decode range 0..400 and 0..200, then r, g, b.
+  const vertex = (x: number, y: number, rgb: number[]) => [0, ...[x, y].flatMap((v, i) => { const q = Math.round((v / (i ? 200 : 400)) * 65535); return [q >> 8, q & 255] }), ...rgb]
+  const corners = { a: [20, 20, [255, 0, 0]], b: [180, 20, [0, 255, 0]], c: [180, 180, [0, 0, 255]], d: [20, 180, [255, 255, 0]] } as const
+  const at = (name: keyof typeof corners, dx = 0) => vertex(corners[name][0] + dx, corners[name][1], [...corners[name][2]])
+  const triangles = (dx: number) => [...at('a', dx), ...at('b', dx), ...at('c', dx), ...at('a', dx), ...at('c', dx), ...at('d', dx)]
+  const shading = (context: PDFContext, dx: number) =>
+    context.register(context.stream(new Uint8Array(triangles(dx)), { ShadingType: 4, ColorSpace: 'DeviceRGB', BitsPerCoordinate: 16, BitsPerComponent: 8, BitsPerFlag: 8, Decode: [0, 400, 0, 200, 0, 1, 0, 1, 0, 1] }))
+  const content = ['q 20 20 160 160 re W n /Mesh sh Q', '/Pattern cs /Diamond scn 300 20 m 380 100 l 300 180 l 220 100 l h f'].join('\n')
+  return rawPage([400, 200], content, (context) => ({
+    Shading: context.obj({ Mesh: shading(context, 0) }),
+    Pattern: context.obj({ Diamond: context.obj({ Type: 'Pattern', PatternType: 2, Shading: shading(context, 200) }) }),
+  }))
+}
