@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { CORRUPT_PDF, drawingPdf, embeddedFontPdf, gradientPdf, hasSystemFont, hatchPdf, maskPdf, meshPdf, type3Pdf } from '../client/shell/pdf/testing/pdf-fixtures'
+import { CORRUPT_PDF, drawingPdf, embeddedFontPdf, gradientPdf, hasSystemFont, hatchPdf, maskBlendPdf, maskPdf, meshPdf, type3Pdf } from '../client/shell/pdf/testing/pdf-fixtures'
 import { launchChromium, startTestService } from './harness'
 import type { StandInService } from '../service/server'
 import { buildFixture } from './build-fixture'
@@ -19,7 +19,7 @@ interface Probe {
   tile(): Promise<{ prefix: string; width: number; height: number; topRight: Rgba; bottomLeft: Rgba }>
   storedSvg(text: string): Promise<string>
   svgPaths(replace: boolean): Promise<{ type: string; text: string; width: number; onPath: Rgba; onCorner: Rgba; off: Rgba; oldPath: Rgba }>
-  pdfPages(bytes: number[], name: string): Promise<{
+  pdfPages(bytes: number[], name: string, stored?: boolean): Promise<{
     comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number; masks: number; fontFaces: number; warnings: string[] }[]
     lastProgress: number[]
   }>
@@ -188,8 +188,15 @@ describe('PDF to SVG', () => {
     ['axial and radial gradients, by sh and as shading patterns', gradientPdf, [], 0.3],
     ['chart bars hatched by coloured and uncoloured tiling patterns', hatchPdf, [], 0.05],
     ['mesh shadings, by sh and as a pattern', meshPdf, [], 0.3],
-  ])('%s match the engine rendering', async (_name, make, texts, inked) => {
-    const { comparisons } = await page.evaluate((b) => mediaProbe.pdfPages(b, 'paint.pdf'), [...(await make())])
+    ['a soft mask and a blend mode', maskBlendPdf, [], 0.1],
+    ['a page with text, lines and a picture, stored as a drawing', drawingPdf, ['Floor plan 1'], 0.03],
+    ['Type3 text, stored as a drawing', type3Pdf, ['ABCAB', 'CAB'], 0.03],
+    ['gradients, stored as a drawing', gradientPdf, [], 0.3],
+    ['hatching, stored as a drawing', hatchPdf, [], 0.05],
+    ['mesh shadings, stored as a drawing', meshPdf, [], 0.3],
+  ])('%s match the engine rendering', async (name, make, texts, inked) => {
+    const stored = name.endsWith('stored as a drawing')
+    const { comparisons } = await page.evaluate(([b, s]) => mediaProbe.pdfPages(b as number[], 'paint.pdf', s as boolean), [[...(await make())], stored])
     const [only] = comparisons
     expect(only.texts).toEqual(texts)
     expect(only.warnings).toEqual([])

@@ -231,3 +231,20 @@ export function meshPdf(): Promise<Uint8Array<ArrayBuffer>> {
     Pattern: context.obj({ Diamond: context.obj({ Type: 'Pattern', PatternType: 2, Shading: shading(context, 200) }) }),
   }))
 }
+
+/** A luminosity soft mask (a grey ramp of squares) over a red fill, and a square blended by multiplying. */
+export function maskBlendPdf(): Promise<Uint8Array<ArrayBuffer>> {
+  const group = '1 1 1 rg 40 40 60 120 re f 0.5 g 100 40 60 120 re f'
+  const content = ['q /Masked gs 1 0 0 rg 0 0 200 200 re f Q', 'q 0 0 1 rg 220 40 100 100 re f /Multiply gs 1 1 0 rg 260 80 100 100 re f Q'].join('\n')
+  return rawPage([400, 200], content, (context) => ({
+    ExtGState: context.obj({
+      Masked: context.obj({
+        SMask: context.obj({
+          S: 'Luminosity',
+          G: context.register(context.stream(group, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 200, 200], Group: context.obj({ S: 'Transparency', CS: 'DeviceRGB' }) })),
+        }),
+      }),
+      Multiply: context.obj({ BM: 'Multiply' }),
+    }),
+  }))
+}
