@@ -225,12 +225,14 @@ export function operatorListToSvg(input: SvgWriterInput): string {
     }
   }
 
+  const tilingKeys = new Map<TilingPatternIR, number>()
   /** A reference to the paint in the user space of an element drawn with `ctm`, written to the defs once. */
   function paintRef(paint: Paint, ctm: Matrix, base: Matrix = state.base): string {
     const inverse = invert(ctm)
     if (!inverse) return 'none'
     if (paint.kind === 'tiling' && !tilingKeys.has(paint.ir)) tilingKeys.set(paint.ir, tilingKeys.size)
-    const key = paint.kind === 'shading' ? `s ${paint.id}` : `t ${tilingKeys.get(paint.ir)}`
+    // A coloured cell starts from the colours in use, so they are part of its identity.
+    const key = paint.kind === 'shading' ? `s ${paint.id}` : `t ${tilingKeys.get(paint.ir)} ${state.fill} ${state.stroke}`
     const matrix = paint.kind === 'shading' ? paint.matrix : paint.ir[3]
     const transform = multiply(inverse, matrix ? multiply(base, matrix) : base)
     const cacheKey = `${key} ${matrixText(transform)}`
@@ -246,7 +248,7 @@ export function operatorListToSvg(input: SvgWriterInput): string {
       defs.push(gradientDef(id, ir as GradientIR, transform))
     } else {
       const [, colour, cell, , bbox, xstep, ystep, paintType] = paint.ir
-      // A coloured cell starts from the colours in use, an uncoloured one is painted in the given colour.
+      // An uncoloured cell is painted in the colour given with it.
       const fill = paintType === 2 ? (colour ?? '#000000') : state.fill
       const stroke = paintType === 2 ? (colour ?? '#000000') : state.stroke
       let markup = ''
@@ -260,7 +262,6 @@ export function operatorListToSvg(input: SvgWriterInput): string {
     paintIds.set(cacheKey, id)
     return `url(#${id})`
   }
-  const tilingKeys = new Map<TilingPatternIR, number>()
   function colourPaint(args: unknown[]): Paint | null {
     if (args[0] === 'Shading') return { kind: 'shading', id: String(args[1]), matrix: (args[2] as number[] | null) ?? null }
     if (args[0] === 'TilingPattern') return { kind: 'tiling', ir: args as unknown as TilingPatternIR }
