@@ -1,4 +1,4 @@
-import { hierarchyClosure } from './closure'
+import { hierarchyClosure, keepRowBranches } from './closure'
 import { ELEMENTS, QUANTITY_VALUES } from './elements'
 import { StepLines, type StepValue } from './step-lines'
 import { TabularBuilder, columnName, type ValueMap } from './tabular'
@@ -61,18 +61,19 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
     const [children, parent] = fields(id, REL_FIELDS)
     link(refs(parent)[0], refs(children))
   }
-  const relations = hierarchyClosure(entries)
 
   const definedBy = new Map<number, number[]>()
-  const definitionIds = new Set<number>()
   for (const id of lines.idsOfType('IFCRELDEFINESBYPROPERTIES')) {
     const [objects, definition] = fields(id, REL_FIELDS)
     const defs = refs(definition)
-    for (const d of defs) definitionIds.add(d)
     for (const object of refs(objects)) append(definedBy, object, defs)
   }
   const elements: Array<{ id: number; category: string }> = []
   for (const category of ELEMENTS) for (const id of lines.idsOfType(category)) elements.push({ id, category })
+  const rowIds = new Set(elements.map((element) => element.id))
+  const relations = hierarchyClosure(keepRowBranches(entries, (id) => rowIds.has(id)))
+  // Only the rows' definitions make columns, as in the fragments reader.
+  const definitionIds = new Set(elements.flatMap((element) => definedBy.get(element.id) ?? []))
   const definitions = [...definitionIds].sort((a, b) => a - b)
   const total = definitions.length + elements.length || 1
   let processed = 0
