@@ -36,7 +36,7 @@ describe('the form engine through its worker', () => {
     await second.setFields(fields)
     await second.setData({ w: '4', h: '5' })
     const [mine, theirs] = await Promise.all([first.process(), second.process()])
-    expect(mine.outputs).toEqual({ area: { id: 'area', type: 'text', value: '6' }, note: { id: 'note', type: 'remove', value: null } })
+    expect(mine.outputs).toEqual({ area: { id: 'area', type: 'text', value: '6' } })
     expect(mine.results?.note).toEqual({ hidden: true })
     expect(theirs.outputs).toEqual({ area: { id: 'area', type: 'text', value: '20' } })
     expect(theirs.fields).toEqual(fields)
