@@ -12,7 +12,7 @@ const kind: TaskField = { id: 'id-kind', type_id: 6, custom_id: 'kind', options:
 const glass: TaskField = { id: 'id-glass', type_id: 5, custom_id: 'glass' }
 
 vi.mock('./formula', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./formula')>()
+  const actual = await importOriginal<typeof formula>()
   return { ...actual, compileFormula: vi.fn(actual.compileFormula) }
 })
 

@@ -21,23 +21,16 @@ interface Pending {
 class FakeEngine {
   readonly runs: Pending[] = []
   readonly calls: string[] = []
-  private data: AnswerMap = {}
 
-  private step(name: string) {
-    this.calls.push(name)
-    return chain(Promise.resolve(this), this)
-  }
+  failSetup = false
 
-  setConfig() { return this.step('setConfig') }
-  setFields() { return this.step('setFields') }
-  addConfig() { return this.step('addConfig') }
-  setData(answers: AnswerMap) {
-    this.data = { ...answers }
-    return this.step('setData')
+  setConfig() {
+    this.calls.push('setConfig')
+    return chain(this.failSetup ? Promise.reject(new Error('no worker')) : Promise.resolve(this), this)
   }
-  process() {
-    this.calls.push('process')
-    const data = this.data
+  run(_fields: TaskField[], _config: unknown, answers: AnswerMap) {
+    this.calls.push('run')
+    const data = { ...answers }
     return chain(new Promise<TaskFormRunResult>((resolve, reject) => this.runs.push({ data, resolve, reject })), this)
   }
 }
@@ -52,6 +45,7 @@ function setUp() {
   const answers: AnswerMap = { a: '1', b: 'keep', c: 'drop' }
   const onResults = vi.fn()
   const createProcessor = vi.fn(() => fake.engine)
+  const onEngineFailure = vi.fn()
   const runner = new TaskFormRunner({
     createProcessor,
     engineConfig: () => ({ markupMetaTypes: {} }),
@@ -61,8 +55,9 @@ function setUp() {
     setAnswer: (field, value) => (answers[field.id] = value),
     removeAnswer: (field) => delete answers[field.id],
     onResults,
+    onEngineFailure,
   })
-  return { ...fake, answers, runner, onResults, createProcessor }
+  return { ...fake, answers, runner, onResults, createProcessor, onEngineFailure }
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -85,7 +80,7 @@ describe('TaskFormRunner results', () => {
     expect(answers).toEqual({ a: '42', b: 'keep' })
     expect(runner.state.taskFormResults).toEqual(result)
     expect(onResults).toHaveBeenCalledWith(result)
-    expect(calls).toEqual(['setConfig', 'setFields', 'addConfig', 'setData', 'process'])
+    expect(calls).toEqual(['setConfig', 'run'])
     expect(runner.state.processingTaskForm).toBe(true)
     await settle()
     expect(runner.state.processingTaskForm).toBe(false)
@@ -126,7 +121,47 @@ describe('TaskFormRunner results', () => {
     }
     expect(createProcessor).toHaveBeenCalledTimes(1)
     expect(calls.filter((name) => name === 'setConfig')).toHaveLength(1)
-    expect(calls.filter((name) => name === 'process')).toHaveLength(2)
+    expect(calls.filter((name) => name === 'run')).toHaveLength(2)
+  })
+})
+
+describe('TaskFormRunner engine failures', () => {
+  async function failRuns(runner: TaskFormRunner, runs: Pending[], count: number) {
+    for (let i = 0; i < count; i++) {
+      const done = runner.processTaskForm()
+      await settle()
+      runs[runs.length - 1].reject(new Error('worker gone'))
+      await done
+      await settle()
+    }
+  }
+
+  test('three failed runs in a row are reported once', async () => {
+    const { runner, runs, onEngineFailure } = setUp()
+    await failRuns(runner, runs, 2)
+    expect(onEngineFailure).not.toHaveBeenCalled()
+    await failRuns(runner, runs, 4)
+    expect(onEngineFailure).toHaveBeenCalledTimes(1)
+  })
+
+  test('a run that works in between starts the count again', async () => {
+    const { runner, runs, onEngineFailure } = setUp()
+    await failRuns(runner, runs, 2)
+    const done = runner.processTaskForm()
+    await settle()
+    runs[runs.length - 1].resolve({ fields })
+    await done
+    await settle()
+    await failRuns(runner, runs, 2)
+    expect(onEngineFailure).not.toHaveBeenCalled()
+  })
+
+  test('an engine that cannot start is reported at once', async () => {
+    const { runner, engine, onEngineFailure } = setUp()
+    ;(engine as unknown as FakeEngine).failSetup = true
+    void runner.processTaskForm()
+    await settle()
+    expect(onEngineFailure).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -7,6 +7,8 @@ import type { AnswerMap, MarkupMetaTables, RunConfig, TaskField, TaskFormRunResu
 /** Debounce key of the deferred run. */
 export const DEFERRED_RUN_KEY = 'field-outputs-preview'
 export const DEFERRED_RUN_DELAY_MS = 2000
+/** Failed runs in a row after which the form says that its engine does not work. */
+export const FAILED_RUNS_REPORTED = 3
 
 /** The form component's data that the run keeps up to date; give a reactive object to show it. */
 export interface TaskFormRunState {
@@ -26,6 +28,8 @@ export interface TaskFormRunnerOptions {
   setAnswer(field: TaskField, value: unknown): void
   removeAnswer(field: TaskField): void
   onResults?(result: TaskFormRunResult): void
+  /** Called once per form when the engine cannot start or fails several runs in a row. */
+  onEngineFailure?(error: unknown): void
   state?: TaskFormRunState
   log?: Log
   delayMs?: number
@@ -45,6 +49,8 @@ export class TaskFormRunner {
   private deferred: ReturnType<typeof setTimeout> | undefined
   private started = 0
   private disposed = false
+  private failedRuns = 0
+  private failureReported = false
 
   constructor(private readonly options: TaskFormRunnerOptions) {
     this.state = options.state ?? { taskForm: null, taskFormResults: {}, processingTaskForm: false }
@@ -65,12 +71,12 @@ export class TaskFormRunner {
     const run = ++this.started
     try {
       const engine = this.engine()
-      await engine.setFields(this.options.fields()).addConfig(this.options.runConfig())
-      await engine.setData(this.options.answers())
-      const result = await engine.process()
+      const result = await engine.run(this.options.fields(), this.options.runConfig(), this.options.answers())
+      this.failedRuns = 0
       if (run === this.started && !this.disposed && hasFields(result)) this.apply(result)
     } catch (error) {
       this.options.log?.('Form engine run failed', error)
+      if (++this.failedRuns >= FAILED_RUNS_REPORTED) this.reportFailure(error)
     } finally {
       // Only the newest run ends the busy state; it clears on the next turn, as the form expects.
       setTimeout(() => {
@@ -85,6 +91,12 @@ export class TaskFormRunner {
     this.cancelDeferred()
   }
 
+  private reportFailure(error: unknown): void {
+    if (this.failureReported || this.disposed) return
+    this.failureReported = true
+    this.options.onEngineFailure?.(error)
+  }
+
   private cancelDeferred(): void {
     if (this.deferred === undefined) return
     clearTimeout(this.deferred)
@@ -94,7 +106,10 @@ export class TaskFormRunner {
   private engine(): TaskFormProcessorProxy {
     if (!this.state.taskForm) {
       const engine = markRaw(this.options.createProcessor())
-      void engine.setConfig(this.options.engineConfig()).catch((error: unknown) => this.options.log?.('Form engine setup failed', error))
+      void engine.setConfig(this.options.engineConfig()).catch((error: unknown) => {
+        this.options.log?.('Form engine setup failed', error)
+        this.reportFailure(error)
+      })
       this.state.taskForm = engine
     }
     return this.state.taskForm
