@@ -23,3 +23,6 @@ export type {
 // Markup solids on the shape worker, and the markup trees that build them.
 export * from './solids'
 export * from './markups'
+
+// The feature: its routes, translations, drawer entries and services.
+export { plansFeature } from './feature'
