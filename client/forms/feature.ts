@@ -1,5 +1,7 @@
-import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
+import type { App } from 'vue'
+import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { PlaceholderPage } from '@/shell'
+import { installTaskFormEngine } from './engine/install-engine'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -12,5 +14,7 @@ export const formsFeature: Feature = {
   ],
   messages: collectMessages(messageFiles),
   drawer: [],
-  install() {},
+  install(app: App, services: Services) {
+    installTaskFormEngine(app, services)
+  },
 }

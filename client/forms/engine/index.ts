@@ -12,3 +12,5 @@ export type { TemplateHelper, TemplateHelperOptions, TemplateRenderOptions, Temp
 export { compileFormula, evaluateFormula } from './formula'
 export type { CompiledFormula, CompileOutcome, FormulaOutcome, FormulaScalar } from './formula'
 export type * from './types'
+export { createTaskFormEngine } from './engine-service'
+export type { TaskFormEngine, TaskFormEngineOptions } from './engine-service'
