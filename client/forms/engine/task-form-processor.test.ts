@@ -291,6 +291,15 @@ describe('re-evaluation', () => {
     expect(compile).toHaveBeenCalledTimes(6)
   })
 
+  test('a run that keeps the field set answers without fields, and needs a field set first', () => {
+    const engine = new TaskFormProcessor()
+    expect(() => engine.run(null, {}, {})).toThrow('Fields are not set')
+    engine.run(fields, {}, { 'id-a': '1', 'id-b': '2' })
+    const kept = engine.run(null, {}, { 'id-a': '2', 'id-b': '2' })
+    expect(kept.fields).toBeUndefined()
+    expect(kept.outputs?.sum?.value).toBe('4')
+  })
+
   test('a changed option list is read on the next run without a new field set', () => {
     const engine = new TaskFormProcessor()
     const choice: TaskField = { id: 'id-c', type_id: 6, custom_id: 'c', options: [{ value: 'old' }] }

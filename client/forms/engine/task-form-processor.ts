@@ -3,8 +3,12 @@ import { getOwn, itemKey, setOwn } from './field-key'
 import { buildPlan, FormulaCache, planSignature, type FieldPlan, type FormPlan } from './form-plan'
 import { isShown, outputText, toFormulaScalar, type FormulaScalar } from './formula'
 import { parseText } from './parse-text'
+import { FIELDS_NOT_SET } from './run-protocol'
 import { TemplateRenderer } from './template-renderer'
 import type { AnswerMap, FieldOutput, FieldResult, MarkupMetaTables, ParsedText, RunConfig, TaskField, TaskFormRunResult } from './types'
+
+const SHOWN: FieldResult = Object.freeze({ hidden: false })
+const HIDDEN: FieldResult = Object.freeze({ hidden: true })
 
 /** What one field left behind in a run, reused while nothing it reads changes. */
 interface FieldState {
@@ -31,7 +35,8 @@ export class TaskFormProcessor {
   private data: AnswerMap = {}
   private readonly formulas = new FormulaCache()
   private plan: FormPlan = buildPlan([], this.formulas)
-  private last: { plan: FormPlan; states: Map<string, FieldState> } | null = null
+  private hasFields = false
+  private last: { plan: FormPlan; states: FieldState[] } | null = null
 
   setConfig(config: MarkupMetaTables | null | undefined): this {
     this.config = { ...(config ?? {}) }
@@ -39,6 +44,7 @@ export class TaskFormProcessor {
   }
 
   setFields(fields: TaskField[] | null | undefined): this {
+    this.hasFields = true
     this.fields = Array.isArray(fields) ? fields.filter((field) => field && typeof field === 'object' && field.id != null) : []
     const signature = planSignature(this.fields)
     if (signature !== this.plan.signature) this.plan = buildPlan(this.fields, this.formulas, signature)
@@ -68,9 +74,18 @@ export class TaskFormProcessor {
     return this
   }
 
-  /** One run's inputs in one call: fields, run configuration and answers, then the run. */
+  /**
+   * One run's inputs in one call: fields, run configuration and answers, then the run. Fields given
+   * as null keep the field set this engine holds; the result then leaves them out, since the caller
+   * has them.
+   */
   run(fields: TaskField[] | null | undefined, config: RunConfig | null | undefined, data: AnswerMap | null | undefined): TaskFormRunResult {
-    return this.setFields(fields).addConfig(config).setData(data).process()
+    const keep = fields === null
+    if (keep && !this.hasFields) throw new Error(FIELDS_NOT_SET)
+    if (!keep) this.setFields(fields)
+    const result = this.addConfig(config).setData(data).process()
+    if (keep) delete result.fields
+    return result
   }
 
   fieldType(field: TaskField): string {
@@ -87,63 +102,72 @@ export class TaskFormProcessor {
 
   process(): TaskFormRunResult {
     const plan = this.plan
+    const entries = plan.fields
+    const count = entries.length
     const previous = this.last?.plan === plan ? this.last.states : null
-    const inputs = new Map<string, FormulaScalar>()
-    const inputChanged = new Set<string>()
-    const rawValues = new Map<string, unknown>()
-    for (const entry of plan.fields) {
-      const value = fieldValue(getOwn(this.data, entry.field.id), entry.field)
-      const scalar = toFormulaScalar(value)
-      rawValues.set(entry.key, value)
-      inputs.set(entry.key, scalar)
-      if (!previous || previous.get(entry.key)?.input !== scalar) inputChanged.add(entry.key)
+    const raw: unknown[] = new Array(count)
+    const inputs: FormulaScalar[] = new Array(count)
+    const inputChanged: boolean[] = new Array(count)
+    for (let index = 0; index < count; index++) {
+      const field = entries[index].field
+      const value = fieldValue(getOwn(this.data, field.id), field)
+      raw[index] = value
+      inputs[index] = toFormulaScalar(value)
+      inputChanged[index] = !previous || previous[index].input !== inputs[index]
     }
 
-    const variables = new Map(inputs)
-    const read = (name: string) => variables.get(name)
-    const effectiveChanged = new Set<string>()
-    const states = new Map<string, FieldState>()
+    // Names read before their field is reached see its answer; after, what this run made of it.
+    const current: FormulaScalar[] = inputs.slice()
+    const read = (name: string) => {
+      const index = plan.positions.get(name)
+      return index === undefined ? undefined : current[index]
+    }
+    const effectiveChanged: boolean[] = new Array(count).fill(false)
+    const states: FieldState[] = new Array(count)
     const outputs: Record<string, FieldOutput> = {}
     const results: Record<string, FieldResult> = {}
-    const values: Record<string, unknown> = {}
-
-    for (const entry of plan.fields) {
-      const before = previous?.get(entry.key)
-      const input = inputs.get(entry.key) ?? null
+    for (let index = 0; index < count; index++) {
+      const entry = entries[index]
+      const before = previous?.[index]
       let state: FieldState
       if (before && !this.readsChange(entry, plan, inputChanged, effectiveChanged)) {
         // Nothing this field's code reads has changed: its result and output stand.
-        const computed = before.output !== undefined
-        const effective = before.result.hidden ? before.effective : computed ? before.effective : input
-        const value = before.result.hidden || computed ? before.value : rawValues.get(entry.key)
-        state = { ...before, input, effective, value }
-      } else state = this.evaluate(entry, input, rawValues.get(entry.key), read)
-      if (!before || before.effective !== state.effective) effectiveChanged.add(entry.key)
-      variables.set(entry.key, state.effective)
-      states.set(entry.key, state)
+        const kept = before.result.hidden || before.output !== undefined
+        state = { input: inputs[index], effective: kept ? before.effective : inputs[index], result: before.result, output: before.output, value: kept ? before.value : raw[index] }
+      } else state = this.evaluate(entry, inputs[index], raw[index], read)
+      effectiveChanged[index] = !before || before.effective !== state.effective
+      current[index] = state.effective
+      states[index] = state
       if (state.output) setOwn(outputs, entry.key, state.output)
       setOwn(results, entry.key, state.result)
-      setOwn(values, entry.key, state.value)
     }
     this.last = { plan, states }
     const run: TaskFormRunResult = { fields: this.fields, outputs, results, tags: [], markerLabel: null }
-    this.renderTemplates(values, run)
+    if (this.hasTemplates()) {
+      const values: Record<string, unknown> = {}
+      for (let index = 0; index < count; index++) setOwn(values, entries[index].key, states[index].value)
+      this.renderTemplates(values, run)
+    }
     return run
   }
 
   /** Whether a name the field reads holds another value than in the last run, at the point it is read. */
-  private readsChange(entry: FieldPlan, plan: FormPlan, inputChanged: Set<string>, effectiveChanged: Set<string>): boolean {
+  private readsChange(entry: FieldPlan, plan: FormPlan, inputChanged: boolean[], effectiveChanged: boolean[]): boolean {
     for (const name of entry.references) {
       const owner = plan.positions.get(name)
       if (owner === undefined) continue
-      // Fields before this one are read as this run left them; this one and later ones as answered.
-      if (owner < entry.index ? effectiveChanged.has(name) : inputChanged.has(name)) return true
+      if (owner < entry.index ? effectiveChanged[owner] : inputChanged[owner]) return true
     }
     return false
   }
 
+  private hasTemplates(): boolean {
+    const { tagsForSubmissionCode, markerLabelCode } = this.runConfig
+    return (typeof tagsForSubmissionCode === 'string' && tagsForSubmissionCode.trim() !== '') || (typeof markerLabelCode === 'string' && markerLabelCode.trim() !== '')
+  }
+
   private evaluate(entry: FieldPlan, input: FormulaScalar, raw: unknown, read: (name: string) => FormulaScalar | undefined): FieldState {
-    const result: FieldResult = { hidden: false }
+    let result: FieldResult = { hidden: false }
     const errors: string[] = []
     let effective = input
     let value = raw
@@ -172,6 +196,8 @@ export class TaskFormProcessor {
       output = { id: entry.field.id, type: 'text', value }
     }
     if (errors.length) result.error = errors.join('; ')
+    // Results without an error are shared: a result crosses to the page once, however many fields hold it.
+    else result = result.hidden ? HIDDEN : SHOWN
     return { input, effective, result, output, value }
   }
 

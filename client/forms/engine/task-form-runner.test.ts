@@ -28,8 +28,16 @@ class FakeEngine {
     this.calls.push('setConfig')
     return chain(this.failSetup ? Promise.reject(new Error('no worker')) : Promise.resolve(this), this)
   }
-  run(_fields: TaskField[], _config: unknown, answers: AnswerMap) {
+  readonly sentFields: (TaskField[] | null)[] = []
+  holdsFields = true
+
+  run(fields: TaskField[] | null, _config: unknown, answers: AnswerMap) {
     this.calls.push('run')
+    this.sentFields.push(fields)
+    if (fields === null && !this.holdsFields) {
+      this.holdsFields = true
+      return chain(Promise.reject(new Error('Error: Fields are not set')), this)
+    }
     const data = { ...answers }
     return chain(new Promise<TaskFormRunResult>((resolve, reject) => this.runs.push({ data, resolve, reject })), this)
   }
@@ -122,6 +130,42 @@ describe('TaskFormRunner results', () => {
     expect(createProcessor).toHaveBeenCalledTimes(1)
     expect(calls.filter((name) => name === 'setConfig')).toHaveLength(1)
     expect(calls.filter((name) => name === 'run')).toHaveLength(2)
+  })
+})
+
+describe('TaskFormRunner field sets', () => {
+  async function runOnce(runner: TaskFormRunner, runs: Pending[], result: TaskFormRunResult) {
+    const done = runner.processTaskForm()
+    await settle()
+    runs[runs.length - 1].resolve(result)
+    await done
+    await settle()
+  }
+
+  test('the field set goes to the engine only when it changed, and its result gets the fields back', async () => {
+    const { runner, runs, engine, onResults } = setUp()
+    const fake = engine as unknown as FakeEngine
+    await runOnce(runner, runs, { fields, outputs: {} })
+    await runOnce(runner, runs, { outputs: { total: { id: 'a', type: 'text', value: '7' } } })
+    expect(fake.sentFields).toEqual([fields, null])
+    expect(onResults).toHaveBeenLastCalledWith({ fields, outputs: { total: { id: 'a', type: 'text', value: '7' } } })
+    fields[1].title = 'changed in place'
+    await runOnce(runner, runs, { fields })
+    expect(fake.sentFields[2]).toBe(fields)
+    delete fields[1].title
+  })
+
+  test('an engine that lost its field set gets it again in the same run', async () => {
+    const { runner, runs, engine, answers } = setUp()
+    const fake = engine as unknown as FakeEngine
+    await runOnce(runner, runs, { fields })
+    fake.holdsFields = false
+    const done = runner.processTaskForm()
+    await settle()
+    runs[runs.length - 1].resolve({ fields, outputs: { total: { id: 'a', type: 'text', value: 'again' } } })
+    await done
+    expect(fake.sentFields).toEqual([fields, null, fields])
+    expect(answers.a).toBe('again')
   })
 })
 

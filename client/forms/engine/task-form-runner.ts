@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import type { Log } from '@/core/log/types'
 import { itemKey, getOwn } from './field-key'
+import { FIELDS_NOT_SET } from './run-protocol'
 import type { TaskFormProcessorProxy } from './task-form-proxy'
 import type { AnswerMap, MarkupMetaTables, RunConfig, TaskField, TaskFormRunResult } from './types'
 
@@ -50,6 +51,7 @@ export class TaskFormRunner {
   private started = 0
   private disposed = false
   private failedRuns = 0
+  private sentFields: string | null = null
   private failureReported = false
 
   constructor(private readonly options: TaskFormRunnerOptions) {
@@ -70,8 +72,7 @@ export class TaskFormRunner {
     this.state.processingTaskForm = true
     const run = ++this.started
     try {
-      const engine = this.engine()
-      const result = await engine.run(this.options.fields(), this.options.runConfig(), this.options.answers())
+      const result = await this.send(this.options.fields())
       this.failedRuns = 0
       if (run === this.started && !this.disposed && hasFields(result)) this.apply(result)
     } catch (error) {
@@ -82,6 +83,23 @@ export class TaskFormRunner {
       setTimeout(() => {
         if (run === this.started) this.state.processingTaskForm = false
       }, 0)
+    }
+  }
+
+  /** Sends one run; the field set goes only when it differs from the one the engine holds. */
+  private async send(fields: TaskField[]): Promise<TaskFormRunResult> {
+    const engine = this.engine()
+    const signature = JSON.stringify(fields)
+    const keep = signature === this.sentFields
+    try {
+      const result = await engine.run(keep ? null : fields, this.options.runConfig(), this.options.answers())
+      this.sentFields = signature
+      return keep && result && typeof result === 'object' && !('fields' in result) ? { ...result, fields } : result
+    } catch (error) {
+      this.sentFields = null
+      // A restarted worker holds no field set: send it again at once.
+      if (keep && String(error).includes(FIELDS_NOT_SET)) return this.send(fields)
+      throw error
     }
   }
 
