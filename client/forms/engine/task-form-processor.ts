@@ -12,10 +12,16 @@ const HIDDEN: FieldResult = Object.freeze({ hidden: true })
 
 /** What one field left behind in a run, reused while nothing it reads changes. */
 interface FieldState {
+  /** The answer and field the input was read from; the same pair gives the same input. */
+  answer: unknown
+  field: TaskField
   input: FormulaScalar
   effective: FormulaScalar
   result: FieldResult
   output: FieldOutput | undefined
+  /** What the engine sees of the answer. */
+  raw: unknown
+  /** What templates see: the computed answer, empty while hidden, else `raw`. */
   value: unknown
 }
 
@@ -108,12 +114,22 @@ export class TaskFormProcessor {
     const raw: unknown[] = new Array(count)
     const inputs: FormulaScalar[] = new Array(count)
     const inputChanged: boolean[] = new Array(count)
+    const answers: unknown[] = new Array(count)
     for (let index = 0; index < count; index++) {
       const field = entries[index].field
-      const value = fieldValue(getOwn(this.data, field.id), field)
+      const answer = getOwn(this.data, field.id)
+      const before = previous?.[index]
+      answers[index] = answer
+      if (before && before.field === field && before.answer === answer && (answer === null || typeof answer !== 'object')) {
+        raw[index] = before.raw
+        inputs[index] = before.input
+        inputChanged[index] = false
+        continue
+      }
+      const value = fieldValue(answer, field)
       raw[index] = value
       inputs[index] = toFormulaScalar(value)
-      inputChanged[index] = !previous || previous[index].input !== inputs[index]
+      inputChanged[index] = !before || before.input !== inputs[index]
     }
 
     // Names read before their field is reached see its answer; after, what this run made of it.
@@ -133,8 +149,11 @@ export class TaskFormProcessor {
       if (before && !this.readsChange(entry, plan, inputChanged, effectiveChanged)) {
         // Nothing this field's code reads has changed: its result and output stand.
         const kept = before.result.hidden || before.output !== undefined
-        state = { input: inputs[index], effective: kept ? before.effective : inputs[index], result: before.result, output: before.output, value: kept ? before.value : raw[index] }
-      } else state = this.evaluate(entry, inputs[index], raw[index], read)
+        state =
+          !inputChanged[index] && before.answer === answers[index] && before.field === entry.field
+            ? before
+            : { ...before, answer: answers[index], field: entry.field, raw: raw[index], input: inputs[index], effective: kept ? before.effective : inputs[index], value: kept ? before.value : raw[index] }
+      } else state = { ...this.evaluate(entry, inputs[index], raw[index], read), answer: answers[index], field: entry.field, raw: raw[index] }
       effectiveChanged[index] = !before || before.effective !== state.effective
       current[index] = state.effective
       states[index] = state
@@ -166,7 +185,7 @@ export class TaskFormProcessor {
     return (typeof tagsForSubmissionCode === 'string' && tagsForSubmissionCode.trim() !== '') || (typeof markerLabelCode === 'string' && markerLabelCode.trim() !== '')
   }
 
-  private evaluate(entry: FieldPlan, input: FormulaScalar, raw: unknown, read: (name: string) => FormulaScalar | undefined): FieldState {
+  private evaluate(entry: FieldPlan, input: FormulaScalar, raw: unknown, read: (name: string) => FormulaScalar | undefined): Omit<FieldState, 'answer' | 'field' | 'raw'> {
     let result: FieldResult = { hidden: false }
     const errors: string[] = []
     let effective = input
