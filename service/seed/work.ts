@@ -11,7 +11,14 @@ export const seedWork: SeedModule = (context) => {
       records.create('assignments', { organization_id: org.id, name: `Inspect ${project.name as string}`, task_id: task.id, project_id: project.id, user_id: worker.id, user_ids: [worker.id], settings: {} })
     }
     for (const marker of made(context, `markers-${org.id}`)) {
+      const project = projects.find((entry) => entry.id === marker.project_id)
       records.create('submissions', {
+        // The names lists show, as the service hands them out with each submission.
+        project_name: project?.name,
+        task_name: task.name,
+        user_username: users.demo.email,
+        user_first_name: users.demo.data.first_name,
+        user_last_name: users.demo.data.last_name,
         organization_id: org.id,
         type_id: 0,
         task_id: task.id,
