@@ -1,4 +1,6 @@
 import { rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import bahttextModule from 'bahttext'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -18,7 +20,7 @@ const errors: string[] = []
 const requested: string[] = []
 
 beforeAll(async () => {
-  outDir = await buildFixture(new URL('./fixtures/task-form', import.meta.url))
+  outDir = await buildFixture(new URL('./fixtures/task-form', import.meta.url), ['index', 'bench'])
   service = await startTestService({ staticDir: outDir })
   browser = await launchChromium()
   context = await browser.newContext()
@@ -96,4 +98,25 @@ test('offline the form still computes, and a bad formula marks its field alone',
   expect(service.requests.slice(seen)).toEqual([])
   await context.setOffline(false)
   expect(errors).toEqual([])
+})
+
+test('the form engine worker starts on a file: page, as the desktop host loads the pages', async () => {
+  const local = await launchChromium({ args: ['--allow-file-access-from-files'] })
+  try {
+    const filePage = await local.newPage()
+    const failures: string[] = []
+    filePage.on('pageerror', (error) => failures.push(error.message))
+    await filePage.goto(pathToFileURL(join(outDir, 'bench.html')).href)
+    await filePage.waitForFunction(() => document.getElementById('ready')?.textContent === 'ready')
+    const outputs = await filePage.evaluate(async () => {
+      const probe = (window as unknown as { benchProbe: { prepare(n: number): number; fullRun(): Promise<number> } }).benchProbe
+      probe.prepare(20)
+      return probe.fullRun()
+    })
+    // Two groups of ten fields, each with three computed answers.
+    expect(outputs).toBe(6)
+    expect(failures).toEqual([])
+  } finally {
+    await local.close()
+  }
 })

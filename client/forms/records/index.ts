@@ -9,3 +9,4 @@ export { SUBMISSION_KINDS, PROJECT_VIEW_KINDS, REQUEST_VIEW_KINDS } from './type
 export type { RecordId, Submission, SubmissionKind, Task, TaskRevision } from './types'
 export { archiveSubmissionsOnScreen } from './archive-in-app'
 export type { ArchiveScreen } from './archive-in-app'
+export { taskLookupsOf } from './lookups-in-app'
