@@ -8,7 +8,14 @@ import type { StandInService } from '../service/server'
 import { buildFixture } from './build-fixture'
 import { launchChromium, startTestService } from './harness'
 
-type ProbeWindow = { taskFormProbe: { load(user: string, password: string): Promise<void>; addField(field: unknown): void; answer(key: string): unknown } }
+type ProbeWindow = {
+  taskFormProbe: {
+    load(user: string, password: string): Promise<void>
+    addField(field: unknown): void
+    answer(key: string): unknown
+    runOnce(fields: unknown[], config: unknown, data: unknown): Promise<{ tags?: string[]; templateErrors?: Record<string, string>; outputs?: Record<string, { value: unknown }>; results?: Record<string, { error?: string }> }>
+  }
+}
 
 // The form engine in chromium, over the app's installed engine and the seeded "Site inspection" task.
 let browser: Browser
@@ -51,6 +58,24 @@ test('the form engine worker starts from its own chunk, closed, under the closed
   expect(await worker.evaluate(() => [typeof fetch, typeof XMLHttpRequest, typeof WebSocket, typeof EventSource, typeof indexedDB, Object.isFrozen(Object.prototype), Object.isFrozen(Array.prototype)])).toEqual(
     ['undefined', 'undefined', 'undefined', 'undefined', 'undefined', true, true],
   )
+})
+
+test('in the closed worker, library errors still say what went wrong and the rest of the run stands', async () => {
+  const result = await page.evaluate(() =>
+    (window as unknown as ProbeWindow).taskFormProbe.runOnce(
+      [
+        { id: 'a', type_id: 1, custom_id: 'hasOwnProperty' },
+        { id: 'b', type_id: 1, custom_id: 'b', settings: { code_for_output: '=hasOwnProperty*2' } },
+        { id: 'c', type_id: 1, custom_id: 'c', settings: { code_for_output: '=SUM(' } },
+      ],
+      { tagsForSubmissionCode: '{{#if b}}never closed', markerLabelCode: '{{b}}' },
+      { a: '21' },
+    ),
+  )
+  expect(result.outputs?.b?.value).toBe('42')
+  expect(result.results?.c?.error).toBe('#ERROR!')
+  expect(result.templateErrors?.tagsForSubmissionCode).toMatch(/Parse error|Expecting|doesn't match/)
+  expect(errors).toEqual([])
 })
 
 test('a user fills in the inspection: details after Yes, totals, baht text, tags with the date', async () => {
