@@ -291,12 +291,13 @@ describe('re-evaluation', () => {
     expect(compile).toHaveBeenCalledTimes(6)
   })
 
-  test('a run that keeps the field set answers without fields, and needs a field set first', () => {
+  test('a run answers without the fields, and keeping the field set needs one first', () => {
     const engine = new TaskFormProcessor()
     expect(() => engine.run(null, {}, {})).toThrow('Fields are not set')
-    engine.run(fields, {}, { 'id-a': '1', 'id-b': '2' })
+    expect(engine.run(fields, {}, { 'id-a': '1', 'id-b': '2' })).toMatchObject({ fieldsLeftOut: true })
     const kept = engine.run(null, {}, { 'id-a': '2', 'id-b': '2' })
     expect(kept.fields).toBeUndefined()
+    expect(kept.fieldsLeftOut).toBe(true)
     expect(kept.outputs?.sum?.value).toBe('4')
   })
 

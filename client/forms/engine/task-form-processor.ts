@@ -82,15 +82,14 @@ export class TaskFormProcessor {
 
   /**
    * One run's inputs in one call: fields, run configuration and answers, then the run. Fields given
-   * as null keep the field set this engine holds; the result then leaves them out, since the caller
-   * has them.
+   * as null keep the field set this engine holds. The result leaves the fields out: the caller has them.
    */
   run(fields: TaskField[] | null | undefined, config: RunConfig | null | undefined, data: AnswerMap | null | undefined): TaskFormRunResult {
-    const keep = fields === null
-    if (keep && !this.hasFields) throw new Error(FIELDS_NOT_SET)
-    if (!keep) this.setFields(fields)
+    if (fields === null && !this.hasFields) throw new Error(FIELDS_NOT_SET)
+    if (fields !== null) this.setFields(fields)
     const result = this.addConfig(config).setData(data).process()
-    if (keep) delete result.fields
+    delete result.fields
+    result.fieldsLeftOut = true
     return result
   }
 

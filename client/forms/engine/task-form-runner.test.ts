@@ -145,8 +145,8 @@ describe('TaskFormRunner field sets', () => {
   test('the field set goes to the engine only when it changed, and its result gets the fields back', async () => {
     const { runner, runs, engine, onResults } = setUp()
     const fake = engine as unknown as FakeEngine
-    await runOnce(runner, runs, { fields, outputs: {} })
-    await runOnce(runner, runs, { outputs: { total: { id: 'a', type: 'text', value: '7' } } })
+    await runOnce(runner, runs, { fieldsLeftOut: true, outputs: {} })
+    await runOnce(runner, runs, { fieldsLeftOut: true, outputs: { total: { id: 'a', type: 'text', value: '7' } } })
     expect(fake.sentFields).toEqual([fields, null])
     expect(onResults).toHaveBeenLastCalledWith({ fields, outputs: { total: { id: 'a', type: 'text', value: '7' } } })
     fields[1].title = 'changed in place'

@@ -94,7 +94,10 @@ export class TaskFormRunner {
     try {
       const result = await engine.run(keep ? null : fields, this.options.runConfig(), this.options.answers())
       this.sentFields = signature
-      return keep && result && typeof result === 'object' && !('fields' in result) ? { ...result, fields } : result
+      if (!result || typeof result !== 'object' || !result.fieldsLeftOut) return result
+      // The fields the engine saw are the ones this form sent.
+      const { fieldsLeftOut: _left, ...rest } = result
+      return { ...rest, fields }
     } catch (error) {
       this.sentFields = null
       // A restarted worker holds no field set: send it again at once.

@@ -81,6 +81,8 @@ export interface FieldResult {
 
 export interface TaskFormRunResult {
   fields?: TaskField[]
+  /** From `run`: the fields are left out, being the ones the caller sent or the engine kept. */
+  fieldsLeftOut?: true
   outputs?: Record<string, FieldOutput>
   results?: Record<string, FieldResult>
   /** The submission's tags from `tagsForSubmissionCode`: its text split at commas and line breaks. */
