@@ -37,7 +37,7 @@ export function planSignature(fields: readonly TaskField[]): string {
   return signature
 }
 
-/** Parses formulas once per distinct code text, for as long as the engine lives. */
+/** Parses formulas once per distinct code text; the trees are read only, so engines share them. */
 export class FormulaCache {
   private readonly compiled = new Map<string, CompileOutcome>()
 
@@ -69,3 +69,6 @@ export function buildPlan(fields: readonly TaskField[], cache: FormulaCache, sig
   }
   return { signature, fields: plans, positions }
 }
+
+/** The worker's one cache: every form's engine, and a form opened again, reuse the parsed trees. */
+export const sharedFormulas = new FormulaCache()

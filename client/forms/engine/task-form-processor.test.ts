@@ -281,14 +281,19 @@ describe('re-evaluation', () => {
     }
   })
 
-  test('formulas are parsed once per field set, whatever the number of runs', () => {
+  test('formulas are parsed once, whatever the number of runs and engines', () => {
     const compile = vi.mocked(formula.compileFormula)
-    const engine = new TaskFormProcessor()
+    const own = fields.map((field) => ({ ...field, settings: { ...field.settings, code_for_output: field.settings?.code_for_output && `${field.settings.code_for_output}&""` } }))
     compile.mockClear()
-    for (let i = 0; i < 5; i++) engine.run(structuredClone(fields), {}, { 'id-a': String(i) })
-    expect(compile).toHaveBeenCalledTimes(5)
-    engine.run([...fields, text('more', { code_for_output: '=a' })], {}, {})
-    expect(compile).toHaveBeenCalledTimes(6)
+    const engine = new TaskFormProcessor()
+    engine.run(own, {}, {})
+    const first = compile.mock.calls.length
+    expect(first).toBeGreaterThan(0)
+    for (let i = 0; i < 5; i++) engine.run(structuredClone(own), {}, { 'id-a': String(i) })
+    new TaskFormProcessor().run(own, {}, {})
+    expect(compile).toHaveBeenCalledTimes(first)
+    engine.run([...own, text('more', { code_for_output: '=a&"more"' })], {}, {})
+    expect(compile).toHaveBeenCalledTimes(first + 1)
   })
 
   test('a run answers without the fields, and keeping the field set needs one first', () => {

@@ -1,6 +1,6 @@
 import { fieldType, fieldValue } from './field-values'
 import { getOwn, itemKey, setOwn } from './field-key'
-import { buildPlan, FormulaCache, planSignature, type FieldPlan, type FormPlan } from './form-plan'
+import { buildPlan, planSignature, sharedFormulas, type FieldPlan, type FormPlan } from './form-plan'
 import { isShown, outputText, toFormulaScalar, type FormulaScalar } from './formula'
 import { parseText } from './parse-text'
 import { FIELDS_NOT_SET } from './run-protocol'
@@ -39,7 +39,7 @@ export class TaskFormProcessor {
   private runConfig: RunConfig = {}
   private fields: TaskField[] = []
   private data: AnswerMap = {}
-  private readonly formulas = new FormulaCache()
+  private readonly formulas = sharedFormulas
   private plan: FormPlan = buildPlan([], this.formulas)
   private hasFields = false
   private last: { plan: FormPlan; states: FieldState[] } | null = null
