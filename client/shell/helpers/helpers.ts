@@ -1,6 +1,8 @@
 import { nextTick as vueNextTick, reactive } from 'vue'
 import type { ManipulateType } from 'dayjs'
+import type { CacheFile, FileOperations, HostBridge, OpenDialogOptions, OpenDialogResult, PrintOutcome, PrintType } from '@/core'
 import type { KeyValueStore } from '@/core'
+import { checkForUpdates, openHostDialog, printInHost, windowToFront } from '@/core/platform'
 import type { ChromeServices, ChromeSlot } from '../chrome'
 import { displayName } from './display-name'
 import { escape, escapeText } from './escape-text'
@@ -66,6 +68,12 @@ export interface HelpersOptions {
   now?: () => Date
   timers?: Timers
   win?: Window
+  /** The desktop host's bridge; null outside the host. */
+  host?: HostBridge | null
+  /** The file cache's download; addresses are used as they are without it. */
+  cacheFile?: CacheFile
+  /** The file store's operations, made over the helpers' own `cacheFile` and `downloadURI`. */
+  fileOperations?: (members: { cacheFile: CacheFile; downloadURI: (url: string, name: string) => void }) => FileOperations
 }
 
 export type Helpers = ReturnType<typeof createHelpers>
@@ -77,6 +85,17 @@ export function createHelpers(options: HelpersOptions) {
   const notifier = createNotifier(options.toast, options.timers)
   // The left items that the user menu's close cross covers, put back when it closes.
   let coveredLeft: [ChromeSlot, ChromeSlot] | null = null
+  const cacheFile: CacheFile = options.cacheFile ?? (async (source) => source)
+  let operations: FileOperations | undefined
+  const files = (): FileOperations => {
+    if (!options.fileOperations) throw new Error('No file store')
+    operations ??= options.fileOperations({ cacheFile, downloadURI: (url, name) => helpers.downloadURI(url, name) })
+    return operations
+  }
+  const host = (): HostBridge => {
+    if (!options.host) throw new Error('No desktop host')
+    return options.host
+  }
 
   const helpers = reactive({
     displayName,
@@ -101,6 +120,24 @@ export function createHelpers(options: HelpersOptions) {
     getAssetQueryParam,
 
     copyToClipboard: (text: string) => copyToClipboard(text, win),
+
+    cacheFile,
+    checkFileExists: (path: string) => files().checkFileExists(path),
+    previewDocumentDialog: (address: string, name?: string | null, mimeType = '') => files().previewDocumentDialog(address, name, mimeType),
+    downloadFile: (value: Parameters<FileOperations['downloadFile']>[0]) => files().downloadFile(value),
+    downloadFiles: (...args: Parameters<FileOperations['downloadFiles']>) => files().downloadFiles(...args),
+    verifyEtag: (address: unknown) => files().verifyEtag(address),
+    openDialog: (dialog?: OpenDialogOptions): Promise<OpenDialogResult> => openHostDialog(host(), dialog),
+    /** Prints a document or picture through the desktop host's print viewer. */
+    printFile: (fileUrl: string, type: PrintType, spinner = true): Promise<PrintOutcome> => printInHost(host(), fileUrl, type, spinner),
+    /** Brings the main window to the front: the desktop host restores it, a browser focuses the page. */
+    windowToFront() {
+      if (options.host) windowToFront(options.host)
+      else win.focus()
+    },
+    checkForUpdates() {
+      if (options.host) checkForUpdates(options.host)
+    },
 
     openUserMenu(event?: Event) {
       if (event instanceof Event) {

@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import { $config, $log } from '@/core'
+import { $config, $log, hostSpellChecker, platform } from '@/core'
 import { installChromeBars } from '@/shell/chrome-bars'
 import { installComponents } from '@/shell/components'
 import { installRemovalDialogs } from '@/shell/removal'
@@ -9,7 +9,7 @@ import { installDirectives } from '@/shell/directives'
 import { installMixins } from '@/shell/mixins'
 import type { ShellServices } from '@/shell/shell-services'
 import { highlight } from '@/shell/text/highlight'
-import { createColorSchema, createDarkThemeEngine, createRouteLazyLoader, createSpinner, hideSpinnerOnNavigation } from '@/shell/ui-services'
+import { createColorSchema, createDarkThemeEngine, createRouteLazyLoader, createSpellChecker, createSpinner, hideSpinnerOnNavigation, noSpellCheckerHost } from '@/shell/ui-services'
 import { installServices } from '@/shell/services'
 
 /**
@@ -18,8 +18,7 @@ import { installServices } from '@/shell/services'
  */
 export function installUi(app: App, router: Router, services: ShellServices, signedIn: () => boolean): void {
   installDirectives(app, {
-    // The page reads files from their addresses; there is no file cache to go through in the browser.
-    cacheFile: async (url) => url,
+    cacheFile: (url) => services.$helpers.cacheFile(url),
     classify: (name) => services.$helpers.classify(name),
     inApp: $config.inApp,
     assetPath: $config.assetPath,
@@ -41,5 +40,6 @@ export function installUi(app: App, router: Router, services: ShellServices, sig
     darkThemeOptions: $config.darkThemeOptions,
     log: $log,
   })
-  installServices(app, { $spinner: spinner, $colorSchema: colorSchema })
+  const spellChecker = createSpellChecker(platform.host ? hostSpellChecker(platform.host) : noSpellCheckerHost)
+  installServices(app, { $spinner: spinner, $colorSchema: colorSchema, $spellChecker: spellChecker })
 }

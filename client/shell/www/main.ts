@@ -3,6 +3,7 @@ import { createClientApp, historyForPage } from '@/shell/app'
 import { LOCALES } from '@/shell/i18n'
 import { createShellServices, installShell } from '@/shell/shell-services'
 import { installUi } from './install-ui'
+import { fileHelperOptions } from './file-helpers'
 import { createMediaService } from './media-service'
 import { installServices } from '@/shell/services'
 import { $camera, $serial } from '@/shell/devices/services'
@@ -68,6 +69,7 @@ const services = createShellServices(router, {
   storage: $storage,
   translate: (key, values) => (values ? i18n.global.t(key, values) : i18n.global.t(key)),
   locales: LOCALES,
+  ...fileHelperOptions({ isOnline: () => offline.isOnline(), translate: (key) => i18n.global.t(key) }),
 })
 installShell(app, services)
 $auth.connect({
