@@ -27,14 +27,37 @@ describe('debounce', () => {
     expect(vm.debouncers!.size).toBe(0)
   })
 
-  test('two different functions that merely read alike both run', async () => {
-    const { vm } = mountWithMixins({ template: '<div></div>' })
-    const ran: string[] = []
-    const make = (name: string) => () => ran.push(name)
-    vm.debounce(make('first'), 500)
-    vm.debounce(make('second'), 500)
+  // A screen typing `this.debounce(() => this.load(), 500)` makes a new function on every keystroke.
+  interface LoaderVm {
+    loads: number
+    debounce(fn: () => void, ms: number): void
+    clearDebounce(key: () => unknown): void
+  }
+  const loader = {
+    template: '<div></div>',
+    data: () => ({ loads: 0 }),
+    methods: {
+      keystroke(this: LoaderVm) {
+        this.debounce(() => this.loads++, 500)
+      },
+      cancel(this: LoaderVm) {
+        this.clearDebounce(() => this.loads++)
+      },
+    },
+  }
+  test.each([
+    ['the same function text twice in one component runs once', 1, false, [1]],
+    ['the same function text twice in each of two components runs once in each', 2, false, [1, 1]],
+    ['clearing by another function of the same text cancels it', 1, true, [0]],
+  ])('%s', async (_name, components, cleared, loads) => {
+    const vms = Array.from({ length: components }, () => mountWithMixins(loader).vm as unknown as LoaderVm & { keystroke(): void; cancel(): void })
+    for (const vm of vms) {
+      vm.keystroke()
+      vm.keystroke()
+    }
+    if (cleared) vms[0].cancel()
     await vi.advanceTimersByTimeAsync(500)
-    expect(ran).toEqual(['first', 'second'])
+    expect(vms.map((vm) => vm.loads)).toEqual(loads)
   })
 
   test('a text key groups different functions; the newest replaces the waiting one', async () => {
