@@ -17,6 +17,13 @@ import { createNotifier, type Timers, type ToastOptions, type ToastSink } from '
 import { passedBy } from './passed-by'
 import { versionCompare, type VersionCompareOptions } from './version-compare'
 import { hasAllowedFileType } from './file-type'
+import { eachDeep, removeKeys, replaceKey } from './deep-keys'
+import { normalizeSVGStrokes, processFile, type HelperMedia } from './media-members'
+import { taskFields } from './task-fields'
+import { dateTimeText } from '../dates/date-service'
+import { replaceTokens } from '../text/replace-tokens'
+import { removeMarkdown } from '../text/markdown'
+import { toOneLiner } from '../text/one-liner'
 import {
   classify,
   getAssetQueryParam,
@@ -74,9 +81,25 @@ export interface HelpersOptions {
   cacheFile?: CacheFile
   /** The file store's operations, made over the helpers' own `cacheFile` and `downloadURI`. */
   fileOperations?: (members: { cacheFile: CacheFile; downloadURI: (url: string, name: string) => void }) => FileOperations
+  /** The workers and file import of the media members. */
+  media?: HelperMedia
+  /** Switches the signed-in user's interface language (`setLocale` of `$auth`). */
+  setLocale?: (locale: string) => void
 }
 
 export type Helpers = ReturnType<typeof createHelpers>
+
+/** A task field as its key reads it. */
+export interface KeyedField {
+  id: string
+  custom_id?: string | null
+  settings?: { custom_id?: string | null } | null
+}
+
+// The forms feature installs the real key; the shell knows no feature.
+const noItemKey = (_field: KeyedField): string => {
+  throw new Error('No forms feature installed')
+}
 
 export function createHelpers(options: HelpersOptions) {
   const { platform, config, storage, translate, chrome } = options
@@ -91,6 +114,10 @@ export function createHelpers(options: HelpersOptions) {
     if (!options.fileOperations) throw new Error('No file store')
     operations ??= options.fileOperations({ cacheFile, downloadURI: (url, name) => helpers.downloadURI(url, name) })
     return operations
+  }
+  const media = (): HelperMedia => {
+    if (!options.media) throw new Error('No media service')
+    return options.media
   }
   const host = (): HostBridge => {
     if (!options.host) throw new Error('No desktop host')
@@ -118,6 +145,29 @@ export function createHelpers(options: HelpersOptions) {
     mimeTypeToExtension,
     isRemoteUrl,
     getAssetQueryParam,
+    itemKey: noItemKey as (field: KeyedField) => string,
+    removeKeys,
+    replaceKey,
+    eachDeep,
+    normalizeSVGStrokes,
+    taskFields,
+    dateTimeText,
+    replaceTokens,
+    removeMarkdown,
+    toOneLiner,
+
+    urlToBlob: (...args: Parameters<HelperMedia['urlToBlob']>) => media().urlToBlob(...args),
+    urlToText: async (url: string) => (await media().urlToBlob(url)).text(),
+    jsonParse: (text: string) => media().jsonParse(text),
+    jsonStringify: (object: unknown) => media().jsonStringify(object),
+    filesToZip: (...args: Parameters<HelperMedia['filesToZip']>) => media().filesToZip(...args),
+    readXlsx: (...args: Parameters<HelperMedia['readXlsx']>) => media().readXlsx(...args),
+    pdfAnnotations: (input: string | Blob) => media().pdfAnnotations(input),
+    processImageFile: (...args: Parameters<HelperMedia['processImageFile']>) => media().processImageFile(...args),
+    processFile: (file: File | Blob, maxWidth?: number, maxHeight?: number, collection?: string) => processFile(media(), file, maxWidth, maxHeight, collection),
+    updateLocale(locale: string) {
+      options.setLocale?.(locale)
+    },
 
     copyToClipboard: (text: string) => copyToClipboard(text, win),
 

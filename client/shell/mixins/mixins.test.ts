@@ -257,3 +257,13 @@ describe('list-text', () => {
     expect(tall.classList.contains('mod-open')).toBe(true)
   })
 })
+
+describe('instance id and $isset', () => {
+  test('each component has its own id; $isset tells a dotted path that exists', () => {
+    const ids = [mountWithMixins({ template: '<div></div>' }), mountWithMixins({ template: '<div></div>' })].map(({ vm }) => (vm as unknown as { $instanceUuid: string }).$instanceUuid)
+    expect(new Set(ids).size).toBe(2)
+    const { vm } = mountWithMixins({ template: '<div></div>' })
+    const isset = (vm as unknown as { $isset(object: unknown, path: string): boolean }).$isset
+    expect([isset({ a: { b: 0 } }, 'a.b'), isset({ a: { b: null } }, 'a.b'), isset({ a: {} }, 'a.b'), isset(null, 'a')]).toEqual([true, true, false, false])
+  })
+})

@@ -2,8 +2,9 @@ import { $config, $log, $storage, createClientResources, createLedgio, createMem
 import { createClientApp, historyForPage } from '@/shell/app'
 import { LOCALES } from '@/shell/i18n'
 import { createShellServices, installShell } from '@/shell/shell-services'
+import { install as installForms } from '@/forms'
 import { installUi } from './install-ui'
-import { fileHelperOptions } from './file-helpers'
+import { helperServiceOptions } from './helper-services'
 import { createMediaService } from './media-service'
 import { installServices } from '@/shell/services'
 import { $camera, $serial } from '@/shell/devices/services'
@@ -63,22 +64,29 @@ $auth.connect({
   route: () => (router.currentRoute.value.name === undefined ? undefined : String(router.currentRoute.value.name)),
   navigate: (name) => router.push({ name }).then((failure) => !failure, () => false),
 })
+const media = createMediaService()
 const services = createShellServices(router, {
   platform,
   config: $config,
   storage: $storage,
   translate: (key, values) => (values ? i18n.global.t(key, values) : i18n.global.t(key)),
   locales: LOCALES,
-  ...fileHelperOptions({ isOnline: () => offline.isOnline(), translate: (key) => i18n.global.t(key) }),
+  ...helperServiceOptions({
+    isOnline: () => offline.isOnline(),
+    translate: (key) => i18n.global.t(key),
+    media,
+    setLocale: (locale) => $auth.user && $auth.setLocale({ ...$auth.user, locale }),
+  }),
 })
 installShell(app, services)
+installForms(app, services)
 $auth.connect({
   notify: (toast) => services.$helpers.notify(verificationToast(toast, (key, values) => (values ? i18n.global.t(key, values) : i18n.global.t(key)))),
   clearCacheVariables: () => services.$helpers.clearCacheVariables(),
 })
 installUi(app, router, services, () => !!$auth.user)
 // The plan editor reads the file store, configuration, media import and camera from these.
-installServices(app, { $storage, $config, $media: createMediaService(), $serial, $camera, $push })
+installServices(app, { $storage, $config, $media: media, $serial, $camera, $push })
 // Outside a push-capable page this ends with a logged reason.
 $push.init().catch((error: unknown) => $log('Push not set up', error))
 void router.isReady().then(() => {
