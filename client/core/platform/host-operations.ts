@@ -42,3 +42,24 @@ export function hostSpellChecker(host: HostBridge) {
     setLanguages: (codes: string[]) => ask(host, HOST_CHANNELS.setSpellCheckerLanguages, HOST_CHANNELS.spellCheckerLanguagesSet, codes),
   }
 }
+
+export interface HostDownloadFinished {
+  id: string
+  path: string | false
+  error: boolean
+  message?: string
+}
+
+/** Downloads an address into the user-data folder through the host; resolves with the absolute path. */
+export function downloadInHost(host: HostBridge, id: string, url: string, path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const off = host.on(HOST_CHANNELS.downloadFinished, (_event, answer) => {
+      const report = answer as HostDownloadFinished | undefined
+      if (report?.id !== id) return
+      off()
+      if (report.path && !report.error) resolve(report.path)
+      else reject(new Error(report.message || 'Download failed'))
+    })
+    host.send(HOST_CHANNELS.download, { id, url, path })
+  })
+}

@@ -8,5 +8,5 @@ export type { FakeHostBridge, FakePhoneShell, FakePushInstance, FakePushPlugin }
 export { createFakeBluetoothCentral, createFakeCamera, createFakePermissions, createFakeSerial } from './device-fakes'
 export type { FakeBluetoothCentral, FakeCamera, FakePermissions, FakeSerial } from './device-fakes'
 export { openHostDialog } from './host-dialog'
-export { checkForUpdates, hostSpellChecker, printInHost, windowToFront } from './host-operations'
-export type { PrintOutcome, PrintType } from './host-operations'
+export { checkForUpdates, downloadInHost, hostSpellChecker, printInHost, windowToFront } from './host-operations'
+export type { HostDownloadFinished, PrintOutcome, PrintType } from './host-operations'
