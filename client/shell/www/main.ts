@@ -84,7 +84,7 @@ $auth.connect({
   notify: (toast) => services.$helpers.notify(verificationToast(toast, (key, values) => (values ? i18n.global.t(key, values) : i18n.global.t(key)))),
   clearCacheVariables: () => services.$helpers.clearCacheVariables(),
 })
-installUi(app, router, services, () => !!$auth.user)
+installUi(app, router, services, () => !!$auth.user, (key) => i18n.global.t(key))
 // The plan editor reads the file store, configuration, media import and camera from these.
 installServices(app, { $storage, $config, $media: media, $serial, $camera, $push })
 // Outside a push-capable page this ends with a logged reason.
