@@ -89,6 +89,11 @@ export interface HelpersOptions {
 
 export type Helpers = ReturnType<typeof createHelpers>
 
+/** The part of a code editor's view the shared handlers use. */
+export interface CodeView {
+  requestMeasure(): void
+}
+
 /** A task field as its key reads it. */
 export interface KeyedField {
   id: string
@@ -165,6 +170,14 @@ export function createHelpers(options: HelpersOptions) {
     pdfAnnotations: (input: string | Blob) => media().pdfAnnotations(input),
     processImageFile: (...args: Parameters<HelperMedia['processImageFile']>) => media().processImageFile(...args),
     processFile: (file: File | Blob, maxWidth?: number, maxHeight?: number, collection?: string) => processFile(media(), file, maxWidth, maxHeight, collection),
+    /** What every code editor does on focus, blur, ready and change, before its page's own handlers. */
+    codeEditorHandlers: {
+      focus: (_view: CodeView) => undefined,
+      blur: (_view: CodeView) => undefined,
+      // Editors made inside hidden panels or dialogs measure themselves once they are shown.
+      ready: (view: CodeView) => view.requestMeasure(),
+      change: (_value: string, _view: CodeView) => undefined,
+    },
     updateLocale(locale: string) {
       options.setLocale?.(locale)
     },
