@@ -98,7 +98,7 @@ export interface CodeView {
 export interface KeyedField {
   id: string
   custom_id?: string | null
-  settings?: { custom_id?: string | null } | null
+  settings?: { custom_id?: string } | null
 }
 
 // The forms feature installs the real key; the shell knows no feature.
