@@ -226,6 +226,22 @@ describe('desktop host on chromium', () => {
     expect(service.requests.some((request) => request.path === '/me' && request.headers.authorization?.startsWith('Bearer '))).toBe(true)
   })
 
+  test('the media viewer prints a downloaded PDF from its print button through the print viewer', async () => {
+    const pdf = await PDFDocument.create()
+    pdf.addPage([595, 842]).drawText('Printed from the media viewer', { x: 50, y: 700, size: 24 })
+    const file = join(userDataPath, 'files', 'offer.pdf')
+    writeFileSync(file, await pdf.save())
+    const before = runtime.printedFiles.length
+    await main().evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.viewMedia({ original: ${JSON.stringify(pathToFileURL(file).href)}, name: 'offer.pdf', mime_type: 'application/pdf' })`)
+    await vi.waitFor(async () => expect(await count('[data-test="media-viewer-pdf"] canvas')).toBe(1), { timeout: 15_000 })
+    await main().evaluate(`document.querySelector('[data-test="media-viewer-print"]').click()`)
+    await vi.waitFor(() => expect(runtime.printedFiles).toHaveLength(before + 1), { timeout: 15_000 })
+    const printed = runtime.printedFiles[before]
+    expect(printed.startsWith(join(userDataPath, 'Printed'))).toBe(true)
+    expect((await PDFDocument.load(readFileSync(printed))).getPageCount()).toBe(1)
+    await main().evaluate(`document.querySelector('[data-test="media-viewer-close"]').click()`)
+  })
+
   test('a second instance quits and brings the first window to the front, restored', async () => {
     await main().minimize()
     await vi.waitFor(async () => expect(await main().windowState()).toBe('minimized'))

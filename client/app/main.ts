@@ -13,6 +13,7 @@ import { createAppSession } from '@/shell/root/app-session'
 import { pushAdapter } from '@/shell/root/push-adapter'
 import { createViewSessionKeeper, followViewSession, viewsOfflineSwitch } from '@/shell/root/record-views'
 import { verificationToast } from '@/shell/root/verification-toast'
+import { coreMessages } from '@/core/locales'
 import { features } from './features'
 import { joinDrawer, joinMessages, joinRoutes } from './join'
 import { helperServiceOptions } from './helper-services'
@@ -56,7 +57,7 @@ const session = createAppSession({ auth: $auth, state: $state, storage: $storage
 const { app, router, i18n } = createClientApp({
   history: historyForPage(window.location),
   routes: joinRoutes(features),
-  messages: joinMessages(features),
+  messages: joinMessages(features, coreMessages),
   session,
   services: resources ? { $state, $auth, $resources: resources } : { $state, $auth },
 })
