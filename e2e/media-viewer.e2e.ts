@@ -1,16 +1,13 @@
 import { fileURLToPath } from 'node:url'
 import { PDFDocument } from 'pdf-lib'
-import { afterAll, beforeAll, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { StandInService } from '../service/server'
-import { launchChromium, startTestService } from './harness'
+import { beforeAll, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useAppSession } from './app-session'
 
 const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
 
-let browser: Browser
-let service: StandInService
+const app = useAppSession()
 let page: Page
-const pageErrors: string[] = []
 
 /** A two-page PDF document as base64 text. */
 async function pdfBase64(): Promise<string> {
@@ -21,20 +18,8 @@ async function pdfBase64(): Promise<string> {
 }
 
 beforeAll(async () => {
-  service = await startTestService()
-  browser = await launchChromium()
-  page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage()
-  page.on('pageerror', (error) => pageErrors.push(error.message))
-  await page.goto(`${service.url}/login`)
-  await page.locator('input[name="username"]').fill(service.demo!.email)
-  await page.locator('input[name="password"]').fill(service.demo!.password)
-  await page.locator('[data-test="login-submit"]').click()
-  await page.waitForURL(`${service.url}/dashboard`)
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
+  page = app.page
+  await app.signIn()
 })
 
 test('the media viewer shows a picture stored on the device, then a PDF document, and pages between them', async () => {
@@ -97,11 +82,11 @@ test('the media viewer shows a picture stored on the device, then a PDF document
   await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(640)
   await page.locator('[data-test="media-viewer-close"]').click()
   await expect.poll(() => page.locator('[data-test="media-viewer"]').count()).toBe(0)
-  expect(pageErrors).toEqual([])
+  expect(app.errors).toEqual([])
 })
 
-test('a remote picture is stored by the file cache when shown, and shows again offline', async () => {
-  const address = `${service.url}/custom/img/background.jpg`
+test('a remote picture is stored in the file cache when shown, under its address', async () => {
+  const address = `${app.service.url}/custom/img/background.jpg`
   await page.evaluate((address) => {
     const globals = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, never> } } }).__vue_app__.config.globalProperties
     ;(globals.viewMedia as unknown as (items: unknown) => void)(address)
@@ -115,5 +100,5 @@ test('a remote picture is stored by the file cache when shown, and shows again o
   }, address)
   expect(stored).toBe(address)
   await page.locator('[data-test="media-viewer-close"]').click()
-  expect(pageErrors).toEqual([])
+  expect(app.errors).toEqual([])
 })
