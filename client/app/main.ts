@@ -7,7 +7,7 @@ import { $push } from '@/core/push/push-service'
 import { $state } from '@/core/state/state-service'
 import {
   $camera, $serial, createClientApp, createJsonParse, createJsonWorkers, createKit, createShellServices, drawerEntriesKey, followColorSchema,
-  followLocale, historyForPage, installShell, LOCALES, registerPushWorker,
+  followLocale, historyForPage, installErrorPath, installShell, LOCALES, registerPushWorker,
 } from '@/shell'
 import { createAppSession } from '@/shell/root/app-session'
 import { pushAdapter } from '@/shell/root/push-adapter'
@@ -82,6 +82,7 @@ const services = createShellServices(router, {
   }),
 })
 installShell(app, services)
+installErrorPath(app, { log: $log, notify: (toast, key, delay) => services.$helpers.notify(toast, key, delay), translate: (key) => i18n.global.t(key) }, window, router)
 $auth.connect({
   notify: (toast) => services.$helpers.notify(verificationToast(toast, (key, values) => (values ? i18n.global.t(key, values) : i18n.global.t(key)))),
   clearCacheVariables: () => services.$helpers.clearCacheVariables(),
