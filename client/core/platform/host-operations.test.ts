@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { createFakeHostBridge } from './fakes'
+import { createFakeHostBridge } from './testing'
 import { HOST_CHANNELS } from './host-channels'
 import { hostSpellChecker, printInHost } from './host-operations'
 

@@ -1,4 +1,4 @@
-import { $date } from '@/shell/dates/date-service'
+import { $date } from '@/shell/dates'
 import { activeRevision } from '@/plans/geometry/revisions'
 import { AREA_NAME_MAX, type PlanArea, type PlanFields } from './types'
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createFakeHostBridge, createMemoryStore, HOST_CHANNELS, type KeyValueStore } from '@/core'
+import { createMemoryStore, HOST_CHANNELS, type KeyValueStore } from '@/core'
+import { createFakeHostBridge } from '@/core/platform/testing'
 import { createChromeServices } from '../chrome'
 import { createHelpers, type HelpersOptions } from './helpers'
 import { copyToClipboard } from './clipboard'

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { createFakeHostBridge, HOST_CHANNELS } from '@/core'
+import { HOST_CHANNELS } from '@/core'
+import { createFakeHostBridge } from '@/core/platform/testing'
 import { viewedMedia } from './media-items'
 import { canPrintInHost, printInDesktopHost } from './media-print'
 
