@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { PlaceholderPage } from '@/shell'
+import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
@@ -15,6 +16,7 @@ export const formsFeature: Feature = {
   messages: collectMessages(messageFiles),
   drawer: [],
   install(app: App, services: Services) {
+    services.$helpers.itemKey = itemKey
     installTaskFormEngine(app, services)
   },
 }
