@@ -12,9 +12,11 @@ import { verificationToast } from '@/shell/root/verification-toast'
 import { registerPushWorker } from '@/shell/push'
 import { createAppSession } from '@/shell/root/app-session'
 import { $auth } from '@/core/auth/auth-service'
+import { USER_KEY } from '@/core/auth/auth'
 import { installClientData, joinRecordViews, pageResumes } from '@/core/auth'
 import { createJsonParse, createJsonWorkers } from '@/shell/workers/json-workers'
 import { createViewSessionKeeper, followViewSession, viewsOfflineSwitch } from '@/shell/root/record-views'
+import { holdConnectionModeAtStart } from '@/shell/root/connection-mode'
 import { $state } from '@/core/state/state-service'
 
 const platform = { inBrowser: $config.inBrowser, inApp: $config.inApp, inDesktopHost: $config.inDesktopHost }
@@ -45,6 +47,8 @@ if (resources) {
   offline = viewsOfflineSwitch(resources)
   // Before the restore, so that the scopes hold what the restore sets.
   installClientData({ auth: $auth, resources, state: $state, onResume: pageResumes })
+  // Before the restore rebuilds the views, whose first load would send their unsent work.
+  await holdConnectionModeAtStart(offline, $state, $storage, (await $storage.getItem<{ id?: number }>(USER_KEY).catch(() => null))?.id)
   await $auth.restore()
   followViewSession(viewSession, keeper, (error) => $log('Record views not rebuilt', error))
 } else {
