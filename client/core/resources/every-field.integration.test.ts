@@ -5,6 +5,8 @@ import type { Ledgio } from '../store/ledgio'
 import type { Model, ModelClass } from '../store/model'
 import { settle } from '../store/test-support'
 import type { Fields } from '../store/types'
+import { createMemoryStore } from '../storage/key-value-store'
+import { createStorage } from '../storage/storage'
 import { serviceClient, serviceTokens, type ServiceClient } from './testing/service-client'
 
 let service: StandInService
@@ -123,5 +125,37 @@ describe('a partial save', () => {
     store.setOnline()
     await settleView(client, 'Markers')
     expect(service.records.get('markers', marker.id as number)).toMatchObject({ archived_at: '2027-01-01T00:00:00Z' })
+  })
+})
+
+describe('a file stored on the device inside a record', () => {
+  test('goes to the service as a file with the record; the device copy goes once the service has it', async () => {
+    const storage = createStorage({ store: createMemoryStore() })
+    const withFiles = serviceClient(service, await serviceTokens(service), { storage })
+    await withFiles.resources.reload(session)
+    await storage.setFile(new Blob(['logo bytes'], { type: 'image/png' }), 'logo-1', 'logo.png')
+    const customer = new (viewOf(withFiles, 'Customers'))({ name: 'With logo', logo: 'cache:id:logo-1' })
+    await customer.$save()
+    await settleView(withFiles, 'Customers')
+
+    const stored = service.records.get('customers', customer.id as number)!
+    expect(stored.logo).toMatch(/\/files\/\d+\/logo\.png$/)
+    expect(customer.logo).toBe(stored.logo)
+    const served = await fetch(String(stored.logo), { headers: { authorization: `Bearer ${(await serviceTokens(service)).tokens.access_token}` } })
+    expect(await served.text()).toBe('logo bytes')
+    expect(await storage.getFile('cache:id:logo-1')).toBeNull()
+  })
+
+  test('stays on the device while the save is refused', async () => {
+    const storage = createStorage({ store: createMemoryStore() })
+    const withFiles = serviceClient(service, await serviceTokens(service), { storage })
+    await withFiles.resources.reload(session)
+    await storage.setFile(new Blob(['logo bytes'], { type: 'image/png' }), 'logo-2', 'logo.png')
+    service.faults.inject({ method: 'POST', fault: { kind: 'status', status: 422, refuse: true } })
+    const customer = new (viewOf(withFiles, 'Customers'))({ name: 'Refused logo', logo: 'cache:id:logo-2' })
+    await customer.$save().then(() => undefined, () => undefined)
+    await settleView(withFiles, 'Customers')
+    expect(customer.logo).toBe('cache:id:logo-2')
+    expect(await storage.getFile('cache:id:logo-2')).not.toBeNull()
   })
 })
