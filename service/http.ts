@@ -15,6 +15,8 @@ export interface ApiAnswer {
   /** Bytes sent as they are (a stored file), instead of a JSON body. */
   raw?: Buffer
   headers?: Record<string, string>
+  /** Milliseconds to hold the answer back (a slowed-down sign-in). */
+  delayMs?: number
 }
 
 export class HttpError extends Error {

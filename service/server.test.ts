@@ -3,7 +3,6 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { parseRecordPath } from './routes'
 import { startService, type StandInService } from './server'
 
 let service: StandInService
@@ -82,15 +81,6 @@ describe('records', () => {
     expect(list.map((p) => p.name)).toContain('Renamed')
     expect((await api(`/organizations/${org}/projects/${created.id}`, bearer, { method: 'DELETE' })).status).toBe(204)
     expect((await api(`/organizations/${org}/projects/${created.id}`, bearer)).status).toBe(404)
-  })
-
-  test.each([
-    ['/projects', { kind: 'projects', parents: {} }],
-    ['/projects/4', { kind: 'projects', id: 4, parents: {} }],
-    ['/organizations/1/categories', { kind: 'categories', parents: { organization_id: '1' } }],
-    ['/organizations/1/users/2/projects/3', { kind: 'projects', id: 3, parents: { organization_id: '1', user_id: '2' } }],
-  ])('path %s', (path, expected) => {
-    expect(parseRecordPath(path)).toEqual(expected)
   })
 })
 

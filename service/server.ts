@@ -11,6 +11,8 @@ import type { AuthSettings } from './auth-routes'
 import { seed, type SeedResult } from './seed'
 import { serveStatic } from './static'
 import { serveTile } from './tiles'
+import { SignInThrottle, type ThrottleSettings } from './sign-in-throttle'
+import { VerificationLinks } from './entry-routes'
 
 export interface ServiceOptions {
   /** SQLite file; ":memory:" by default. */
@@ -23,6 +25,8 @@ export interface ServiceOptions {
   /** Enables "/__test" endpoints for tests in other processes. */
   testHooks?: boolean
   settings?: AuthSettings
+  /** How wrong passwords are slowed down. */
+  signInThrottle?: ThrottleSettings
   /** Largest uploaded file; 50 MB by default. */
   maxFileBytes?: number
 }
@@ -44,6 +48,7 @@ export interface StandInService {
   accounts: Accounts
   records: RecordTable
   files: FileStore
+  links: VerificationLinks
   faults: FaultInjector
   requests: LoggedRequest[]
   demo: SeedResult | undefined
@@ -58,10 +63,11 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
   const accounts = new Accounts(db, Date.now, options.settings?.refreshReuseWindowMs)
   const records = new RecordTable(db)
   const faults = new FaultInjector()
+  const throttle = new SignInThrottle(options.signInThrottle)
+  const links = new VerificationLinks()
   let apiUrl = ''
   const files = new FileStore(db, () => apiUrl, options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES)
   const requests: LoggedRequest[] = []
-  const demo = options.seed === false ? undefined : seed(db, accounts, records)
 
   const server: Server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -99,11 +105,12 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
       entry.body = await readBody(req)
       const request: ApiRequest = { method: entry.method, path, query: url.searchParams, headers: req.headers, body: entry.body }
       const refused = fault?.kind === 'status' && fault.refuse
-      answer = refused ? { status: fault.status } : apiRoute(request, { accounts, records, files, settings: options.settings })
+      answer = refused ? { status: fault.status } : apiRoute(request, { accounts, records, files, throttle, links, settings: options.settings })
     } catch (error) {
       answer = error instanceof HttpError ? { status: error.status, body: error.body } : { status: 500, body: { message: String(error) } }
     }
 
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs))
     if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms))
     if (fault?.kind === 'drop') {
       entry.status = 0
@@ -142,6 +149,8 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
   const { port } = server.address() as AddressInfo
   const url = `http://127.0.0.1:${port}`
   apiUrl = `${url}${API}`
+  // Seeded after listening: the demo's files are stored under the service's address.
+  const demo = options.seed === false ? undefined : seed(db, accounts, records, files)
 
   return {
     url,
@@ -150,6 +159,7 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
     accounts,
     records,
     files,
+    links,
     faults,
     requests,
     demo,
