@@ -59,7 +59,7 @@ test('saves and removals under injected failures and restarts reach the service 
   const backend = createMemoryRecordBackend()
   const tokens = await serviceTokens(service)
   const tracked: Tracked[] = []
-  let client: ServiceClient
+  let client!: ServiceClient
   let failures = 0
   let restarts = 0
   let signOuts = 0
