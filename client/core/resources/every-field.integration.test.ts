@@ -74,7 +74,7 @@ describe('a record keeps and sends every field it holds', () => {
     const away = serviceClient(service, tokens, { backend: client.backend, network: offline })
     await away.resources.reload(session)
     const Markers = viewOf(away, 'Markers')
-    const marker = new Markers({ label: 'Offline', x: 0.1, y: 0.2, icon_id: 5 })
+    const marker = new Markers({ label: 'Offline', plan_id: 1, x: 0.1, y: 0.2, icon_id: 5 })
     await marker.$save().then(() => undefined, () => undefined)
     await settleView(away, 'Markers')
 
@@ -82,13 +82,13 @@ describe('a record keeps and sends every field it holds', () => {
     await back.resources.reload(session)
     await settleView(back, 'Markers')
     const sent = service.records.list('markers', { label: 'Offline' })
-    expect(sent).toEqual([expect.objectContaining({ label: 'Offline', x: 0.1, y: 0.2, icon_id: 5 })])
+    expect(sent).toEqual([expect.objectContaining({ label: 'Offline', plan_id: 1, x: 0.1, y: 0.2, icon_id: 5 })])
   })
 })
 
 describe('a partial save', () => {
   async function savedMarker(): Promise<Model> {
-    const marker = new (viewOf(client, 'Markers'))({ label: 'Pin', x: 0, y: 0, color: 'red' })
+    const marker = new (viewOf(client, 'Markers'))({ label: 'Pin', plan_id: 1, x: 0, y: 0, color: 'red' })
     await marker.$save()
     await settleView(client, 'Markers')
     return marker
@@ -108,10 +108,10 @@ describe('a partial save', () => {
   })
 
   test('of a record the service does not have yet sends it whole', async () => {
-    const marker = new (viewOf(client, 'Markers'))({ label: 'New', x: 0.3, y: 0.4 })
+    const marker = new (viewOf(client, 'Markers'))({ label: 'New', plan_id: 1, x: 0.3, y: 0.4 })
     await marker.$save(['x', 'y'])
     await settleView(client, 'Markers')
-    expect(lastBody('POST')).toMatchObject({ label: 'New', x: 0.3, y: 0.4 })
+    expect(lastBody('POST')).toMatchObject({ label: 'New', plan_id: 1, x: 0.3, y: 0.4 })
   })
 
   test('made offline is sent when the store comes online', async () => {
