@@ -50,7 +50,7 @@ export async function createClientResources(options: ClientResourcesOptions): Pr
   })
 }
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $resources: Resources
   }
