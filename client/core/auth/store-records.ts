@@ -15,6 +15,9 @@ export interface StoreRecordsOptions {
   log: Log
 }
 
+const SCOPE_WAIT_MS = 10_000
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
 const view = async (resources: Resources, name: string) => (await resources.whenView(name)) as unknown as ModelClass
 
 function fetchAll(View: ModelClass): Promise<Model[]> {
@@ -83,9 +86,8 @@ export function joinRecordViews(auth: Auth, resources: Resources, state: Pick<St
       cursor: {
         get: () => access.get<string | null>('lastDeletionAt', null, 'organization'),
         set: (value) => access.setIn('organization', 'lastDeletionAt', value),
-        ready: async () => {
-          if (scoped()) await state.whenScopeLoadedAndHasKey('organization')
-        },
+        // A scope that never loads must not stop the feed: without a cursor it asks for every deletion.
+        ready: () => (scoped() ? Promise.race([state.whenScopeLoadedAndHasKey('organization'), delay(SCOPE_WAIT_MS)]) : Promise.resolve()),
         owner: () => (scoped() ? state.scopes.organization.key : auth.organization?.id),
       },
       log,

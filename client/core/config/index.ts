@@ -1,5 +1,5 @@
 import type { Config } from './types'
-import { hasPhoneRuntime } from '@/core/platform/globals'
+import { hasPhoneRuntime, hostApiDomain } from '@/core/platform/globals'
 import { buildSettingsFromEnv } from './build-settings'
 import { createConfig } from './config'
 import { coreEdition } from './edition'
@@ -18,7 +18,8 @@ export const $config = createConfig({
   edition: {
     ...coreEdition,
     version: env.VITE_APP_VERSION || coreEdition.version,
-    apiDomain: env.VITE_API_DOMAIN ?? coreEdition.apiDomain,
+    // Pages loaded from `file:` by the desktop host have no origin of their own to call.
+    apiDomain: hostApiDomain(globalThis) ?? env.VITE_API_DOMAIN ?? coreEdition.apiDomain,
     appDomain: env.VITE_APP_DOMAIN ?? coreEdition.appDomain,
     debug: env.VITE_DEBUG === 'true' || coreEdition.debug,
     oauth: {
@@ -40,7 +41,7 @@ export { translationSetup } from './translations'
 export { coreEdition } from './edition'
 export type * from './types'
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $config: Config
   }

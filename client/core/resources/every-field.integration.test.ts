@@ -5,6 +5,8 @@ import type { Ledgio } from '../store/ledgio'
 import type { Model, ModelClass } from '../store/model'
 import { settle } from '../store/test-support'
 import type { Fields } from '../store/types'
+import { createMemoryStore } from '../storage/key-value-store'
+import { createStorage } from '../storage/storage'
 import { serviceClient, serviceTokens, type ServiceClient } from './testing/service-client'
 
 let service: StandInService
@@ -72,7 +74,7 @@ describe('a record keeps and sends every field it holds', () => {
     const away = serviceClient(service, tokens, { backend: client.backend, network: offline })
     await away.resources.reload(session)
     const Markers = viewOf(away, 'Markers')
-    const marker = new Markers({ label: 'Offline', x: 0.1, y: 0.2, icon_id: 5 })
+    const marker = new Markers({ label: 'Offline', plan_id: 1, x: 0.1, y: 0.2, icon_id: 5 })
     await marker.$save().then(() => undefined, () => undefined)
     await settleView(away, 'Markers')
 
@@ -80,13 +82,13 @@ describe('a record keeps and sends every field it holds', () => {
     await back.resources.reload(session)
     await settleView(back, 'Markers')
     const sent = service.records.list('markers', { label: 'Offline' })
-    expect(sent).toEqual([expect.objectContaining({ label: 'Offline', x: 0.1, y: 0.2, icon_id: 5 })])
+    expect(sent).toEqual([expect.objectContaining({ label: 'Offline', plan_id: 1, x: 0.1, y: 0.2, icon_id: 5 })])
   })
 })
 
 describe('a partial save', () => {
   async function savedMarker(): Promise<Model> {
-    const marker = new (viewOf(client, 'Markers'))({ label: 'Pin', x: 0, y: 0, color: 'red' })
+    const marker = new (viewOf(client, 'Markers'))({ label: 'Pin', plan_id: 1, x: 0, y: 0, color: 'red' })
     await marker.$save()
     await settleView(client, 'Markers')
     return marker
@@ -106,10 +108,10 @@ describe('a partial save', () => {
   })
 
   test('of a record the service does not have yet sends it whole', async () => {
-    const marker = new (viewOf(client, 'Markers'))({ label: 'New', x: 0.3, y: 0.4 })
+    const marker = new (viewOf(client, 'Markers'))({ label: 'New', plan_id: 1, x: 0.3, y: 0.4 })
     await marker.$save(['x', 'y'])
     await settleView(client, 'Markers')
-    expect(lastBody('POST')).toMatchObject({ label: 'New', x: 0.3, y: 0.4 })
+    expect(lastBody('POST')).toMatchObject({ label: 'New', plan_id: 1, x: 0.3, y: 0.4 })
   })
 
   test('made offline is sent when the store comes online', async () => {
@@ -123,5 +125,37 @@ describe('a partial save', () => {
     store.setOnline()
     await settleView(client, 'Markers')
     expect(service.records.get('markers', marker.id as number)).toMatchObject({ archived_at: '2027-01-01T00:00:00Z' })
+  })
+})
+
+describe('a file stored on the device inside a record', () => {
+  test('goes to the service as a file with the record; the device copy goes once the service has it', async () => {
+    const storage = createStorage({ store: createMemoryStore() })
+    const withFiles = serviceClient(service, await serviceTokens(service), { storage })
+    await withFiles.resources.reload(session)
+    await storage.setFile(new Blob(['logo bytes'], { type: 'image/png' }), 'logo-1', 'logo.png')
+    const customer = new (viewOf(withFiles, 'Customers'))({ name: 'With logo', logo: 'cache:id:logo-1' })
+    await customer.$save()
+    await settleView(withFiles, 'Customers')
+
+    const stored = service.records.get('customers', customer.id as number)!
+    expect(stored.logo).toMatch(/\/files\/\d+\/logo\.png$/)
+    expect(customer.logo).toBe(stored.logo)
+    const served = await fetch(String(stored.logo), { headers: { authorization: `Bearer ${(await serviceTokens(service)).tokens.access_token}` } })
+    expect(await served.text()).toBe('logo bytes')
+    expect(await storage.getFile('cache:id:logo-1')).toBeNull()
+  })
+
+  test('stays on the device while the save is refused', async () => {
+    const storage = createStorage({ store: createMemoryStore() })
+    const withFiles = serviceClient(service, await serviceTokens(service), { storage })
+    await withFiles.resources.reload(session)
+    await storage.setFile(new Blob(['logo bytes'], { type: 'image/png' }), 'logo-2', 'logo.png')
+    service.faults.inject({ method: 'POST', fault: { kind: 'status', status: 422, refuse: true } })
+    const customer = new (viewOf(withFiles, 'Customers'))({ name: 'Refused logo', logo: 'cache:id:logo-2' })
+    await customer.$save().then(() => undefined, () => undefined)
+    await settleView(withFiles, 'Customers')
+    expect(customer.logo).toBe('cache:id:logo-2')
+    expect(await storage.getFile('cache:id:logo-2')).not.toBeNull()
   })
 })

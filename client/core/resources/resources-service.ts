@@ -33,6 +33,7 @@ export async function createClientResources(options: ClientResourcesOptions): Pr
     version: $config.version,
     clientName: $config.clientName,
     removeFile: (id) => $storage.removeFile(id),
+    getFile: (reference) => $storage.getFile(reference),
     log: $log,
     timeout: 60_000,
   })
@@ -49,7 +50,7 @@ export async function createClientResources(options: ClientResourcesOptions): Pr
   })
 }
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $resources: Resources
   }

@@ -3,6 +3,7 @@ import { createMemoryStore } from '../../storage/key-value-store'
 import { createMemoryRecordBackend, type RecordBackend } from '../../store/record-backend'
 import { Ajax } from '../../transport/ajax'
 import { createAxiosDriver } from '../../transport/axios-driver'
+import type { Storage } from '../../storage/storage'
 import type { NetworkMonitor } from '../../store/types'
 import type { JsonParse, TokenProvider } from '../../transport/types'
 import { clientStoreFactory } from '../client-store'
@@ -43,7 +44,7 @@ export interface ServiceClient {
 export function serviceClient(
   service: StandInService,
   tokens: TokenProvider,
-  options: { backend?: RecordBackend; jsonParse?: JsonParse; uuid?: () => string; network?: NetworkMonitor } = {},
+  options: { backend?: RecordBackend; jsonParse?: JsonParse; uuid?: () => string; network?: NetworkMonitor; storage?: Storage } = {},
 ): ServiceClient {
   const backend = options.backend ?? createMemoryRecordBackend()
   const ajax = new Ajax({
@@ -55,6 +56,7 @@ export function serviceClient(
     version: '9.9.9',
     clientName: 'test-client',
     timeout: 5000,
+    ...(options.storage ? { getFile: options.storage.getFile, removeFile: options.storage.removeFile } : {}),
   })
   ajax.adjustOptions = ajax.clientAdjustOptions
   const uuid = options.uuid ?? (() => crypto.randomUUID())
