@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, expect, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { Fault } from '../service/faults'
+import type { StandInService } from '../service/server'
+import { launchChromium, startTestService } from './harness'
+
+let browser: Browser
+let service: StandInService
+let page: Page
+const pageErrors: string[] = []
+
+beforeAll(async () => {
+  service = await startTestService()
+  browser = await launchChromium()
+  page = await browser.newPage()
+  page.on('pageerror', (error) => pageErrors.push(error.message))
+  await page.goto(`${service.url}/login`)
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await service?.close()
+})
+
+async function signIn(password: string) {
+  await page.locator('input[name="username"]').fill(service.demo!.email)
+  await page.locator('input[name="password"]').fill(password)
+  await page.locator('[data-test="login-submit"]').click()
+}
+
+test.each<[string, Fault | null, string]>([
+  ['no answer', null, 'The service could not be reached. Check your connection and try again.'],
+  ['a 500', { kind: 'status', status: 500 }, 'The service failed to sign you in (error 500). Try again in a moment.'],
+])('a sign-in that gets %s says so and calls no credentials wrong', async (_, fault, message) => {
+  // Chromium resends a request whose socket closed unanswered, so an unreachable service is a refused connection.
+  if (fault) service.faults.inject({ method: 'POST', path: '/oauth/token', fault })
+  else await page.route('**/api/oauth/token', (route) => route.abort('connectionrefused'), { times: 1 })
+  await signIn(service.demo!.password)
+  await expect.poll(() => page.locator('[data-test="login-service-error"]').textContent()).toContain(message)
+  expect(await page.locator('[data-test="login-error"]').count()).toBe(0)
+  expect(pageErrors).toEqual([])
+})
+
+test('a wrong password still reads as wrong credentials, and the right one signs in', async () => {
+  await signIn('not-the-password')
+  await expect.poll(() => page.locator('[data-test="login-error"]').textContent()).toBe('Wrong e-mail or password')
+  expect(await page.locator('[data-test="login-service-error"]').count()).toBe(0)
+  await signIn(service.demo!.password)
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard')
+})
