@@ -4,7 +4,7 @@ import type { ShellUser } from '../root/types'
 import { organizationRedirect, verifyEmail } from './entry-flows'
 import { newLoginForm, serviceFailureMessage, submitLogin } from './login-flow'
 import { ApiError } from '@/core/auth'
-import { dashboardRow } from './dashboard-rows'
+import { dashboardProject, dashboardRow } from './dashboard-rows'
 
 const t = (key: string) => key
 
@@ -156,4 +156,13 @@ test('a submission row shows only the lines present; an own row has no user line
   })
   expect(dashboardRow(row, true, t).lines.map((line) => line.label)).toEqual(['projects.singular', 'State'])
   expect(dashboardRow(row, true, t).key).toBe('user-submission-3')
+})
+
+test.each([
+  [{ id: 1, name: 'main building' }, { name: 'main building', badge: 'M' }],
+  [{ id: 2, name: null }, { name: 'dashboard.unnamed', badge: '?' }],
+  [{ id: 3 }, { name: 'dashboard.unnamed', badge: '?' }],
+  [{ id: 4, name: '   ' }, { name: 'dashboard.unnamed', badge: '?' }],
+])('the dashboard shows the project %j as %j', (project, tile) => {
+  expect(dashboardProject(project, t)).toEqual({ id: project.id, ...tile })
 })

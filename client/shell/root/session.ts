@@ -17,7 +17,8 @@ export interface DashboardSubmission {
 
 export interface DashboardProject {
   id: number
-  name: string
+  /** Records from the service may come without one. */
+  name?: string | null
   description?: string
 }
 
