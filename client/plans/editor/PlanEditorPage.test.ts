@@ -41,7 +41,7 @@ function setup(options: { manual?: boolean } = {}) {
     history: createMemoryHistory(),
     routes: [
       ...PLAN_EDITOR_ROUTES.map((route) => ({ ...route, component: PlanEditorPage })),
-      ...['start', 'plans-index', 'projects-edit', 'projects-create', 'users-projects-view', 'assignments-requests-plans-select-index'].map((name) => ({ name, path: `/${name}/:id?`, component: { template: '<div/>' } })),
+      ...['dashboard', 'plans-index', 'projects-edit', 'projects-create', 'users-projects-view', 'assignments-requests-plans-select-index'].map((name) => ({ name, path: `/${name}/:id?`, component: { template: '<div/>' } })),
     ],
   })
   return { ledgio, rest, Plans, state, services, router }
@@ -182,7 +182,7 @@ describe('plan editor page', () => {
     const context = setup()
     const { wrapper } = await open(context, { name: 'users-plans-create' })
     mounted.push(wrapper)
-    expect(context.router.currentRoute.value.name).toBe('start')
+    expect(context.router.currentRoute.value.name).toBe('dashboard')
   })
 
   test('the user view saves the plan into a new own project and opens it', async () => {
