@@ -23,3 +23,8 @@ test('every picture the client refers to ships with the build', () => {
   const missing = [...referenced].filter(([asset]) => !existsSync(new URL(asset, DIST))).map(([asset, from]) => `${asset} (${from})`)
   expect(missing).toEqual([])
 })
+
+test('the start page shows the version of the package', () => {
+  const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+  expect(readFileSync(new URL('index.html', DIST), 'utf8')).toContain(`data-test="app-version">v${version}<`)
+})
