@@ -45,6 +45,13 @@ test('a wrong password still reads as wrong credentials, and the right one signs
   await signIn('not-the-password')
   await expect.poll(() => page.locator('[data-test="login-error"]').textContent()).toBe('Wrong e-mail or password')
   expect(await page.locator('[data-test="login-service-error"]').count()).toBe(0)
+  const seen = service.requests.length
   await signIn(service.demo!.password)
   await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard')
+  // The sign-in and the first resume both register the device: one after the other, so it is made once.
+  const devices = () => service.requests.slice(seen).filter((entry) => entry.path.includes('/devices')).map((entry) => `${entry.method} ${entry.status}`)
+  await expect.poll(devices).toContain('POST 201')
+  await page.waitForTimeout(500)
+  expect(devices().filter((entry) => entry.startsWith('POST'))).toEqual(['POST 201'])
+  expect(devices().every((entry) => !entry.endsWith(' 422'))).toBe(true)
 })
