@@ -12,7 +12,7 @@ const pageErrors: string[] = []
 beforeAll(async () => {
   service = await startTestService()
   browser = await launchChromium()
-  page = await browser.newPage()
+  page = await (await browser.newContext()).newPage()
   page.on('pageerror', (error) => pageErrors.push(error.message))
   await page.goto(`${service.url}/login`)
 })
@@ -54,4 +54,19 @@ test('a wrong password still reads as wrong credentials, and the right one signs
   await page.waitForTimeout(500)
   expect(devices().filter((entry) => entry.startsWith('POST'))).toEqual(['POST 201'])
   expect(devices().every((entry) => !entry.endsWith(' 422'))).toBe(true)
+})
+
+test('signing out in one tab signs the other tab out too', async () => {
+  const other = await page.context().newPage()
+  await other.goto(`${service.url}/dashboard`)
+  await expect.poll(() => other.locator('[data-test="dashboard-organization"]').textContent()).toBe('Demo Builders')
+  await page.locator('[data-test="logout"]').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/')
+  await expect.poll(() => new URL(other.url()).pathname).toBe('/')
+  // Reloading does not bring the user back either.
+  await other.reload()
+  await other.goto(`${service.url}/dashboard`)
+  await expect.poll(() => new URL(other.url()).pathname).toBe('/')
+  await other.close()
+  expect(pageErrors).toEqual([])
 })
