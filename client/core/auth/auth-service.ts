@@ -31,7 +31,7 @@ export const $auth: Auth = new Auth({
   signOutChannel: broadcastSignOutChannel('ledgio-sign-out'),
 })
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $auth: Auth
   }

@@ -10,7 +10,7 @@ export type { BarcodeScanner, ScannerOptions } from './qr-code'
 export type { CountryLookup } from './detect'
 export type { Translate, FilterVocabulary } from './filter-string'
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $helpers: Helpers
   }
