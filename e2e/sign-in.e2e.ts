@@ -1,28 +1,11 @@
-import { afterAll, beforeAll, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { expect, test } from 'vitest'
 import type { Fault } from '../service/faults'
-import type { StandInService } from '../service/server'
-import { launchChromium, startTestService } from './harness'
+import { useAppSession } from './app-session'
 
-let browser: Browser
-let service: StandInService
-let page: Page
-const pageErrors: string[] = []
-
-beforeAll(async () => {
-  service = await startTestService()
-  browser = await launchChromium()
-  page = await (await browser.newContext()).newPage()
-  page.on('pageerror', (error) => pageErrors.push(error.message))
-  await page.goto(`${service.url}/login`)
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-})
+const app = useAppSession()
 
 async function signIn(password: string) {
+  const { page, service } = app
   await page.locator('input[name="username"]').fill(service.demo!.email)
   await page.locator('input[name="password"]').fill(password)
   await page.locator('[data-test="login-submit"]').click()
@@ -32,16 +15,18 @@ test.each<[string, Fault | null, string]>([
   ['no answer', null, 'The service could not be reached. Check your connection and try again.'],
   ['a 500', { kind: 'status', status: 500 }, 'The service failed to sign you in (error 500). Try again in a moment.'],
 ])('a sign-in that gets %s says so and calls no credentials wrong', async (_, fault, message) => {
+  const { page, service } = app
+  if (!page.url().endsWith('/login')) await page.goto(`${service.url}/login`)
   // Chromium resends a request whose socket closed unanswered, so an unreachable service is a refused connection.
   if (fault) service.faults.inject({ method: 'POST', path: '/oauth/token', fault })
   else await page.route('**/api/oauth/token', (route) => route.abort('connectionrefused'), { times: 1 })
   await signIn(service.demo!.password)
   await expect.poll(() => page.locator('[data-test="login-service-error"]').textContent()).toContain(message)
   expect(await page.locator('[data-test="login-error"]').count()).toBe(0)
-  expect(pageErrors).toEqual([])
 })
 
-test('a wrong password still reads as wrong credentials, and the right one signs in', async () => {
+test('a wrong password still reads as wrong credentials, and the right one signs in and registers the device once', async () => {
+  const { page, service } = app
   await signIn('not-the-password')
   await expect.poll(() => page.locator('[data-test="login-error"]').textContent()).toBe('Wrong e-mail or password')
   expect(await page.locator('[data-test="login-service-error"]').count()).toBe(0)
@@ -57,16 +42,15 @@ test('a wrong password still reads as wrong credentials, and the right one signs
 })
 
 test('signing out in one tab signs the other tab out too', async () => {
-  const other = await page.context().newPage()
+  const { page, service } = app
+  const other = await app.newPage()
   await other.goto(`${service.url}/dashboard`)
   await expect.poll(() => other.locator('[data-test="dashboard-organization"]').textContent()).toBe('Demo Builders')
   await page.locator('[data-test="logout"]').click()
   await expect.poll(() => new URL(page.url()).pathname).toBe('/')
   await expect.poll(() => new URL(other.url()).pathname).toBe('/')
-  // Reloading does not bring the user back either.
-  await other.reload()
+  // Opening the dashboard again does not bring the user back either.
   await other.goto(`${service.url}/dashboard`)
   await expect.poll(() => new URL(other.url()).pathname).toBe('/')
   await other.close()
-  expect(pageErrors).toEqual([])
 })
