@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStateStore, type ModelClass } from '@/core'
 import { createFakeRest } from '@/core/store/fake-rest'
 import { makeStore, settle } from '@/core/store/test-support'
+import { createChromeServices } from '@/shell/chrome'
 import { createClientI18n } from '@/shell/i18n'
 import { normalizeMeasurementFactors } from '@/plans/units'
 import { factorsFromArea } from './calibration'
@@ -47,11 +48,11 @@ function setup(options: { manual?: boolean } = {}) {
   return { ledgio, rest, Plans, state, services, router }
 }
 
-async function open(context: ReturnType<typeof setup>, location: Parameters<ReturnType<typeof setup>['router']['push']>[0]) {
+async function open(context: ReturnType<typeof setup>, location: Parameters<ReturnType<typeof setup>['router']['push']>[0], globalProperties: Record<string, unknown> = {}) {
   await context.router.push(location)
   const wrapper = mount({ template: '<router-view :services="services" />', data: () => ({ services: context.services }) }, {
     attachTo: document.body,
-    global: { plugins: [context.router, createClientI18n('en')], stubs: { MarkerMap: true, BimViewer: true } },
+    global: { plugins: [context.router, createClientI18n('en')], stubs: { MarkerMap: true, BimViewer: true }, config: { globalProperties: globalProperties as never } },
   })
   await flushPromises()
   const page = wrapper.findComponent(PlanEditorPage)
@@ -81,6 +82,18 @@ describe('plan editor page', () => {
     expect(context.rest.log()).toEqual(['create:tmp-1'])
     expect(context.rest.table('Plans').get('100')).toMatchObject({ images: [{ key: 'k1' }, { key: 'k2' }] })
     expect(context.router.currentRoute.value.name).toBe('plans-index')
+  })
+
+  test('leaving takes the back and save items of the editor off the toolbar', async () => {
+    const context = setup()
+    const chrome = createChromeServices(context.router)
+    const { wrapper } = await open(context, { name: 'plans-create' }, { ...chrome })
+    mounted.push(wrapper)
+    expect(chrome.$toolbar.config.left).not.toBe(false)
+    expect(chrome.$toolbar.config.right).not.toBe(false)
+    await context.router.push({ name: 'dashboard' })
+    await flushPromises()
+    expect(chrome.$toolbar.config).toMatchObject({ left: false, right: false })
   })
 
   test('saving without a name sets the name error, brings the form to the front and saves nothing', async () => {
