@@ -1,5 +1,5 @@
 import {
-  $config, $log, $storage, appServices, createClientResources, createLedgio, createMemoryRecordBackend, installServices, joinRecordViews,
+  $config, $log, $storage, appServices, LOCALE_KEY, createClientResources, createLedgio, createMemoryRecordBackend, installServices, joinRecordViews,
   type Resources,
 } from '@/core'
 import { $auth } from '@/core/auth/auth-service'
@@ -15,6 +15,7 @@ import { createViewSessionKeeper, followViewSession, viewsOfflineSwitch } from '
 import { verificationToast } from '@/shell/root/verification-toast'
 import { features } from './features'
 import { joinDrawer, joinMessages, joinRoutes } from './join'
+import { authI18n } from './locale'
 import { createMediaService } from './media-service'
 import { createUiServices } from './ui-services'
 
@@ -60,6 +61,11 @@ const { app, router, i18n } = createClientApp({
   services: resources ? { $state, $auth, $resources: resources } : { $state, $auth },
 })
 locale = () => String(i18n.global.locale.value)
+// The signed-in user's locale, or before sign-in the stored or configured one, reaches every screen.
+$auth.connect({
+  i18n: authI18n({ locale: i18n.global.locale as { value: string }, locales: LOCALES, stored: () => $storage.getItem(LOCALE_KEY), configured: $config.locale }),
+})
+$auth.setLocale($auth.user)
 resources?.installNavigation(router)
 $auth.connect({
   route: () => (router.currentRoute.value.name === undefined ? undefined : String(router.currentRoute.value.name)),
