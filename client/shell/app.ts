@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { REDIRECT_KEY } from '@/core'
 import type { RouteRecordRaw, RouterHistory } from 'vue-router'
 import RootView from './RootView.vue'
 import { createClientRouter, installAuthGuard } from './router'
@@ -31,6 +32,7 @@ export function createClientApp(options: ClientAppOptions) {
   // Without a session given the app runs signed out on memory-backed services.
   const session = options.session ?? createMemorySession({ auth: createMemoryAuth(null) })
   app.provide(sessionKey, session)
-  installAuthGuard(router, session.auth)
+  // The sign-in opens what a signed-out user asked for ("redirect" of the local store).
+  installAuthGuard(router, session.auth, (path) => session.storage.setItem(REDIRECT_KEY, path).catch(() => undefined))
   return { app, router, i18n }
 }
