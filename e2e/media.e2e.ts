@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { CORRUPT_PDF, drawingPdf, embeddedFontPdf, hasSystemFont, maskPdf } from '../client/shell/pdf/testing/pdf-fixtures'
+import { CORRUPT_PDF, drawingPdf, embeddedFontPdf, gradientPdf, hasSystemFont, hatchPdf, maskBlendPdf, maskPdf, meshPdf, type3Pdf } from '../client/shell/pdf/testing/pdf-fixtures'
 import { launchChromium, startTestService } from './harness'
 import type { StandInService } from '../service/server'
 import { buildFixture } from './build-fixture'
@@ -17,9 +17,10 @@ interface Probe {
   }>
   resizeSvg(): Promise<{ ratio: number; width: number; height: number; type: string; topLeft: Rgba; topRight: Rgba }>
   tile(): Promise<{ prefix: string; width: number; height: number; topRight: Rgba; bottomLeft: Rgba }>
+  storedSvg(text: string): Promise<string>
   svgPaths(replace: boolean): Promise<{ type: string; text: string; width: number; onPath: Rgba; onCorner: Rgba; off: Rgba; oldPath: Rgba }>
-  pdfPages(bytes: number[], name: string): Promise<{
-    comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number; masks: number; fontFaces: number }[]
+  pdfPages(bytes: number[], name: string, stored?: boolean): Promise<{
+    comparisons: { name: string; fileName: string; type: string; width: number; height: number; root: string; texts: string[]; differing: number; inked: number; images: number; masks: number; fontFaces: number; warnings: string[] }[]
     lastProgress: number[]
   }>
   pdfFailure(bytes: number[]): Promise<string>
@@ -105,6 +106,48 @@ test.each([false, true])('polylines written into an svg:svg drawing render (repl
   expect(near(result.oldPath, replace ? [255, 255, 255] : [0, 255, 0])).toBe(true)
 })
 
+describe('a stored drawing opened as a document', () => {
+  const drawing = (hostile: string) =>
+    '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" xmlns:h="http://www.w3.org/1999/xhtml" width="200" height="200">' +
+    `${hostile}<path d="M0 0L200 200" stroke="#000" stroke-width="20"/><path d="M200 0L0 200" stroke="#000" stroke-width="20"/></svg>`
+  const hostile = [
+    ['a foreign-namespace iframe with a javascript: source', '<h:iframe src="javascript:alert(1)"/>'],
+    ['use of an external script document', '<use href="/evil.svg#x"/><use xlink:href="/evil.svg#x"/>'],
+    ['animate setting href to javascript:', '<a><animate attributeName="href" to="javascript:alert(1)" begin="0s" fill="freeze"/><rect width="200" height="200" fill="#00f"/></a>'],
+    ['set of onbegin', '<rect width="10" height="10"><set attributeName="fill" to="#f00" begin="0s" onbegin="alert(1)"/></rect>'],
+    ['style with url(javascript:)', '<style>rect{fill:url(javascript:alert(1))}</style><rect width="10" height="10" style="fill:url(javascript:alert(1))"/>'],
+    ['a script and an event attribute', '<script>alert(1)</script><rect width="200" height="200" fill-opacity="0" onclick="alert(1)"/>'],
+  ]
+
+  /** Opens the text as an SVG document, clicks its middle and reports what ran or loaded and what was drawn. */
+  async function render(text: string) {
+    const viewer = await browser.newPage()
+    const ran: string[] = []
+    viewer.on('dialog', (dialog) => (ran.push(`dialog ${dialog.message()}`), dialog.dismiss()))
+    viewer.on('request', (request) => request.url().includes('evil') && ran.push(`request ${request.url()}`))
+    viewer.on('pageerror', (error) => ran.push(`error ${error.message}`))
+    await viewer.route('**/evil.svg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"><g id="x"><script>alert(2)</script></g></svg>' }))
+    await viewer.route('**/drawing.svg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: text }))
+    await viewer.goto(`${service.url}/drawing.svg`)
+    await viewer.mouse.click(100, 100)
+    await viewer.waitForTimeout(300)
+    const paths = await viewer.evaluate(() => [...document.getElementsByTagNameNS('http://www.w3.org/2000/svg', 'path')].map((path) => path.getAttribute('d')))
+    await viewer.close()
+    return { ran, paths }
+  }
+
+  test('unchanged, the hostile iframe runs: the check sees it', async () => {
+    expect((await render(drawing(hostile[0][1]))).ran).toEqual(['dialog 1'])
+  })
+
+  test.each(hostile)('stored, %s runs nothing and keeps the paths', async (_name, payload) => {
+    const stored = await page.evaluate((text) => mediaProbe.storedSvg(text), drawing(payload))
+    const { ran, paths } = await render(stored)
+    expect(ran).toEqual([])
+    expect(paths).toEqual(['M0 0L200 200', 'M200 0L0 200'])
+  })
+})
+
 describe('PDF to SVG', () => {
   test('each page becomes an SVG whose text and drawing match the engine rendering the page', async () => {
     const bytes = [...(await drawingPdf(2, [600, 400], true))]
@@ -137,6 +180,27 @@ describe('PDF to SVG', () => {
     const [only] = comparisons
     expect(only.masks).toBe(1)
     expect(only.inked).toBeGreaterThan(0.1)
+    expect(only.differing).toBeLessThan(0.01)
+  })
+
+  test.each([
+    ['Type3 text drawn by its glyph procedures', type3Pdf, ['ABCAB', 'CAB'], 0.03],
+    ['axial and radial gradients, by sh and as shading patterns', gradientPdf, [], 0.3],
+    ['chart bars hatched by coloured and uncoloured tiling patterns', hatchPdf, [], 0.05],
+    ['mesh shadings, by sh and as a pattern', meshPdf, [], 0.3],
+    ['a soft mask and a blend mode', maskBlendPdf, [], 0.1],
+    ['a page with text, lines and a picture, stored as a drawing', drawingPdf, ['Floor plan 1'], 0.03],
+    ['Type3 text, stored as a drawing', type3Pdf, ['ABCAB', 'CAB'], 0.03],
+    ['gradients, stored as a drawing', gradientPdf, [], 0.3],
+    ['hatching, stored as a drawing', hatchPdf, [], 0.05],
+    ['mesh shadings, stored as a drawing', meshPdf, [], 0.3],
+  ])('%s match the engine rendering', async (name, make, texts, inked) => {
+    const stored = name.endsWith('stored as a drawing')
+    const { comparisons } = await page.evaluate(([b, s]) => mediaProbe.pdfPages(b as number[], 'paint.pdf', s as boolean), [[...(await make())], stored])
+    const [only] = comparisons
+    expect(only.texts).toEqual(texts)
+    expect(only.warnings).toEqual([])
+    expect(only.inked).toBeGreaterThan(inked)
     expect(only.differing).toBeLessThan(0.01)
   })
 

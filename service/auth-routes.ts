@@ -1,6 +1,8 @@
 import type { Accounts, UserRow } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordTable } from './records'
+import { organizationsOf, permissionsOf } from './access'
+import { notificationSummary } from './notifications'
 
 /** Settings of the stand-in's sign-in; none of them is built in. */
 export interface AuthSettings {
@@ -8,6 +10,8 @@ export interface AuthSettings {
   vapidPublicKey?: string
   /** Milliseconds a rotated refresh token stays usable when its answer was lost; 0 by default. */
   refreshReuseWindowMs?: number
+  /** The only addresses an authorization request may redirect to. */
+  oauthRedirectUris?: readonly string[]
 }
 
 export interface AuthRouteContext {
@@ -15,14 +19,6 @@ export interface AuthRouteContext {
   records: RecordTable
   settings?: AuthSettings
 }
-
-/** Every permission a member of an organization holds in the stand-in. */
-export const MEMBER_PERMISSIONS = [
-  'projects-create', 'projects-read', 'projects-update', 'projects-delete',
-  'plans-create', 'plans-read', 'plans-update', 'tasks-create', 'tasks-read',
-  'assignments-create', 'assignments-read', 'submissions-create', 'submissions-read', 'submissions-update',
-  'reports-read', 'documents-read', 'users-read', 'users-projects-create', 'users-assignments-read',
-]
 
 export function bearerToken(req: ApiRequest): string | undefined {
   return /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1]
@@ -35,22 +31,22 @@ export function bearerUser(req: ApiRequest, accounts: Accounts): UserRow {
   return user
 }
 
-function organizationIds(user: UserRow): string[] {
-  const ids = user.data.organization_ids
-  return Array.isArray(ids) ? ids.map(String) : []
-}
-
-/** "/me": the user with the organizations it belongs to, each with the user's permissions there. */
+/** "/me": the user with the organizations it belongs to, each with the user's permissions there, and the notifications. */
 function me(req: ApiRequest, { accounts, records, settings }: AuthRouteContext): ApiAnswer {
   const user = bearerUser(req, accounts)
-  const member = new Set(organizationIds(user))
+  const member = new Set(organizationsOf(user))
+  const permissions = permissionsOf(user)
+  const { notifications, unread_notifications_count, unreadIn } = notificationSummary(records, user.id)
   const organizations = records
     .list('organizations')
-    .filter((organization) => member.has(String(organization.id)))
-    .map((organization) => ({ personal: false, special_id: null, token: '', join_token: '', settings: {}, ...organization, permissions: MEMBER_PERMISSIONS }))
+    .filter((organization) => member.has(organization.id))
+    .map((organization) => ({
+      personal: false, special_id: null, token: '', join_token: '', settings: {}, ...organization,
+      permissions, unread_notifications_count: unreadIn(organization.id),
+    }))
   return {
     status: 200,
-    body: { id: user.id, email: user.email, vapid_public_key: settings?.vapidPublicKey ?? null, ...user.data, organizations },
+    body: { id: user.id, email: user.email, vapid_public_key: settings?.vapidPublicKey ?? null, ...user.data, organizations, notifications, unread_notifications_count },
   }
 }
 

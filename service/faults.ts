@@ -1,6 +1,7 @@
 /** One-shot faults that tests inject into the next matching request. */
 export type Fault =
-  | { kind: 'status'; status: number; body?: unknown }
+  /** `refuse` answers the status without running the request; otherwise the request runs and its answer is replaced. */
+  | { kind: 'status'; status: number; body?: unknown; refuse?: boolean }
   | { kind: 'delay'; ms: number }
   | { kind: 'drop' }
   | { kind: 'broken-body' }

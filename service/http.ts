@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { isMultipart, parseMultipart } from './multipart'
 
 export interface ApiRequest {
   method: string
@@ -11,7 +12,11 @@ export interface ApiRequest {
 export interface ApiAnswer {
   status: number
   body?: unknown
+  /** Bytes sent as they are (a stored file), instead of a JSON body. */
+  raw?: Buffer
   headers?: Record<string, string>
+  /** Milliseconds to hold the answer back (a slowed-down sign-in). */
+  delayMs?: number
 }
 
 export class HttpError extends Error {
@@ -30,9 +35,17 @@ export async function readBody(req: IncomingMessage): Promise<unknown> {
     if (size > MAX_BODY) throw new HttpError(413, 'Body too large')
     chunks.push(chunk as Buffer)
   }
-  const text = Buffer.concat(chunks).toString('utf8')
-  if (!text) return undefined
+  const bytes = Buffer.concat(chunks)
   const type = req.headers['content-type'] ?? ''
+  if (isMultipart(type)) {
+    try {
+      return await parseMultipart(bytes, type)
+    } catch {
+      throw new HttpError(400, 'Invalid multipart body')
+    }
+  }
+  const text = bytes.toString('utf8')
+  if (!text) return undefined
   if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
   if (type.includes('application/json') || /^[[{]/.test(text.trim())) {
     try {
@@ -46,6 +59,10 @@ export async function readBody(req: IncomingMessage): Promise<unknown> {
 
 export function send(res: ServerResponse, answer: ApiAnswer): void {
   const headers: Record<string, string> = { 'cache-control': 'no-store', ...answer.headers }
+  if (answer.raw) {
+    res.writeHead(answer.status, { 'content-length': String(answer.raw.length), ...headers }).end(answer.raw)
+    return
+  }
   if (answer.body === undefined) {
     res.writeHead(answer.status, headers).end()
     return

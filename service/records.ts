@@ -47,10 +47,10 @@ export class RecordTable {
   }
 
   /** Records removed after the time, oldest first. */
-  removedAfter(after: string | undefined): { kind: string; id: number; deleted_at: string }[] {
+  removedAfter(after: string | undefined): { kind: string; id: number; deleted_at: string; organization_id: unknown }[] {
     return this.db
-      .prepare('SELECT kind, id, deleted_at FROM records WHERE deleted_at IS NOT NULL AND deleted_at > ? ORDER BY deleted_at, id')
-      .all(after ?? '') as { kind: string; id: number; deleted_at: string }[]
+      .prepare("SELECT kind, id, deleted_at, json_extract(data, '$.organization_id') AS organization_id FROM records WHERE deleted_at IS NOT NULL AND deleted_at > ? ORDER BY deleted_at, id")
+      .all(after ?? '') as { kind: string; id: number; deleted_at: string; organization_id: unknown }[]
   }
 
   list(kind: string, where: Record<string, unknown> = {}): RecordData[] {

@@ -1,6 +1,7 @@
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import { bearerUser } from './auth-routes'
 import type { RouteContext } from './routes'
+import { requireMember, requirePermission } from './access'
 
 function text(body: unknown, name: string): string {
   const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
@@ -19,8 +20,8 @@ export function removalRoute(req: ApiRequest, { accounts, records }: RouteContex
   const user = bearerUser(req, accounts)
   const id = Number(match[2])
   if (match[1] === 'organizations') {
-    const member = Array.isArray(user.data.organization_ids) && user.data.organization_ids.map(Number).includes(id)
-    if (!member) throw new HttpError(403, 'Forbidden')
+    requireMember(user, id)
+    requirePermission(user, 'organizations', 'DELETE')
     if (!records.remove('organizations', id)) throw new HttpError(404, 'Not found')
     return { status: 204 }
   }

@@ -1,45 +1,27 @@
-import type { Accounts } from './accounts'
+import type { Accounts, UserRow } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
-import type { RecordTable } from './records'
+import type { RecordData, RecordTable } from './records'
 import { authRoute, bearerUser, type AuthSettings } from './auth-routes'
 import { hashRoute } from './hashes'
 import { removalRoute } from './removals'
 import { belongs, matchView, type ViewMatch } from './views'
+import { FILE_PATH, type FileStore } from './files'
+import { MultipartBody } from './multipart'
+import { isBackOffice, organizationsOf, requireMember, requirePermission } from './access'
+import { applyListParams } from './list-params'
+import type { FilterContext } from './filter-eval'
+import { validBody } from './validation'
+import { allNotifications, markRead } from './notifications'
+import { entryRoute, type VerificationLinks } from './entry-routes'
+import type { SignInThrottle } from './sign-in-throttle'
 
 export interface RouteContext {
   accounts: Accounts
   records: RecordTable
+  files: FileStore
+  throttle: SignInThrottle
+  links: VerificationLinks
   settings?: AuthSettings
-}
-
-/** "projects" gives "project_id", "categories" gives "category_id". */
-export function parentField(collection: string): string {
-  const singular = collection.endsWith('ies')
-    ? `${collection.slice(0, -3)}y`
-    : collection.endsWith('s')
-      ? collection.slice(0, -1)
-      : collection
-  return `${singular}_id`
-}
-
-export interface RecordPath {
-  kind: string
-  id?: number
-  parents: Record<string, string>
-}
-
-/** Splits "/organizations/1/projects/5" into the kind, the id and the parent fields. */
-export function parseRecordPath(path: string): RecordPath {
-  const segments = path.split('/').filter(Boolean).map(decodeURIComponent)
-  if (segments.length === 0) throw new HttpError(404, 'Not found')
-  const parents: Record<string, string> = {}
-  for (let i = 0; i + 1 < segments.length - (segments.length % 2 === 0 ? 2 : 1); i += 2) {
-    parents[parentField(segments[i])] = segments[i + 1]
-  }
-  if (segments.length % 2 === 1) return { kind: segments[segments.length - 1], parents }
-  const id = Number(segments[segments.length - 1])
-  if (!Number.isInteger(id)) throw new HttpError(404, 'Not found')
-  return { kind: segments[segments.length - 2], id, parents }
 }
 
 function field(body: unknown, name: string): string | undefined {
@@ -50,13 +32,19 @@ function field(body: unknown, name: string): string | undefined {
   return undefined
 }
 
-function tokenGrant(req: ApiRequest, { accounts }: RouteContext): ApiAnswer {
+function tokenGrant(req: ApiRequest, { accounts, throttle }: RouteContext): ApiAnswer {
   const grant = field(req.body, 'grant_type')
   const clientId = field(req.body, 'client_id') ?? 'client'
   if (grant === 'password') {
-    const user = accounts.checkPassword(field(req.body, 'username') ?? '', field(req.body, 'password') ?? '')
-    if (!user) throw new HttpError(400, 'Login failed', { error: 'invalid_grant', message: 'Login failed' })
-    return { status: 200, body: accounts.issueTokens(user.id, clientId) }
+    const username = field(req.body, 'username') ?? ''
+    const delayMs = throttle.delay(username)
+    const user = accounts.checkPassword(username, field(req.body, 'password') ?? '')
+    if (!user) {
+      throttle.failed(username)
+      return { status: 400, body: { error: 'invalid_grant', message: 'Login failed' }, delayMs }
+    }
+    throttle.succeeded(username)
+    return { status: 200, body: accounts.issueTokens(user.id, clientId), delayMs }
   }
   if (grant === 'refresh_token') {
     const pair = accounts.refresh(field(req.body, 'refresh_token') ?? '', field(req.body, 'client_id'))
@@ -66,96 +54,168 @@ function tokenGrant(req: ApiRequest, { accounts }: RouteContext): ApiAnswer {
   throw new HttpError(400, 'Unsupported grant', { error: 'unsupported_grant_type' })
 }
 
-function recordRoute(req: ApiRequest, { accounts, records }: RouteContext): ApiAnswer {
-  bearerUser(req, accounts)
-  const { kind, id, parents } = parseRecordPath(req.path)
-  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-  switch (req.method) {
-    case 'GET': {
-      if (id === undefined) return { status: 200, body: records.list(kind, parents) }
-      const record = records.get(kind, id)
-      if (!record) throw new HttpError(404, 'Not found')
-      return { status: 200, body: record }
-    }
-    case 'POST':
-      if (id !== undefined) throw new HttpError(405, 'Method not allowed')
-      return { status: 201, body: records.create(kind, { ...body, ...parents, id: undefined }) }
-    case 'PUT':
-    case 'PATCH': {
-      if (id === undefined) throw new HttpError(405, 'Method not allowed')
-      const record = records.update(kind, id, body)
-      if (!record) throw new HttpError(404, 'Not found')
-      return { status: 200, body: record }
-    }
-    case 'DELETE':
-      if (id === undefined) throw new HttpError(405, 'Method not allowed')
-      if (!records.remove(kind, id)) throw new HttpError(404, 'Not found')
-      return { status: 204 }
-    default:
-      throw new HttpError(405, 'Method not allowed')
-  }
-}
-
 /** A temporary key of the device (a UUID, holding "-") that a create carries as its id. */
 function clientKey(body: Record<string, unknown>): string | undefined {
   return typeof body.id === 'string' && body.id.includes('-') ? body.id : undefined
 }
 
-function deletions(req: ApiRequest, records: RecordTable): ApiAnswer {
+/** The deletion feed of one organization: records of its kinds removed after the time. */
+function deletions(req: ApiRequest, organizationId: unknown, records: RecordTable): ApiAnswer {
   const after = req.query.get('after') ?? undefined
-  const body = records.removedAfter(after).map((row) => ({ id: `${row.kind}:${row.id}`, type: row.kind, deletable_id: row.id, created_at: row.deleted_at }))
+  const body = records
+    .removedAfter(after)
+    .filter((row) => String(row.organization_id) === String(organizationId))
+    .map((row) => ({ id: `${row.kind}:${row.id}`, type: row.kind, deletable_id: row.id, created_at: row.deleted_at }))
   return { status: 200, body }
 }
 
-/** Serves one record view's path from the client's view table: its list, its records by id, writes. */
-function viewRoute(req: ApiRequest, match: ViewMatch, { records }: RouteContext): ApiAnswer {
+/** Kinds that are their owner's alone: another user's path to them is refused. */
+const OWNED = new Set(['states', 'notifications', 'access_tokens'])
+
+/**
+ * Who may reach a view's path: a member of its organization; on a path naming a user, that user (or a
+ * back-office user, for kinds that are not owner-only); the back-office views, back-office users.
+ */
+function checkAccess(user: UserRow, match: ViewMatch): void {
   const { view, parents } = match
+  if ('organization_id' in parents) requireMember(user, parents.organization_id)
+  if ('user_id' in parents && String(parents.user_id) !== String(user.id) && (OWNED.has(view.kind) || !isBackOffice(user))) {
+    throw new HttpError(403, 'Forbidden')
+  }
+  if (view.api.startsWith('/special/') && !isBackOffice(user)) throw new HttpError(403, 'Forbidden')
+}
+
+/** A held record is in reach of the path when it is of the path's organization (or one of the user's) and fits its variables. */
+function inReach(record: RecordData, match: ViewMatch, user: UserRow): boolean {
+  const organization = match.parents.organization_id
+  if (organization !== undefined) {
+    if (String(record.organization_id) !== String(organization)) return false
+  } else if (record.organization_id !== undefined && !organizationsOf(user).includes(Number(record.organization_id))) {
+    return false
+  }
+  if (OWNED.has(match.view.kind) && String(record.user_id) !== String(user.id)) return false
+  return belongs(record, match.parents)
+}
+
+function filterContext(req: ApiRequest, match: ViewMatch, user: UserRow, records: RecordTable): FilterContext {
+  const number = (value: unknown) => (value === undefined || value === null || value === '' || Number.isNaN(Number(value)) ? undefined : Number(value))
+  const organization = match.parents.organization_id
+  const mine = (kind: string) =>
+    records
+      .list(kind)
+      .filter((record) => (organization === undefined || String(record.organization_id) === String(organization)) && Array.isArray(record.user_ids) && record.user_ids.map(Number).includes(user.id))
+      .map((record) => record.id)
+  return {
+    userId: user.id,
+    projectId: number(req.query.get('project_id') ?? match.parents.project_id),
+    requestId: number(req.query.get('request_id') ?? match.parents.request_id),
+    projectIds: mine('projects'),
+    requestIds: mine('requests'),
+  }
+}
+
+/** Serves one record view's path from the client's view table: its list, its records by id, writes. */
+function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, user: UserRow): ApiAnswer {
+  const { records, files } = context
+  const { view, parents } = match
+  checkAccess(user, match)
   // A device that lost the answer to its create names the record by its temporary key.
   const id = match.clientKey === undefined ? match.id : records.idOfClientKey(view.kind, match.clientKey)
   if (match.clientKey !== undefined && id === undefined) throw new HttpError(404, 'Not found')
-  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-  const held = id === undefined ? undefined : records.get(view.kind, id)
-  if (held && !belongs(held, parents)) throw new HttpError(404, 'Not found')
+  const found = id === undefined ? undefined : records.get(view.kind, id)
+  const held = found && inReach(found, match, user) ? found : undefined
+  if (id !== undefined && !held) throw new HttpError(404, 'Not found')
+  if (req.method !== 'GET' && !OWNED.has(view.kind)) requirePermission(user, view.kind, req.method)
+  const raw = req.body instanceof MultipartBody ? req.body.fields : req.body
+  const now = new Date().toISOString()
   switch (req.method) {
     case 'GET': {
-      if (id !== undefined) {
-        if (!held) throw new HttpError(404, 'Not found')
-        return { status: 200, body: held }
-      }
-      if (view.kind === 'deletions') return deletions(req, records)
-      const where = { ...view.where }
-      const list = records.list(view.kind, where).filter((record) => belongs(record, parents))
-      return { status: 200, body: list, headers: { 'X-Timestamp': String(records.revision(view.kind)) } }
+      if (held) return { status: 200, body: held }
+      if (view.kind === 'deletions') return deletions(req, parents.organization_id, records)
+      const list = records.list(view.kind, { ...view.where }).filter((record) => inReach(record, match, user))
+      const answer = applyListParams(list, req.query, view, filterContext(req, match, user, records))
+      return { status: 200, body: answer, headers: { 'X-Timestamp': String(records.revision(view.kind)) } }
     }
-    case 'POST':
+    case 'POST': {
       if (id !== undefined) throw new HttpError(405, 'Method not allowed')
-      return { status: 201, body: records.createOnce(view.kind, clientKey(body), { ...view.where, ...body, ...parents, id: undefined }) }
+      const key = raw && typeof raw === 'object' && !Array.isArray(raw) ? clientKey(raw as Record<string, unknown>) : undefined
+      const fields = withFiles(req.body, validBody(view.kind, raw, true), files, uploadOrganization(parents, user))
+      const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
+      const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
+      return { status: 201, body: records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly }) }
+    }
     case 'PUT':
     case 'PATCH': {
-      if (id === undefined) throw new HttpError(405, 'Method not allowed')
-      if (!held) throw new HttpError(404, 'Not found')
-      return { status: 200, body: records.update(view.kind, id, body) }
+      if (id === undefined) {
+        if (view.kind === 'notifications') return allNotifications(records, req.method, user.id, Number(parents.organization_id), now)
+        throw new HttpError(405, 'Method not allowed')
+      }
+      const fields = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
+      return { status: 200, body: records.update(view.kind, id, { ...fields, ...parents }) }
     }
     case 'DELETE':
-      if (id === undefined) throw new HttpError(405, 'Method not allowed')
-      if (!held || !records.remove(view.kind, id)) throw new HttpError(404, 'Not found')
+      if (id === undefined) {
+        if (view.kind === 'notifications') return allNotifications(records, req.method, user.id, Number(parents.organization_id), now)
+        throw new HttpError(405, 'Method not allowed')
+      }
+      if (!records.remove(view.kind, id)) throw new HttpError(404, 'Not found')
       return { status: 204 }
     default:
       throw new HttpError(405, 'Method not allowed')
   }
 }
 
-/** Routes of "/api"; the first whose method and path match answers. */
-export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
+/** The organization an upload belongs to: the path's, else the user's active one. */
+function uploadOrganization(parents: Record<string, unknown>, user: UserRow): number {
+  return Number(parents.organization_id ?? user.data.organization_id)
+}
+
+/** The fields with each file of a multipart body stored and replaced by its address. */
+function withFiles(body: unknown, fields: Record<string, unknown>, files: FileStore, organizationId: number): Record<string, unknown> {
+  if (!(body instanceof MultipartBody)) return fields
+  const stored = { ...fields }
+  for (const file of body.files) stored[file.field] = files.store(organizationId, file)
+  return stored
+}
+
+function fileRoute(req: ApiRequest, id: number, { accounts, files }: RouteContext): ApiAnswer {
+  if (req.method !== 'GET') throw new HttpError(405, 'Method not allowed')
+  const user = bearerUser(req, accounts)
+  const ifNoneMatch = req.headers['if-none-match']
+  return files.serve(id, organizationsOf(user), typeof ifNoneMatch === 'string' ? ifNoneMatch : undefined)
+}
+
+const READ_ONE = /^\/users\/(\d+)\/notifications\/(\d+)\/read\/?$/
+
+/** Named endpoints outside the view table, or nothing. */
+function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefined {
   const extra = removalRoute(req, context) ?? hashRoute(req)
   if (extra) return extra
   if (req.path === '/oauth/token' && req.method === 'POST') return tokenGrant(req, context)
   const auth = authRoute(req, context)
   if (auth) return auth
-  const view = matchView(req.path)
-  if (view) {
-    bearerUser(req, context.accounts)
-    return viewRoute(req, view, context)
+  const readOne = READ_ONE.exec(req.path)
+  if (readOne && (req.method === 'PUT' || req.method === 'POST')) {
+    const user = bearerUser(req, context.accounts)
+    if (Number(readOne[1]) !== user.id) throw new HttpError(403, 'Forbidden')
+    return markRead(context.records, user.id, Number(readOne[2]), new Date().toISOString())
   }
-  return recordRoute(req, context)
+  const entry = entryRoute(req, {
+    ...context,
+    redirectUris: context.settings?.oauthRedirectUris ?? [],
+    user: () => bearerUser(req, context.accounts),
+  })
+  if (entry) return entry
+  const file = FILE_PATH.exec(req.path)
+  if (file) return fileRoute(req, Number(file[1]), context)
+  return undefined
+}
+
+/** Routes of "/api": the named endpoints, then the view table's paths; anything else is not found. */
+export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
+  const named = namedRoute(req, context)
+  if (named) return named
+  const view = matchView(req.path)
+  if (view) return viewRoute(req, view, context, bearerUser(req, context.accounts))
+  throw new HttpError(404, 'Not found')
 }

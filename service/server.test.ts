@@ -3,7 +3,6 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { parseRecordPath } from './routes'
 import { startService, type StandInService } from './server'
 
 let service: StandInService
@@ -83,15 +82,6 @@ describe('records', () => {
     expect((await api(`/organizations/${org}/projects/${created.id}`, bearer, { method: 'DELETE' })).status).toBe(204)
     expect((await api(`/organizations/${org}/projects/${created.id}`, bearer)).status).toBe(404)
   })
-
-  test.each([
-    ['/projects', { kind: 'projects', parents: {} }],
-    ['/projects/4', { kind: 'projects', id: 4, parents: {} }],
-    ['/organizations/1/categories', { kind: 'categories', parents: { organization_id: '1' } }],
-    ['/organizations/1/users/2/projects/3', { kind: 'projects', id: 3, parents: { organization_id: '1', user_id: '2' } }],
-  ])('path %s', (path, expected) => {
-    expect(parseRecordPath(path)).toEqual(expected)
-  })
 })
 
 describe('faults and request log', () => {
@@ -105,6 +95,19 @@ describe('faults and request log', () => {
     expect((await api('/me', bearer)).status).toBe(status)
     if (fault.kind === 'delay') expect(Date.now() - started).toBeGreaterThanOrEqual(45)
     expect((await api('/me', bearer)).status).toBe(200)
+  })
+
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('an injected 422 with refuse %s stores %i records', async (refuse, stored) => {
+    const bearer = await token()
+    const [org] = service.demo!.organizationIds
+    const before = service.records.list('projects').length
+    service.faults.inject({ fault: { kind: 'status', status: 422, refuse }, method: 'POST', path: `/organizations/${org}/projects` })
+    const answer = await api(`/organizations/${org}/projects`, bearer, { method: 'POST', body: JSON.stringify({ name: 'Refused' }) })
+    expect(answer.status).toBe(422)
+    expect(service.records.list('projects').length - before).toBe(stored)
   })
 
   test('a dropped connection and a broken body', async () => {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { Accounts } from './accounts'
 import { openServiceDb, type ServiceDb } from './db'
 import { FaultInjector, type Fault } from './faults'
+import { DEFAULT_MAX_FILE_BYTES, FileStore } from './files'
 import { HttpError, readBody, send, type ApiAnswer, type ApiRequest } from './http'
 import { RecordTable } from './records'
 import { apiRoute } from './routes'
@@ -10,6 +11,8 @@ import type { AuthSettings } from './auth-routes'
 import { seed, type SeedResult } from './seed'
 import { serveStatic } from './static'
 import { serveTile } from './tiles'
+import { SignInThrottle, type ThrottleSettings } from './sign-in-throttle'
+import { VerificationLinks } from './entry-routes'
 
 export interface ServiceOptions {
   /** SQLite file; ":memory:" by default. */
@@ -22,6 +25,10 @@ export interface ServiceOptions {
   /** Enables "/__test" endpoints for tests in other processes. */
   testHooks?: boolean
   settings?: AuthSettings
+  /** How wrong passwords are slowed down. */
+  signInThrottle?: ThrottleSettings
+  /** Largest uploaded file; 50 MB by default. */
+  maxFileBytes?: number
 }
 
 export interface LoggedRequest {
@@ -40,6 +47,8 @@ export interface StandInService {
   db: ServiceDb
   accounts: Accounts
   records: RecordTable
+  files: FileStore
+  links: VerificationLinks
   faults: FaultInjector
   requests: LoggedRequest[]
   demo: SeedResult | undefined
@@ -54,8 +63,11 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
   const accounts = new Accounts(db, Date.now, options.settings?.refreshReuseWindowMs)
   const records = new RecordTable(db)
   const faults = new FaultInjector()
+  const throttle = new SignInThrottle(options.signInThrottle)
+  const links = new VerificationLinks()
+  let apiUrl = ''
+  const files = new FileStore(db, () => apiUrl, options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES)
   const requests: LoggedRequest[] = []
-  const demo = options.seed === false ? undefined : seed(db, accounts, records)
 
   const server: Server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -86,17 +98,19 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
       return
     }
 
+    const fault = faults.take(entry.method, path)
+    if (fault) entry.fault = fault.kind
     let answer: ApiAnswer
     try {
       entry.body = await readBody(req)
       const request: ApiRequest = { method: entry.method, path, query: url.searchParams, headers: req.headers, body: entry.body }
-      answer = apiRoute(request, { accounts, records, settings: options.settings })
+      const refused = fault?.kind === 'status' && fault.refuse
+      answer = refused ? { status: fault.status } : apiRoute(request, { accounts, records, files, throttle, links, settings: options.settings })
     } catch (error) {
       answer = error instanceof HttpError ? { status: error.status, body: error.body } : { status: 500, body: { message: String(error) } }
     }
 
-    const fault = faults.take(entry.method, path)
-    if (fault) entry.fault = fault.kind
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs))
     if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms))
     if (fault?.kind === 'drop') {
       entry.status = 0
@@ -134,13 +148,18 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
   })
   const { port } = server.address() as AddressInfo
   const url = `http://127.0.0.1:${port}`
+  apiUrl = `${url}${API}`
+  // Seeded after listening: the demo's files are stored under the service's address.
+  const demo = options.seed === false ? undefined : seed(db, accounts, records, files)
 
   return {
     url,
-    apiUrl: `${url}${API}`,
+    apiUrl,
     db,
     accounts,
     records,
+    files,
+    links,
     faults,
     requests,
     demo,

@@ -28,7 +28,10 @@ function pathOf(template: string, values: Record<string, string | number>): stri
 }
 
 describe('record views of the view table', () => {
-  test.each(VIEW_TABLE.map((view) => [view.name, view.api]))('%s answers its list path', async (_name, template) => {
+  // The back-office views answer back-office users only; the access tests try them.
+  const memberViews = VIEW_TABLE.filter((view) => !view.api.startsWith('/special/'))
+
+  test.each(memberViews.map((view) => [view.name, view.api]))('%s answers its list path', async (_name, template) => {
     const org = service.demo!.organizationIds[0]
     const answer = await api(pathOf(template, { organization_id: org, user_id: service.demo!.userId }))
     expect(answer.status).toBe(200)

@@ -1,3 +1,4 @@
+import { FILTER_OPERATOR_NAMES, FILTER_TYPE_NAMES } from '../filters/filter-tree'
 import type { EditionDefaults } from './types'
 
 /** The core edition's defaults; other editions override keys of this object. */
@@ -17,8 +18,8 @@ export const coreEdition: EditionDefaults = {
   maxPasswordLength: 128,
   icons: ['circle', 'square', 'triangle', 'star', 'flag', 'pin', 'warning', 'check', 'cross'],
   importers: {},
-  filterTypes: { 1: 'group', 2: 'field', 3: 'status', 4: 'user', 5: 'project', 6: 'date', 7: 'tag', 8: 'submission_type' },
-  filterOperators: { 1: 'equals', 2: 'not_equals', 3: 'contains', 4: 'greater', 5: 'less', 6: 'empty', 7: 'not_empty' },
+  filterTypes: { ...FILTER_TYPE_NAMES },
+  filterOperators: { ...FILTER_OPERATOR_NAMES },
   filterSubmissionTypes: { 0: 'task', 2: 'request_message', 3: 'work_log', 5: 'document' },
   fieldMetaIgnorableKeys: ['id', 'created_at', 'updated_at', 'deleted_at'],
   darkThemeOptions: {},

@@ -1,44 +1,7 @@
-import { CONSTANTS } from '@/core/constants/constants'
+import { CONSTANTS, FILTER_TYPES, type FilterTree } from '@/core'
 
-/** A group: every child must hold (`all`), or one holding child suffices. */
-export interface FilterGroup {
-  id: number
-  typeId: typeof FILTER_TYPES.GROUP
-  all: boolean
-  children: FilterNode[]
-}
-
-/** A condition row. Conditions built by code for one search may leave `id` and `options` out. */
-export interface FilterCondition {
-  id?: number
-  typeId: number
-  operatorId?: number
-  options?: number[]
-  placeholder?: string
-  projectId?: number
-  requestId?: number
-  taskId?: number
-  userId?: number
-  customerId?: number
-  markerId?: number
-  submissionTypeId?: number
-}
-
-export type FilterNode = FilterGroup | FilterCondition
-
-/** A stored tree: a list holding one root group. */
-export type FilterTree = FilterNode[]
-
-export const FILTER_TYPES = {
-  GROUP: 1,
-  PROJECT: 2,
-  TASK: 3,
-  USER: 4,
-  CUSTOMER: 7,
-  MARKER: 8,
-  REQUEST: 10,
-  SUBMISSION_TYPE: 11,
-} as const
+export { FILTER_TYPES, isGroup, emptyFilterTree } from '@/core'
+export type { FilterGroup, FilterCondition, FilterNode, FilterTree } from '@/core'
 
 export type RecordKind = 'project' | 'request' | 'task' | 'user' | 'customer'
 
@@ -71,13 +34,6 @@ export function recordKindOf(typeId: number): RecordKindInfo | null {
 }
 
 export const PLACEHOLDERS: readonly string[] = Object.values(CONSTANTS.FILTERS.PLACEHOLDERS)
-
-export function isGroup(node: FilterNode | null | undefined): node is FilterGroup {
-  return !!node && node.typeId === FILTER_TYPES.GROUP
-}
-
-/** The tree of no condition, with which every list query starts. */
-export const emptyFilterTree = (): FilterTree => [{ id: 0, typeId: FILTER_TYPES.GROUP, all: true, children: [] }]
 
 /** The one-condition tree that finds the submissions of one marker. */
 export const markerFilterTree = (markerId: number): FilterTree => [

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { entriesFromSpatialTree, hierarchyClosure, type SpatialNode } from './closure'
+import { entriesFromSpatialTree, hierarchyClosure, keepRowBranches, type SpatialNode } from './closure'
 
 const group = (category: string, children: SpatialNode[]): SpatialNode => ({ category, localId: null, children })
 const item = (localId: number, children?: SpatialNode[]): SpatialNode => ({ category: null, localId, children })
@@ -35,4 +35,14 @@ test('an empty tree gives nothing and a cycle in a broken file ends', () => {
   expect(hierarchyClosure(entriesFromSpatialTree(null))).toEqual([])
   const cyclic = new Map([[1, [2]], [2, [1]]])
   expect(hierarchyClosure(cyclic).map((r) => [r.ancestor, r.descendant, r.depth])).toEqual([[1, 1, 0], [1, 2, 1], [2, 2, 0], [2, 1, 1]])
+})
+
+// Rows are the odd ids: 1 project > 2 facility (no row) > 3 part; 5 storey holds only 6 (no row); 7 > 8 > 10, all no rows but 7.
+test.each([
+  ['a non-row level between rows stays, so the closure passes through it', new Map([[1, [2]], [2, [3]]]), [[1, [2]], [2, [3]]]],
+  ['a node whose children are all non-row leaves has no entry', new Map([[1, [5]], [5, [6]]]), [[1, [5]]]],
+  ['non-row branches without a row below go entirely', new Map([[7, [8, 9]], [8, [10]]]), [[7, [9]]]],
+  ['a cycle in a broken file ends', new Map([[1, [2]], [2, [1, 4]]]), [[1, [2]], [2, [1]]]],
+])('keepRowBranches: %s', (_name, entries, expected) => {
+  expect([...keepRowBranches(entries, (id) => id % 2 === 1)]).toEqual(expected)
 })

@@ -30,6 +30,29 @@ export function entriesFromSpatialTree(root: SpatialNode | null | undefined): Ma
   return entries
 }
 
+/**
+ * The entries without the branches that hold no row: a child stays when it is a row or keeps children
+ * of its own, so a node whose children are all left out gets no entry (and no self pair). Both readers
+ * apply it, whichever non-row items their source carries.
+ */
+export function keepRowBranches(entries: Map<number, number[]>, isRow: (id: number) => boolean): Map<number, number[]> {
+  const kept = new Map<number, number[]>()
+  const state = new Map<number, boolean>()
+  const keeps = (id: number): boolean => {
+    const known = state.get(id)
+    if (known !== undefined) return known
+    // Marked before the walk, so a cycle in a broken file ends.
+    state.set(id, isRow(id))
+    const children = (entries.get(id) ?? []).filter(keeps)
+    if (children.length) kept.set(id, children)
+    const result = isRow(id) || children.length > 0
+    state.set(id, result)
+    return result
+  }
+  for (const id of entries.keys()) keeps(id)
+  return new Map([...entries.keys()].filter((id) => kept.has(id)).map((id) => [id, kept.get(id)!]))
+}
+
 /** Every (ancestor, descendant, depth) pair of the entries, with a self pair for each node that has children. */
 export function hierarchyClosure(entries: Map<number, number[]>): Relation[] {
   const relations: Relation[] = []

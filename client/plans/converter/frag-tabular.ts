@@ -1,5 +1,5 @@
 import { SingleThreadedFragmentsModel } from '@thatopen/fragments'
-import { entriesFromSpatialTree, hierarchyClosure, type SpatialNode } from './closure'
+import { entriesFromSpatialTree, hierarchyClosure, keepRowBranches, type SpatialNode } from './closure'
 import { ELEMENT_SET, QUANTITY_VALUES } from './elements'
 import { TabularBuilder, columnName, type ValueMap } from './tabular'
 import type { CellValue, FractionCallback, Tabular } from './types'
@@ -41,19 +41,23 @@ export function readFragmentsTabular(bytes: Uint8Array, progress: FractionCallba
   progress(0)
   const model = new RelationsFragmentsModel('converter', bytes)
   try {
-    const relations = hierarchyClosure(entriesFromSpatialTree(model.getSpatialStructure() as SpatialNode))
     const byCategory = model.getItemsOfCategories([/.*/]) as Record<string, number[]>
 
     const definitionIds = new Set<number>()
     const elements: Array<{ id: number; category: string; definedBy: number[] }> = []
     for (const [category, ids] of Object.entries(byCategory)) {
       const isElement = ELEMENT_SET.has(category)
+      if (!isElement) continue
       for (const id of ids) {
+        // Only the rows' definitions make columns: one of another item would be a column of nulls.
         const definedBy = model.getItemRelations(id)?.IsDefinedBy ?? []
         for (const d of definedBy) definitionIds.add(d)
-        if (isElement) elements.push({ id, category, definedBy })
+        elements.push({ id, category, definedBy })
       }
     }
+    const rowIds = new Set(elements.map((element) => element.id))
+    const tree = entriesFromSpatialTree(model.getSpatialStructure() as SpatialNode)
+    const relations = hierarchyClosure(keepRowBranches(tree, (id) => rowIds.has(id)))
     const definitions = [...definitionIds].sort((a, b) => a - b)
     const total = definitions.length + elements.length || 1
     let processed = 0

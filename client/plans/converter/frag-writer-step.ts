@@ -1,4 +1,5 @@
 import { IfcImporter } from '@thatopen/fragments'
+import { includeRowClasses } from './import-classes'
 import { converterSettings } from './settings'
 import type { DataType, StepOptions } from './types'
 
@@ -11,6 +12,8 @@ export class FragImportWriter {
     const importer = new IfcImporter()
     // The importer's own default is a folder on the page's server; always point it at ours.
     importer.wasm = { path: await this.ifcWasmLocation(), absolute: true }
+    // The library's own lists leave out openings and the infrastructure's spatial levels.
+    includeRowClasses(importer.classes)
     try {
       return await importer.process({ bytes: data, progressCallback: (fraction) => progress(fraction) })
     } finally {

@@ -1,5 +1,5 @@
 import * as WebIFC from 'web-ifc'
-import { hierarchyClosure } from './closure'
+import { hierarchyClosure, keepRowBranches } from './closure'
 import { ELEMENTS, QUANTITY_VALUES } from './elements'
 import { TabularBuilder, columnName, type ValueMap } from './tabular'
 import type { CellValue, FractionCallback, Tabular } from './types'
@@ -71,14 +71,11 @@ export function readIfcTabular(api: WebIFC.IfcAPI, bytes: Uint8Array, progress: 
       const rel = line(id)
       link(refs(rel.RelatingStructure)[0], refs(rel.RelatedElements))
     }
-    const relations = hierarchyClosure(entries)
 
     const definedBy = new Map<number, number[]>()
-    const definitionIds = new Set<number>()
     for (const id of ids(api, model, WebIFC.IFCRELDEFINESBYPROPERTIES).sort((a, b) => a - b)) {
       const rel = line(id)
       const defs = refs(rel.RelatingPropertyDefinition)
-      for (const d of defs) definitionIds.add(d)
       for (const object of refs(rel.RelatedObjects)) definedBy.set(object, [...(definedBy.get(object) ?? []), ...defs])
     }
     const elements: Array<{ id: number; category: string }> = []
@@ -87,6 +84,10 @@ export function readIfcTabular(api: WebIFC.IfcAPI, bytes: Uint8Array, progress: 
       if (code === undefined) continue
       for (const id of ids(api, model, code)) elements.push({ id, category })
     }
+    const rowIds = new Set(elements.map((element) => element.id))
+    const relations = hierarchyClosure(keepRowBranches(entries, (id) => rowIds.has(id)))
+    // Only the rows' definitions make columns, as in the fragments reader.
+    const definitionIds = new Set(elements.flatMap((element) => definedBy.get(element.id) ?? []))
     const definitions = [...definitionIds].sort((a, b) => a - b)
     const total = definitions.length + elements.length || 1
     let processed = 0

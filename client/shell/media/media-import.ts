@@ -4,7 +4,8 @@ import { baseName, updatedAtText } from './file-names'
 import { loadImage as defaultLoadImage, type LoadImage } from './image-loader'
 import type { CanvasResize } from './canvas-resize'
 import type { ImageWorkerResize } from './image-worker-client'
-import { findSvgElement, parseSvgText, serializeSvg, stripActiveContent, SVG_MIME } from './svg-xml'
+import { sanitizeSvgElement } from './svg-sanitize'
+import { findSvgElement, parseSvgText, serializeSvg, SVG_MIME } from './svg-xml'
 import type { MediaDescriptor, ResizedImage } from './types'
 
 export interface MediaImportOptions {
@@ -65,7 +66,7 @@ export function createMediaImport(options: MediaImportOptions): MediaImport {
       const name = fileName ? baseName(fileName) : key
       const svg = findSvgElement(parseSvgText(await file.text()))
       if (!svg) throw new Error('Invalid svg')
-      const rewritten = new File([serializeSvg(stripActiveContent(svg))], fileName || `${key}.svg`, { type: SVG_MIME })
+      const rewritten = new File([serializeSvg(sanitizeSvgElement(svg))], fileName || `${key}.svg`, { type: SVG_MIME })
       let ratio = await svgRatio(rewritten)
       const stored: StoredFile = await options.storage.setFile(rewritten, undefined, undefined, { key, ratio, collection: 'default' })
       ratio = await svgRatio(stored)

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { polylineToPathData, updateSvgPaths } from './svg-paths'
-import { findSvgElement, parseSvgText, stripActiveContent, serializeSvg } from './svg-xml'
+import { findSvgElement, parseSvgText } from './svg-xml'
 
 const plain = '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" width="100" height="50"><path d="M0,0 L1,1"/><g><path d="M5,5"/></g></svg>'
 const prefixed = '<svg:svg xmlns:svg="http://www.w3.org/2000/svg" width="100" height="50"><svg:g><svg:tspan>A</svg:tspan></svg:g><svg:path d="M0,0"/></svg:svg>'
@@ -41,17 +41,16 @@ describe('updateSvgPaths', () => {
     expect(text).not.toContain('d="M0,0"')
   })
 
+  test('the rewritten drawing keeps no script or event attribute', async () => {
+    const hostile = '<svg xmlns="http://www.w3.org/2000/svg" onload="x()"><script>x()</script><path d="M1,1" onclick="x()"/></svg>'
+    const text = await (await updateSvgPaths('/x.svg', [[{ x: 2, y: 2 }]], false, fetchText(hostile))).text()
+    expect(text).toBe('<svg xmlns="http://www.w3.org/2000/svg"><path d="M1,1"/><path stroke="#000000" stroke-width="20" opacity="1" fill="none" d="M2,2"/></svg>')
+  })
+
   test.each([
     ['no svg element', '<html><body>no drawing</body></html>'],
     ['broken XML', '<svg xmlns="http://www.w3.org/2000/svg"><g></svg>'],
   ])('%s rejects with "No svg found"', async (_name, text) => {
     await expect(updateSvgPaths('/x.svg', [], false, fetchText(text))).rejects.toThrow('No svg found')
   })
-})
-
-test('stripActiveContent drops scripts, foreign objects and handlers', () => {
-  const svg = findSvgElement(
-    parseSvgText('<svg xmlns="http://www.w3.org/2000/svg" onload="x()"><script>x()</script><a href="javascript:x()"><rect onclick="x()" width="1"/></a><foreignObject/></svg>'),
-  )!
-  expect(serializeSvg(stripActiveContent(svg))).toBe('<svg xmlns="http://www.w3.org/2000/svg"><a><rect width="1"/></a></svg>')
 })

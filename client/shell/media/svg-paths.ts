@@ -1,3 +1,4 @@
+import { sanitizeSvgElement } from './svg-sanitize'
 import { defaultFetchText, findSvgElement, parseSvgText, serializeSvg, SVG_MIME, SVG_NS } from './svg-xml'
 import type { Point } from './types'
 
@@ -10,7 +11,7 @@ export function polylineToPathData(points: Point[]): string {
 
 /**
  * Writes polylines into an SVG drawing as path elements at the end of its svg element; with
- * `replace` the svg element's own paths go first. The result file is the drawing as XML.
+ * `replace` the svg element's own paths go first. The result file is the cleaned drawing as XML.
  */
 export async function updateSvgPaths(
   url: string,
@@ -19,8 +20,10 @@ export async function updateSvgPaths(
   fetchText: (url: string) => Promise<string> = defaultFetchText,
 ): Promise<File> {
   const doc = parseSvgText(await fetchText(url))
-  const svg = findSvgElement(doc)
-  if (!svg) throw new Error('No svg found')
+  const found = findSvgElement(doc)
+  if (!found) throw new Error('No svg found')
+  // The rewritten drawing is stored again: it keeps only the content a stored drawing may hold.
+  const svg = sanitizeSvgElement(found)
   if (replace) {
     for (const child of [...svg.children]) if (child.localName === 'path' && child.namespaceURI === svg.namespaceURI) child.remove()
   }

@@ -32,18 +32,3 @@ export async function defaultFetchText(url: string): Promise<string> {
   if (!response.ok) throw new Error(`Request failed with status ${response.status}`)
   return response.text()
 }
-
-/** Drops script elements and event-handler attributes, so a stored drawing carries no code. */
-export function stripActiveContent(svg: Element): Element {
-  for (const element of [svg, ...svg.getElementsByTagName('*')]) {
-    if (element.localName === 'script' || element.localName === 'foreignObject') {
-      element.remove()
-      continue
-    }
-    for (const attribute of [...element.attributes]) {
-      const value = attribute.value.trim().toLowerCase()
-      if (/^on/i.test(attribute.localName) || (/href$/i.test(attribute.localName) && value.startsWith('javascript:'))) element.removeAttribute(attribute.name)
-    }
-  }
-  return svg
-}

@@ -1,7 +1,9 @@
 import type { KeyedWorkerMessage, PostReply } from '@/shell/workers/keyed-worker-message'
 import { imageDataUrl, type CreateCanvas } from './image-encoding'
+import { meshImage } from './mesh-raster'
+import { shadingId, walkOperators } from './operator-walk'
 import { maskOf, OPS, operatorListToSvg } from './svg-writer'
-import type { PdfImageData, PdfPageRequest, PdfProgressReply, PdfSvgPage } from './types'
+import type { PdfFontData, PdfImageData, PdfPageRequest, PdfProgressReply, PdfSvgPage } from './types'
 
 export const SVG_MIME = 'image/svg+xml'
 
@@ -18,15 +20,23 @@ function errorText(error: unknown): string {
 /** The decoded images and stencil masks a page paints, each once. */
 function pageImages(request: PdfPageRequest): Map<PdfImageData, boolean> {
   const found = new Map<PdfImageData, boolean>()
-  const { fnArray, argsArray } = request.opList
   const byId = (id: unknown) => (request.objs[String(id)] ?? request.commonObjs[String(id)]) as PdfImageData | null
-  for (let i = 0; i < fnArray.length; i++) {
-    const args = (argsArray[i] ?? []) as unknown[]
-    const image = fnArray[i] === OPS.paintImageXObject || fnArray[i] === OPS.paintImageXObjectRepeat ? byId(args[0]) : fnArray[i] === OPS.paintInlineImageXObject ? (args[0] as PdfImageData) : null
-    if (image) found.set(image, false)
-    const mask = fnArray[i] === OPS.paintImageMaskXObject ? maskOf(args[0], byId) : null
-    if (mask) found.set(mask, true)
-  }
+  // Images also sit in pattern cells and in Type3 glyphs.
+  walkOperators(
+    request.opList,
+    (fn, args) => {
+      const image = fn === OPS.paintImageXObject || fn === OPS.paintImageXObjectRepeat ? byId(args[0]) : fn === OPS.paintInlineImageXObject ? (args[0] as PdfImageData) : null
+      if (image) found.set(image, false)
+      const mask = fn === OPS.paintImageMaskXObject ? maskOf(args[0], byId) : null
+      if (mask) found.set(mask, true)
+      // Mesh shadings are drawn as pictures.
+      const shading = shadingId(fn, args)
+      const ir = shading ? (byId(shading) as unknown as unknown[] | null) : null
+      const picture = ir?.[0] === 'Mesh' ? meshImage(ir) : null
+      if (picture) found.set(picture, false)
+    },
+    (id) => byId(id) as unknown as PdfFontData | null,
+  )
   return found
 }
 
@@ -41,6 +51,7 @@ export function createPdfToSvgHandler(scope: PdfToSvgWorkerScope = {}) {
     const hrefs = new Map<PdfImageData, string | null>()
     for (const [image, isMask] of pageImages(request)) hrefs.set(image, await imageDataUrl(image, scope.createCanvas, isMask).catch(() => null))
     const { id, page, pages, name } = request
+    const warnings: string[] = []
     const svg = operatorListToSvg({
       opList: request.opList,
       viewport: request.viewport,
@@ -49,9 +60,10 @@ export function createPdfToSvgHandler(scope: PdfToSvgWorkerScope = {}) {
       hiddenGroups: request.optionalContentConfig?.hidden,
       imageHref: (image) => hrefs.get(image) ?? null,
       progress: (current, total) => post({ action: 'progress', id, current, total, pages, page }),
+      warn: (warning) => warnings.push(warning),
     })
     const { width, height } = request.viewport
-    return { key: String(request.key), name, page, pages, width, height, ratio: width / height, file: new File([svg], `${name}.svg`, { type: SVG_MIME }) }
+    return { key: String(request.key), name, page, pages, width, height, ratio: width / height, file: new File([svg], `${name}.svg`, { type: SVG_MIME }), warnings }
   }
 
   return {

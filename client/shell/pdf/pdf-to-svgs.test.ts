@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { FakeWorker } from '@/core/workers/testing/fake-worker'
 import { createPdfToSvgHandler } from './pdf-to-svg-worker-handler'
 import { createPdfToSvg, pdfBaseName } from './pdf-to-svgs'
-import { CORRUPT_PDF, drawingPdf } from './testing/pdf-fixtures'
+import { CORRUPT_PDF, drawingPdf, gradientPdf, hatchPdf, type3Pdf } from './testing/pdf-fixtures'
 import { nodePdfEngine } from './testing/node-engine'
 
 function setup() {
@@ -45,8 +45,19 @@ describe('pdfToSVGs', () => {
     expect(svg).toMatch(/<svg:path d="M0 0L0 120L200 120L200 0Z" [^>]*stroke="#ff0000" stroke-width="6"/)
     expect(svg).toMatch(/<svg:path [^>]*fill="#0000ff"/)
     expect(progress).toHaveBeenLastCalledWith(100, 3, 3)
+    expect(pages.map((page) => page.warnings)).toEqual([[], [], []])
     expect(posted().map((message) => message.action)).toEqual(['document', 'page', 'page', 'page', 'clean'])
     expect(converter.pdfToSvgResolvers.size).toBe(0)
+  })
+
+  test.each([
+    ['Type3 glyph procedures', type3Pdf, /<svg:path /g, 11],
+    ['tiling pattern cells', hatchPdf, /<svg:pattern /g, 4],
+    ['shadings', gradientPdf, /Gradient id=/g, 4],
+  ])('%s reach the worker with the page and are drawn', async (_name, make, element, count) => {
+    const [page] = await setup().converter.pdfToSVGs(new File([await make()], 'paint.pdf'))
+    expect((await page.file.text()).match(element)).toHaveLength(count)
+    expect(page.warnings).toEqual([])
   })
 
   test('two conversions at once each report progress to their own caller', async () => {

@@ -4,8 +4,9 @@ import { createKeyedWorkerClient, type KeyedWorkerClient, type KeyedWorkerClient
 import type { KeyedResultReply, KeyedWorkerReply } from '@/shell/workers/keyed-worker-message'
 import { readPdfBytes, type PdfReadOptions } from './pdf-annotations'
 import { PDF_DOCUMENT_OPTIONS } from './pdf-engine'
+import { shadingId, walkOperators } from './operator-walk'
 import { OPS } from './svg-writer'
-import type { PdfFontData, PdfImageData, PdfObjects, PdfPageRequest, PdfProgressReply, PdfSvgPage, PdfViewport } from './types'
+import type { PdfFontData, PdfImageData, PdfObjects, PdfOperatorList, PdfPageRequest, PdfProgressReply, PdfSvgPage, PdfViewport } from './types'
 
 export function startPdfToSvgWorker(): Worker {
   return new Worker(new URL('./pdf-to-svg.worker.ts', import.meta.url), { type: 'module' })
@@ -53,6 +54,7 @@ function fontData(font: Record<string, unknown> | null): PdfFontData | null {
     fontMatrix: font.fontMatrix ? [...(font.fontMatrix as number[])] : undefined,
     mimetype: font.mimetype ? String(font.mimetype) : undefined,
     data,
+    charProcOperatorList: font.isType3Font ? (font.charProcOperatorList as PdfFontData['charProcOperatorList']) : undefined,
   }
 }
 
@@ -62,32 +64,47 @@ function imageData(image: Record<string, unknown> | null): PdfImageData | null {
   return { width, height, kind, data, bitmap, interpolate }
 }
 
+// Objects made for Type3 glyphs belong to the document, as do fonts and shared images.
+const isCommon = (id: string) => id.startsWith('g_') || id.includes('_type3_')
+
 /**
- * The fonts and images a page's operators name, waited for and copied plainly: the engine keeps
- * them on the page thread, the writer needs them in the worker.
+ * The fonts, images and shadings a page's operators name (also inside pattern cells and Type3
+ * glyphs), waited for and copied plainly: the engine keeps them on the page thread, the writer
+ * needs them in the worker.
  */
-async function collectObjects(page: PDFPageProxy, fnArray: number[], argsArray: unknown[]): Promise<{ objs: PdfObjects; commonObjs: PdfObjects }> {
+async function collectObjects(page: PDFPageProxy, opList: PdfOperatorList): Promise<{ objs: PdfObjects; commonObjs: PdfObjects }> {
   const objs: PdfObjects = {}
   const commonObjs: PdfObjects = {}
-  const fonts = new Set<string>()
-  const images = new Set<string>()
-  for (let i = 0; i < fnArray.length; i++) {
-    const args = (argsArray[i] ?? []) as unknown[]
-    if (fnArray[i] === OPS.setFont) {
-      fonts.add(String(args[0]))
-    } else if (fnArray[i] === OPS.setGState) {
-      for (const [key, value] of (args[0] as [string, unknown[]][]) ?? []) if (key === 'Font') fonts.add(String(value[0]))
-    } else if (fnArray[i] === OPS.paintImageXObject || fnArray[i] === OPS.paintImageXObjectRepeat) {
-      images.add(String(args[0]))
-    } else if (fnArray[i] === OPS.paintImageMaskXObject && typeof (args[0] as { data?: unknown })?.data === 'string') {
-      images.add((args[0] as { data: string }).data)
-    }
+  const fontOf = (id: string) => (commonObjs[id] as PdfFontData | undefined) ?? null
+  // Fonts first: a Type3 font's glyphs name further objects.
+  for (let round = 0; round < 2; round++) {
+    const fonts = new Set<string>()
+    walkOperators(
+      opList,
+      (fn, args) => {
+        if (fn === OPS.setFont) fonts.add(String(args[0]))
+        else if (fn === OPS.setGState) for (const [key, value] of (args[0] as [string, unknown[]][]) ?? []) if (key === 'Font') fonts.add(String(value[0]))
+      },
+      fontOf,
+    )
+    for (const id of fonts) if (!(id in commonObjs)) commonObjs[id] = fontData((await settled(page.commonObjs as EngineObjects, id)) as Record<string, unknown>)
   }
-  for (const id of fonts) commonObjs[id] = fontData((await settled(page.commonObjs as EngineObjects, id)) as Record<string, unknown>)
-  for (const id of images) {
-    const common = id.startsWith('g_')
+  const images = new Set<string>()
+  const shadings = new Set<string>()
+  walkOperators(
+    opList,
+    (fn, args) => {
+      if (fn === OPS.paintImageXObject || fn === OPS.paintImageXObjectRepeat) images.add(String(args[0]))
+      else if (fn === OPS.paintImageMaskXObject && typeof (args[0] as { data?: unknown })?.data === 'string') images.add((args[0] as { data: string }).data)
+      const shading = shadingId(fn, args)
+      if (shading) shadings.add(shading)
+    },
+    fontOf,
+  )
+  for (const id of [...images, ...shadings]) {
+    const common = isCommon(id)
     const value = await settled((common ? page.commonObjs : page.objs) as EngineObjects, id)
-    ;(common ? commonObjs : objs)[id] = imageData(value as Record<string, unknown>)
+    ;(common ? commonObjs : objs)[id] = images.has(id) ? imageData(value as Record<string, unknown>) : ((value as unknown[] | null) ?? null)
   }
   return { objs, commonObjs }
 }
@@ -149,7 +166,7 @@ export function createPdfToSvg(options: PdfToSvgOptions): PdfToSvg {
             pages: pdf.numPages,
             opList: { fnArray, argsArray },
             viewport: plainViewport(page.getViewport({ scale: 1 }) as unknown as PdfViewport),
-            ...(await collectObjects(page, fnArray, argsArray)),
+            ...(await collectObjects(page, { fnArray, argsArray })),
             optionalContentConfig: { hidden },
           }
           const reply = await client.request<KeyedResultReply<PdfSvgPage>>(request)

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { OPS, operatorListToSvg, pathData } from './svg-writer'
-import type { PdfFontData, PdfOperatorList } from './types'
+import type { PdfFontData, PdfObjects, PdfOperatorList } from './types'
 
 const viewport = { viewBox: [0, 0, 200, 100], width: 200, height: 100, rotation: 0, transform: [1, 0, 0, -1, 0, 100] }
 const helvetica: PdfFontData = { loadedName: 'g_f1', fallbackName: 'sans-serif', bold: false, black: false, italic: false, vertical: false, isType3Font: false }
@@ -118,5 +118,111 @@ describe('operatorListToSvg', () => {
     ])
     expect(parse(svg).getElementsByTagName('parsererror')).toHaveLength(0)
     expect(parse(svg).getElementsByTagName('svg:tspan')[0].textContent).toBe('<a&b>')
+  })
+})
+
+describe('paints, glyph procedures, masks and what the writer leaves out', () => {
+  const run = (list: [number, unknown[] | null][], objs: PdfObjects = {}, commonObjs: PdfObjects = { g_f1: helvetica }) => {
+    const warnings: string[] = []
+    const opList: PdfOperatorList = { fnArray: list.map(([fn]) => fn), argsArray: list.map(([, args]) => args) }
+    const doc = parse(operatorListToSvg({ opList, viewport, objs, commonObjs, warn: (warning) => warnings.push(warning), imageHref: () => 'data:image/png;base64,AAAA' }))
+    return { doc, warnings, all: (name: string) => [...doc.getElementsByTagName(`svg:${name}`)] }
+  }
+  const axial = ['RadialAxial', 'axial', null, [[0, '#ff0000'], [1, '#0000ff']], [0, 0], [100, 0], null, null]
+  const fillSquare: [number, unknown[]] = [OPS.constructPath, [OPS.fill, [square], null]]
+
+  test('a Type3 glyph is drawn by its procedure at the glyph place, and an unpainted run says what is written', () => {
+    const triangle = new Float32Array([0, 0, 0, 1, 1000, 0, 1, 500, 1000, 4])
+    const type3: PdfFontData = { ...helvetica, loadedName: 'g_t3', isType3Font: true, fontMatrix: [0.001, 0, 0, 0.001, 0, 0], charProcOperatorList: { A: { fnArray: [OPS.constructPath], argsArray: [[OPS.fill, [triangle], null]] } } }
+    const { all, warnings } = run(
+      [
+        [OPS.setFillRGBColor, ['#00ff00']],
+        [OPS.setFont, ['g_t3', 20]],
+        [OPS.setTextMatrix, [[1, 0, 0, 1, 30, 40]]],
+        [OPS.showText, [[{ unicode: 'A', width: 1000, operatorListId: 'A' }, { unicode: 'B', width: 1000, operatorListId: 'B' }, { unicode: 'A', width: 1000, operatorListId: 'A' }]]],
+      ],
+      {},
+      { g_t3: type3 },
+    )
+    expect(all('path').map((path) => [path.getAttribute('transform'), path.getAttribute('fill')])).toEqual([
+      ['matrix(0.02 0 0 0.02 30 40)', '#00ff00'],
+      ['matrix(0.02 0 0 0.02 70 40)', '#00ff00'],
+    ])
+    const [said] = all('text')
+    expect([said.getAttribute('fill'), said.textContent]).toEqual(['none', 'ABA'])
+    expect(warnings).toEqual(['Some Type3 glyphs are missing'])
+  })
+
+  test('a shading pattern fills as a gradient in pattern space; sh fills the page in the current space', () => {
+    const { all } = run(
+      [
+        [OPS.transform, [2, 0, 0, 2, 10, 0]],
+        [OPS.setFillColorN, ['Shading', 'pattern_1', null]],
+        fillSquare,
+        [OPS.shadingFill, ['pattern_1']],
+      ],
+      { pattern_1: axial },
+    )
+    const [linear, own] = all('linearGradient')
+    // The element draws in the doubled space; the gradient undoes it to stay in pattern space.
+    expect(linear.getAttribute('gradientTransform')).toBe('matrix(0.5 0 0 0.5 -5 0)')
+    expect(all('stop').map((stop) => stop.getAttribute('stop-color'))).toEqual(['#ff0000', '#0000ff', '#ff0000', '#0000ff'])
+    expect(all('path')[0].getAttribute('fill')).toBe(`url(#${linear.getAttribute('id')})`)
+    expect(own.getAttribute('gradientTransform')).toBe('matrix(1 0 0 1 0 0)')
+    const [rect] = all('rect')
+    expect([rect.getAttribute('x'), rect.getAttribute('y'), rect.getAttribute('width'), rect.getAttribute('height')]).toEqual(['-5', '0', '100', '50'])
+  })
+
+  test('a radial shading keeps both circles', () => {
+    const radial = ['RadialAxial', 'radial', null, [[0, '#ffff00'], [1, '#008000']], [50, 50], [60, 50], 5, 40]
+    const [gradient] = run([[OPS.setFillColorN, ['Shading', 'p', null]], fillSquare], { p: radial }).all('radialGradient')
+    expect(['fx', 'fy', 'fr', 'cx', 'cy', 'r'].map((name) => gradient.getAttribute(name))).toEqual(['50', '50', '5', '60', '50', '40'])
+  })
+
+  test('an uncoloured tiling pattern paints its cell in the given colour, clipped to its box, one tile per step', () => {
+    const cell = { fnArray: [OPS.constructPath], argsArray: [[OPS.stroke, [new Float32Array([0, 0, 5, 1, 10, 5])], null]] }
+    const { all } = run([[OPS.setFillColorN, ['TilingPattern', '#ff0000', cell, [1, 0, 0, 1, 0, 0], [0, 0, 8, 8], 10, 12, 2, 1]], fillSquare])
+    const [pattern] = all('pattern')
+    expect(['patternUnits', 'x', 'y', 'width', 'height'].map((name) => pattern.getAttribute(name))).toEqual(['userSpaceOnUse', '0', '0', '10', '12'])
+    const line = pattern.getElementsByTagName('svg:path')[0]
+    expect(line.getAttribute('stroke')).toBe('#ff0000')
+    expect(line.parentElement!.getAttribute('clip-path')).toMatch(/^url\(#clip\d+\)$/)
+    expect(all('path').at(-1)!.getAttribute('fill')).toBe(`url(#${pattern.getAttribute('id')})`)
+  })
+
+  test('a soft mask group becomes a mask for what the state then draws; a blend mode wraps its drawing', () => {
+    const { all } = run([
+      [OPS.beginGroup, [{ smask: { subtype: 'Luminosity', backdrop: [0, 0, 0] } }]],
+      fillSquare,
+      [OPS.endGroup, null],
+      [OPS.save, null],
+      [OPS.setGState, [[['SMask', true], ['BM', 'multiply']]]],
+      fillSquare,
+      [OPS.restore, null],
+      fillSquare,
+    ])
+    const [mask] = all('mask')
+    expect(mask.getElementsByTagName('svg:path')).toHaveLength(1)
+    const [masked, free] = all('path').filter((path) => !mask.contains(path))
+    expect(masked.parentElement!.getAttribute('mask')).toBe(`url(#${mask.getAttribute('id')})`)
+    expect(masked.parentElement!.getAttribute('style')).toBe('mix-blend-mode:multiply')
+    expect(free.parentElement!.getAttribute('mask')).toBeNull()
+  })
+
+  test.each([
+    ['a shading the engine could not read', [[OPS.shadingFill, ['bad']]], { bad: ['Dummy'] }, 'A shading the engine cannot read is not drawn'],
+    ['an image group', [[84, [{}]]], {}, 'Some images are not drawn'],
+    ['a transfer function', [[OPS.setGState, [[['TR', [[0, 1]]]]]]], {}, 'Transfer functions are not applied'],
+  ])('%s is reported once', (_name, list, objs, warning) => {
+    const repeated = [...list, ...list] as [number, unknown[]][]
+    expect(run(repeated, objs as PdfObjects).warnings).toEqual([warning])
+  })
+
+  test('a mesh shading is drawn as its picture over its bounds, clipped by the path it fills', () => {
+    const mesh = ['Mesh', 4, new Float32Array([0, 0, 100, 0, 0, 50]), new Uint8Array([255, 0, 0, 0, 0, 255, 0, 0, 0, 0, 255, 0]), [{ type: 1, coords: [0, 1, 2], colors: [0, 1, 2] }], [0, 0, 100, 50], null, null]
+    const { all } = run([[OPS.setFillColorN, ['Shading', 'm', null]], fillSquare], { m: mesh })
+    const [picture] = all('image')
+    expect(['x', 'y', 'width', 'height'].map((name) => picture.getAttribute(name))).toEqual(['0', '0', '100', '50'])
+    expect(picture.parentElement!.getAttribute('clip-path')).toMatch(/^url\(#clip\d+\)$/)
   })
 })

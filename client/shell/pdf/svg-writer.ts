@@ -1,23 +1,13 @@
+import { meshImage } from './mesh-raster'
+import { OPS } from './svg-ops'
+import { boundsAfter, gradientDef, invert, matrixText, num, type GradientIR, type Matrix, type Paint, type TilingPatternIR } from './svg-paint'
 import type { PdfFontData, PdfImageData, PdfObjects, PdfOperatorList, PdfViewport } from './types'
 
-// Operator numbers of the engine's operator lists.
-export const OPS = {
-  dependency: 1, setLineWidth: 2, setLineCap: 3, setLineJoin: 4, setMiterLimit: 5, setDash: 6, setGState: 9,
-  save: 10, restore: 11, transform: 12, closePath: 18, stroke: 20, closeStroke: 21, fill: 22, eoFill: 23,
-  fillStroke: 24, eoFillStroke: 25, closeFillStroke: 26, closeEOFillStroke: 27, endPath: 28, clip: 29, eoClip: 30,
-  beginText: 31, endText: 32, setCharSpacing: 33, setWordSpacing: 34, setHScale: 35, setLeading: 36, setFont: 37,
-  setTextRenderingMode: 38, setTextRise: 39, moveText: 40, setLeadingMoveText: 41, setTextMatrix: 42, nextLine: 43,
-  showText: 44, showSpacedText: 45, nextLineShowText: 46, nextLineSetSpacingShowText: 47,
-  setStrokeRGBColor: 58, setFillRGBColor: 59, beginMarkedContent: 69, beginMarkedContentProps: 70, endMarkedContent: 71,
-  paintFormXObjectBegin: 74, paintFormXObjectEnd: 75, beginGroup: 76, endGroup: 77, beginAnnotation: 80, endAnnotation: 81,
-  paintImageMaskXObject: 83, paintImageXObject: 85, paintInlineImageXObject: 86, paintImageXObjectRepeat: 88,
-  constructPath: 91, setStrokeTransparent: 92, setFillTransparent: 93, rawFillPath: 94,
-} as const
+export { OPS }
 
 // Path operators inside a constructPath buffer.
 const DRAW = { moveTo: 0, lineTo: 1, curveTo: 2, quadraticCurveTo: 3, closePath: 4 } as const
 
-type Matrix = [number, number, number, number, number, number]
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0]
 // The engine draws text between these sizes and scales the rest, as browsers round tiny fonts.
 const MIN_FONT_SIZE = 16
@@ -27,6 +17,14 @@ interface GraphicsState {
   ctm: Matrix
   fill: string
   stroke: string
+  /** A shading or tiling pattern in place of the plain colour. */
+  fillPaint: Paint | null
+  strokePaint: Paint | null
+  /** The pattern space: the page's, or that of the form being drawn. */
+  base: Matrix
+  blend: string | null
+  /** Id of the soft mask that applies. */
+  softMask: string | null
   fillAlpha: number
   strokeAlpha: number
   lineWidth: number
@@ -55,7 +53,7 @@ interface GraphicsState {
 
 function initialState(): GraphicsState {
   return {
-    ctm: IDENTITY, fill: '#000000', stroke: '#000000', fillAlpha: 1, strokeAlpha: 1, lineWidth: 1, lineCap: 0, lineJoin: 0,
+    ctm: IDENTITY, fill: '#000000', stroke: '#000000', fillPaint: null, strokePaint: null, base: IDENTITY, blend: null, softMask: null, fillAlpha: 1, strokeAlpha: 1, lineWidth: 1, lineCap: 0, lineJoin: 0,
     miterLimit: 10, dash: [], dashPhase: 0, clip: null, font: null, fontSize: 0, fontDirection: 1, fontMatrix: [0.001, 0, 0, 0.001, 0, 0],
     charSpacing: 0, wordSpacing: 0, textHScale: 1, leading: 0, textRise: 0, textRenderingMode: 0, textMatrix: null, x: 0, y: 0, lineX: 0, lineY: 0,
   }
@@ -69,11 +67,6 @@ export function multiply(m: readonly number[], n: readonly number[]): Matrix {
   ]
 }
 
-const num = (value: number) => {
-  const rounded = Math.round(value * 1e4) / 1e4
-  return Object.is(rounded, -0) ? '0' : String(rounded)
-}
-const matrixText = (m: readonly number[]) => `matrix(${[...m].slice(0, 6).map(num).join(' ')})`
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 // Characters XML cannot hold (controls, lone surrogates) are dropped from text runs; their advance is kept.
 // eslint-disable-next-line no-control-regex
@@ -138,20 +131,39 @@ export interface SvgWriterInput {
   imageHref?: (image: PdfImageData) => string | null
   /** Called every few thousand operators and at the end. */
   progress?: (current: number, total: number) => void
+  /** Told, once per kind, what the page holds that the drawing leaves out or only approximates. */
+  warn?: (warning: string) => void
 }
+
+// Painting operators the writer does not draw.
+const UNDRAWN = new Set([84, 87, 89, 90])
+// Nested drawing (patterns in patterns, glyphs in patterns) stops here.
+const MAX_NESTING = 8
 
 /**
  * Writes a page's operator list as one SVG document. Elements carry the "svg:" prefix (the root
  * "svg:svg", text runs "svg:tspan"), each with its full transform in page units.
  */
 export function operatorListToSvg(input: SvgWriterInput): string {
-  const { fnArray, argsArray } = input.opList
   const { width, height } = input.viewport
   const hidden = new Set(input.hiddenGroups ?? [])
-  const body: string[] = []
+  let body: string[] = []
   const defs: string[] = []
   const fontRules = new Map<string, string>()
-  const stack: GraphicsState[] = []
+  let stack: GraphicsState[] = []
+  const warned = new Set<string>()
+  const warn = (warning: string) => {
+    if (warned.has(warning)) return
+    warned.add(warning)
+    input.warn?.(warning)
+  }
+  const paintIds = new Map<string, string>()
+  let paintCount = 0
+  let nesting = 0
+  // Groups open in the operator list: the id of a soft mask being drawn, or null for a plain group.
+  const groups: { mask: string | null; subtype?: string; outer?: string[] }[] = []
+  let lastMask: string | null = null
+  const [vx0, vy0, vx1, vy1] = input.viewport.viewBox
   let state = initialState()
   let pendingClip: 'nonzero' | 'evenodd' | null = null
   let clipCount = 0
@@ -173,16 +185,87 @@ export function operatorListToSvg(input: SvgWriterInput): string {
     state.ctm = multiply(state.ctm, m)
   }
   const clipAttr = () => (state.clip ? ` clip-path="url(#${state.clip})"` : '')
+  const wrapperAttrs = () =>
+    `${clipAttr()}${state.softMask ? ` mask="url(#${state.softMask})"` : ''}${state.blend ? ` style="mix-blend-mode:${state.blend}"` : ''}`
   // A clip path is in the space of the element that uses it: elements with their own transform
   // sit inside a group that carries the clip. Neighbours with the same clip share the group.
+  // Soft masks and blend modes sit on the same group.
   let openClip: string | null = null
   const emit = (element: string) => {
-    if (state.clip !== openClip) {
+    const wrapper = wrapperAttrs()
+    if (wrapper !== (openClip ?? '')) {
       if (openClip) body.push('</svg:g>')
-      if (state.clip) body.push(`<svg:g clip-path="url(#${state.clip})">`)
-      openClip = state.clip
+      if (wrapper) body.push(`<svg:g${wrapper}>`)
+      openClip = wrapper || null
     }
     body.push(element)
+  }
+  /** What the list draws, from a state of its own, as markup of its own. */
+  const capture = (start: GraphicsState, list: PdfOperatorList, prepare: () => void = () => {}): string => {
+    const outer = { body, stack, state, openClip, pendingClip }
+    body = []
+    stack = []
+    state = start
+    openClip = null
+    pendingClip = null
+    prepare()
+    execute(list, false)
+    if (openClip) body.push('</svg:g>')
+    const markup = body.join('')
+    ;({ body, stack, state, openClip, pendingClip } = outer)
+    return markup
+  }
+  const nested = (run: () => void) => {
+    if (nesting >= MAX_NESTING) return warn('Patterns nested too deep are not drawn')
+    nesting++
+    try {
+      run()
+    } finally {
+      nesting--
+    }
+  }
+
+  const tilingKeys = new Map<TilingPatternIR, number>()
+  /** A reference to the paint in the user space of an element drawn with `ctm`, written to the defs once. */
+  function paintRef(paint: Paint, ctm: Matrix, base: Matrix = state.base): string {
+    const inverse = invert(ctm)
+    if (!inverse) return 'none'
+    if (paint.kind === 'tiling' && !tilingKeys.has(paint.ir)) tilingKeys.set(paint.ir, tilingKeys.size)
+    // A coloured cell starts from the colours in use, so they are part of its identity.
+    const key = paint.kind === 'shading' ? `s ${paint.id}` : `t ${tilingKeys.get(paint.ir)} ${state.fill} ${state.stroke}`
+    const matrix = paint.kind === 'shading' ? paint.matrix : paint.ir[3]
+    const transform = multiply(inverse, matrix ? multiply(base, matrix) : base)
+    const cacheKey = `${key} ${matrixText(transform)}`
+    const known = paintIds.get(cacheKey)
+    if (known) return `url(#${known})`
+    const id = `paint${++paintCount}`
+    if (paint.kind === 'shading') {
+      const ir = lookup(paint.id) as unknown[] | null
+      if (!ir || ir[0] !== 'RadialAxial') {
+        warn(ir?.[0] === 'Mesh' ? 'Mesh shadings are not drawn' : 'A shading the engine cannot read is not drawn')
+        return 'none'
+      }
+      defs.push(gradientDef(id, ir as GradientIR, transform))
+    } else {
+      const [, colour, cell, , bbox, xstep, ystep, paintType] = paint.ir
+      // An uncoloured cell is painted in the colour given with it.
+      const fill = paintType === 2 ? (colour ?? '#000000') : state.fill
+      const stroke = paintType === 2 ? (colour ?? '#000000') : state.stroke
+      let markup = ''
+      nested(() => {
+        markup = capture({ ...initialState(), fill, stroke }, cell as PdfOperatorList, () => addClip(rectPath(bbox[0], bbox[1], bbox[2], bbox[3]), 'nonzero'))
+      })
+      defs.push(
+        `<svg:pattern id="${id}" patternUnits="userSpaceOnUse" x="${num(bbox[0])}" y="${num(bbox[1])}" width="${num(Math.abs(xstep))}" height="${num(Math.abs(ystep))}" patternTransform="${matrixText(transform)}">${markup}</svg:pattern>`,
+      )
+    }
+    paintIds.set(cacheKey, id)
+    return `url(#${id})`
+  }
+  function colourPaint(args: unknown[]): Paint | null {
+    if (args[0] === 'Shading') return { kind: 'shading', id: String(args[1]), matrix: (args[2] as number[] | null) ?? null }
+    if (args[0] === 'TilingPattern') return { kind: 'tiling', ir: args as unknown as TilingPatternIR }
+    return null
   }
   const addClip = (d: string, rule: 'nonzero' | 'evenodd', ctm: Matrix = state.ctm) => {
     const id = `clip${++clipCount}`
@@ -192,9 +275,9 @@ export function operatorListToSvg(input: SvgWriterInput): string {
   }
   const rectPath = (x0: number, y0: number, x1: number, y1: number) => `M${num(x0)} ${num(y0)}L${num(x1)} ${num(y0)}L${num(x1)} ${num(y1)}L${num(x0)} ${num(y1)}Z`
 
-  function strokeAttrs(): string {
+  function strokeAttrs(space: Matrix = state.ctm): string {
     const widthValue = state.lineWidth > 0 ? ` stroke-width="${num(state.lineWidth)}"` : ' stroke-width="1" vector-effect="non-scaling-stroke"'
-    let attrs = ` stroke="${state.stroke}"${widthValue}`
+    let attrs = ` stroke="${state.strokePaint ? paintRef(state.strokePaint, space) : state.stroke}"${widthValue}`
     if (state.strokeAlpha !== 1) attrs += ` stroke-opacity="${num(state.strokeAlpha)}"`
     if (state.lineCap) attrs += ` stroke-linecap="${LINE_CAPS[state.lineCap] ?? 'butt'}"`
     if (state.lineJoin) attrs += ` stroke-linejoin="${LINE_JOINS[state.lineJoin] ?? 'miter'}"`
@@ -203,8 +286,8 @@ export function operatorListToSvg(input: SvgWriterInput): string {
     return attrs
   }
 
-  function fillAttrs(rule: 'nonzero' | 'evenodd'): string {
-    let attrs = ` fill="${state.fill}"`
+  function fillAttrs(rule: 'nonzero' | 'evenodd', space: Matrix = state.ctm): string {
+    let attrs = ` fill="${state.fillPaint ? paintRef(state.fillPaint, space) : state.fill}"`
     if (rule === 'evenodd') attrs += ' fill-rule="evenodd"'
     if (state.fillAlpha !== 1) attrs += ` fill-opacity="${num(state.fillAlpha)}"`
     return attrs
@@ -217,7 +300,15 @@ export function operatorListToSvg(input: SvgWriterInput): string {
     const fills = [OPS.fill, OPS.eoFill, OPS.fillStroke, OPS.eoFillStroke, OPS.closeFillStroke, OPS.closeEOFillStroke, OPS.rawFillPath].includes(op as never)
     const strokes = [OPS.stroke, OPS.closeStroke, OPS.fillStroke, OPS.eoFillStroke, OPS.closeFillStroke, OPS.closeEOFillStroke].includes(op as never)
     const evenOdd = op === OPS.eoFill || op === OPS.eoFillStroke || op === OPS.closeEOFillStroke
-    if (d && hiddenDepth === 0 && (fills || strokes)) {
+    const mesh = fills ? meshPaint(state.fillPaint) : null
+    if (d && hiddenDepth === 0 && mesh) {
+      // SVG has no mesh paint: the mesh's picture is drawn clipped by the path.
+      save()
+      addClip(d, evenOdd ? 'evenodd' : 'nonzero')
+      drawMesh(mesh.ir, mesh.matrix ? multiply(state.base, mesh.matrix) : state.base)
+      restore()
+      if (strokes) emit(`<svg:path d="${d}" transform="${matrixText(state.ctm)}" fill="none"${strokeAttrs()}/>`)
+    } else if (d && hiddenDepth === 0 && (fills || strokes)) {
       const paint = `${fills ? fillAttrs(evenOdd ? 'evenodd' : 'nonzero') : ' fill="none"'}${strokes ? strokeAttrs() : ''}`
       emit(`<svg:path d="${d}" transform="${matrixText(state.ctm)}"${paint}/>`)
     }
@@ -241,7 +332,7 @@ export function operatorListToSvg(input: SvgWriterInput): string {
   function showText(glyphs: unknown[]) {
     const font = state.font
     const size = state.fontSize
-    if (!font || font.isType3Font || size === 0) return
+    if (!font || size === 0) return
     const browserSize = Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, size))
     const sizeScale = size / browserSize
     const widthAdvance = size * state.fontMatrix[0]
@@ -262,11 +353,18 @@ export function operatorListToSvg(input: SvgWriterInput): string {
         continue
       }
       if (!glyph || typeof glyph !== 'object') continue
-      const { fontChar, unicode, width: glyphWidth, isSpace } = glyph as { fontChar?: string; unicode?: string; width?: number; isSpace?: boolean }
+      const { fontChar, unicode, width: glyphWidth, isSpace, operatorListId } = glyph as { fontChar?: string; unicode?: string; width?: number; isSpace?: boolean; operatorListId?: string }
+      const spacing = (isSpace ? state.wordSpacing : 0) + state.charSpacing
+      if (font.isType3Font) {
+        // The glyph's own procedure draws it; the text run only says what is written.
+        drawType3Glyph(font, operatorListId, x)
+        add(said, String(unicode ?? '').replace(XML_INVALID, ''), x)
+        x += ((glyphWidth ?? 0) * state.fontMatrix[0] + (state.fontMatrix[4] ?? 0)) * size + spacing * state.fontDirection
+        continue
+      }
       const shown = String(font.data ? fontChar ?? '' : fontChar || unicode || '').replace(XML_INVALID, '')
       add(drawn, shown, x)
       add(said, String(unicode ?? shown).replace(XML_INVALID, ''), x)
-      const spacing = (isSpace ? state.wordSpacing : 0) + state.charSpacing
       x += (glyphWidth ?? 0) * widthAdvance + spacing * state.fontDirection
     }
     const mode = state.textRenderingMode & 3
@@ -276,8 +374,8 @@ export function operatorListToSvg(input: SvgWriterInput): string {
       const m = multiply(base, [hScale * sizeScale, 0, 0, (state.fontDirection > 0 ? -1 : 1) * sizeScale, 0, 0])
       const weight = font.black ? ' font-weight="900"' : font.bold ? ' font-weight="bold"' : ''
       const style = font.italic ? ' font-style="italic"' : ''
-      const fill = mode === 0 || mode === 2 ? fillAttrs('nonzero') : ' fill="none"'
-      const stroke = mode === 1 || mode === 2 ? strokeAttrs() : ''
+      const fill = mode === 0 || mode === 2 ? fillAttrs('nonzero', m) : ' fill="none"'
+      const stroke = mode === 1 || mode === 2 ? strokeAttrs(m) : ''
       const open = (paint: string) => `<svg:text transform="${matrixText(m)}" font-family="${escapeXml(fontFamily(font))}" font-size="${num(browserSize)}"${weight}${style}${paint} xml:space="preserve"`
       const tspan = (run: typeof drawn) => `<svg:tspan x="${run.xs.join(' ')}" y="0">${escapeXml(run.text)}</svg:tspan>`
       if (drawn.text === said.text) {
@@ -289,6 +387,60 @@ export function operatorListToSvg(input: SvgWriterInput): string {
       }
     }
     state.x += x * state.textHScale
+  }
+
+  /** Runs a Type3 glyph's procedure at the glyph's place: text space scaled by the size, then the font matrix. */
+  function drawType3Glyph(font: PdfFontData, id: string | undefined, at: number) {
+    const procedure = id === undefined ? undefined : font.charProcOperatorList?.[id]
+    if (!procedure) return warn('Some Type3 glyphs are missing')
+    if (hiddenDepth > 0 || (state.textRenderingMode & 3) === 3) return
+    const text = multiply(multiply(state.ctm, state.textMatrix ?? IDENTITY), [1, 0, 0, 1, state.x, state.y + state.textRise])
+    const line = multiply(text, [state.textHScale * state.fontDirection, 0, 0, state.fontDirection, at, 0])
+    const glyphSpace = multiply(multiply(line, [state.fontSize, 0, 0, state.fontSize, 0, 0]), state.fontMatrix)
+    nested(() => {
+      save()
+      state.ctm = glyphSpace
+      execute(procedure, false)
+      restore()
+    })
+  }
+
+  /** The backdrop of a luminosity mask: what the mask holds where its group draws nothing. */
+  function emitBackdrop(backdrop: number[]) {
+    const [r, g, b] = backdrop.length >= 3 ? backdrop : [backdrop[0], backdrop[0], backdrop[0]]
+    const hex = (v: number) => Math.round(Math.min(1, Math.max(0, v)) * 255).toString(16).padStart(2, '0')
+    body.push(`<svg:rect x="${num(vx0)}" y="${num(vy0)}" width="${num(vx1 - vx0)}" height="${num(vy1 - vy0)}" fill="#${hex(r)}${hex(g)}${hex(b)}"/>`)
+  }
+
+  function meshPaint(paint: Paint | null): { ir: unknown[]; matrix: number[] | null } | null {
+    if (paint?.kind !== 'shading') return null
+    const ir = lookup(paint.id) as unknown[] | null
+    return ir?.[0] === 'Mesh' ? { ir, matrix: paint.matrix } : null
+  }
+
+  /** A mesh shading as its picture over its bounds, in the given space. */
+  function drawMesh(ir: unknown[], space: Matrix) {
+    const image = meshImage(ir)
+    const href = image && input.imageHref?.(image)
+    const bounds = ir[5] as number[] | null
+    if (!href || !bounds) return warn('Mesh shadings are not drawn')
+    const opacity = state.fillAlpha !== 1 ? ` opacity="${num(state.fillAlpha)}"` : ''
+    emit(`<svg:image transform="${matrixText(space)}" x="${num(bounds[0])}" y="${num(bounds[1])}" width="${num(bounds[2] - bounds[0])}" height="${num(bounds[3] - bounds[1])}" preserveAspectRatio="none" xlink:href="${href}"${opacity}/>`)
+  }
+
+  /** `sh`: the shading fills the clip (or its own bbox), in the current space. */
+  function paintShading(id: string) {
+    if (hiddenDepth > 0) return
+    const ir = lookup(id) as unknown[] | null
+    if (ir?.[0] === 'Mesh') return drawMesh(ir, state.ctm)
+    const inverse = invert(state.ctm)
+    if (!inverse) return
+    const bbox = (ir?.[0] === 'RadialAxial' ? ir[2] : ir?.[0] === 'Mesh' ? ir[6] : null) as number[] | null
+    const [x0, y0, x1, y1] = bbox ?? boundsAfter(inverse, [vx0, vy0, vx1, vy1])
+    const fill = paintRef({ kind: 'shading', id, matrix: null }, state.ctm, state.ctm)
+    if (fill === 'none') return
+    const opacity = state.fillAlpha !== 1 ? ` fill-opacity="${num(state.fillAlpha)}"` : ''
+    emit(`<svg:rect transform="${matrixText(state.ctm)}" x="${num(x0)}" y="${num(y0)}" width="${num(x1 - x0)}" height="${num(y1 - y0)}" fill="${fill}"${opacity}/>`)
   }
 
   function paintImage(image: PdfImageData | null, place: Matrix = IDENTITY) {
@@ -316,6 +468,8 @@ export function operatorListToSvg(input: SvgWriterInput): string {
     emit(`<svg:rect transform="${matrixText(state.ctm)}" width="1" height="1"${fillAttrs('nonzero')} mask="url(#${id})"/>`)
   }
 
+  function execute(list: PdfOperatorList, top: boolean) {
+  const { fnArray, argsArray } = list
   const total = fnArray.length
   for (let i = 0; i < total; i++) {
     const fn = fnArray[i]
@@ -339,12 +493,18 @@ export function operatorListToSvg(input: SvgWriterInput): string {
           else if (key === 'Font') { const [id, size] = value as [string, number]; setFont(id, size) }
           else if (key === 'CA') state.strokeAlpha = Number(value)
           else if (key === 'ca') state.fillAlpha = Number(value)
+          else if (key === 'BM') state.blend = typeof value === 'string' && value !== 'source-over' ? value : null
+          else if (key === 'SMask') state.softMask = value ? lastMask : null
+          else if (key === 'TR' && value) warn('Transfer functions are not applied')
         }
         break
-      case OPS.setStrokeRGBColor: state.stroke = String(args[0]); break
-      case OPS.setFillRGBColor: state.fill = String(args[0]); break
-      case OPS.setStrokeTransparent: state.stroke = 'none'; break
-      case OPS.setFillTransparent: state.fill = 'none'; break
+      case OPS.setStrokeRGBColor: state.stroke = String(args[0]); state.strokePaint = null; break
+      case OPS.setFillRGBColor: state.fill = String(args[0]); state.fillPaint = null; break
+      case OPS.setStrokeTransparent: state.stroke = 'none'; state.strokePaint = null; break
+      case OPS.setFillTransparent: state.fill = 'none'; state.fillPaint = null; break
+      case OPS.setStrokeColorN: state.strokePaint = colourPaint(args); break
+      case OPS.setFillColorN: state.fillPaint = colourPaint(args); break
+      case OPS.shadingFill: paintShading(String(args[0])); break
       case OPS.clip: pendingClip = 'nonzero'; break
       case OPS.eoClip: pendingClip = 'evenodd'; break
       case OPS.constructPath: {
@@ -410,18 +570,48 @@ export function operatorListToSvg(input: SvgWriterInput): string {
         save()
         const [matrix, bbox] = args as [number[] | null, number[] | null]
         if (matrix) transform(matrix)
+        // Patterns used inside the form are in the form's space.
+        state.base = state.ctm
         if (bbox) addClip(rectPath(bbox[0], bbox[1], bbox[2], bbox[3]), 'nonzero')
         break
       }
       case OPS.paintFormXObjectEnd: restore(); break
       case OPS.beginGroup: {
         save()
-        const group = (args[0] ?? {}) as { matrix?: number[]; bbox?: number[] }
+        const group = (args[0] ?? {}) as { matrix?: number[]; bbox?: number[]; smask?: { subtype?: string; backdrop?: number[]; transferMap?: unknown } | null }
         if (group.matrix) transform(group.matrix)
         if (group.bbox) addClip(rectPath(group.bbox[0], group.bbox[1], group.bbox[2], group.bbox[3]), 'nonzero')
+        if (group.smask) {
+          // A soft mask's group is drawn into a mask, not onto the page; the state that follows uses it.
+          if (group.smask.transferMap) warn('Transfer functions are not applied')
+          const id = `mask${++maskCount}`
+          groups.push({ mask: id, subtype: group.smask.subtype, outer: body })
+          if (openClip) body.push('</svg:g>')
+          body = []
+          openClip = null
+          state.softMask = null
+          state.blend = null
+          const backdrop = group.smask.backdrop
+          if (group.smask.subtype !== 'Alpha' && backdrop?.length) emitBackdrop(backdrop)
+        } else {
+          groups.push({ mask: null })
+        }
         break
       }
-      case OPS.endGroup: restore(); break
+      case OPS.endGroup: {
+        const group = groups.pop()
+        if (group?.mask && group.outer) {
+          if (openClip) body.push('</svg:g>')
+          const type = group.subtype === 'Alpha' ? ' style="mask-type:alpha"' : ''
+          defs.push(`<svg:mask id="${group.mask}" maskUnits="userSpaceOnUse" x="${num(vx0)}" y="${num(vy0)}" width="${num(vx1 - vx0)}" height="${num(vy1 - vy0)}"${type}>${body.join('')}</svg:mask>`)
+          body = group.outer
+          // The wrapper open outside was closed when the mask began.
+          openClip = null
+          lastMask = group.mask
+        }
+        restore()
+        break
+      }
       case OPS.beginAnnotation: {
         const [, rect, annotationTransform, matrix] = args as [string, number[] | null, number[], number[]]
         save()
@@ -445,11 +635,15 @@ export function operatorListToSvg(input: SvgWriterInput): string {
         if (marked.pop()) hiddenDepth--
         break
       default:
+        if (UNDRAWN.has(fn)) warn('Some images are not drawn')
         break
     }
-    if (i % 5000 === 4999) input.progress?.(i + 1, total)
+    if (top && i % 5000 === 4999) input.progress?.(i + 1, total)
   }
-  input.progress?.(total, total)
+  }
+
+  execute(input.opList, true)
+  input.progress?.(input.opList.fnArray.length, input.opList.fnArray.length)
   if (openClip) body.push('</svg:g>')
 
   const style = fontRules.size ? `<svg:style type="text/css">${[...fontRules.values()].join('')}</svg:style>` : ''

@@ -58,6 +58,8 @@ export interface PdfFontData {
   mimetype?: string
   /** The font file as the engine rebuilt it; absent for fonts the PDF does not carry. */
   data?: Uint8Array
+  /** A Type3 font's glyph procedures by glyph id. */
+  charProcOperatorList?: Record<string, PdfOperatorList>
 }
 
 /** A decoded image: pixels with their layout (1 grey 1 bit, 2 RGB, 3 RGBA), or a bitmap. */
@@ -71,7 +73,10 @@ export interface PdfImageData {
   interpolate?: boolean
 }
 
-export type PdfObjects = Record<string, PdfFontData | PdfImageData | null>
+/** A shading as the engine describes it: ["RadialAxial", ...], ["Mesh", ...] or ["Dummy"]. */
+export type PdfShadingIR = unknown[]
+
+export type PdfObjects = Record<string, PdfFontData | PdfImageData | PdfShadingIR | null>
 
 export interface PdfPageRequest {
   action: 'page'
@@ -100,6 +105,8 @@ export interface PdfSvgPage {
   ratio: number
   /** The page as SVG, named by `name` + ".svg". */
   file: File
+  /** What the page holds that its SVG leaves out or only approximates; empty when it is drawn in full. */
+  warnings: string[]
 }
 
 export interface PdfProgressReply {

@@ -68,7 +68,7 @@ export function createAppSession(options: {
     dashboard: {
       projects: (organizationId) => get<DashboardProject[]>(`/organizations/${organizationId}/projects`),
       submissions: (organizationId) => get<DashboardSubmission[]>(`/organizations/${organizationId}/submissions`),
-      ownSubmissions: (organizationId, userId) => get<DashboardSubmission[]>(`/organizations/${organizationId}/users/${userId}/submissions`),
+      ownSubmissions: (organizationId, userId) => get<DashboardSubmission[]>(`/organizations/${organizationId}/users/${userId}/all_projects/submissions`),
     },
     clearRecords: () => options.resources?.clearCache(),
     push: options.push,

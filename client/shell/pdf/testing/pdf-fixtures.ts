@@ -5,7 +5,10 @@ import {
   concatTransformationMatrix,
   degrees,
   drawObject,
+  type PDFContext,
   PDFDocument,
+  PDFName,
+  type PDFObject,
   popGraphicsState,
   pushGraphicsState,
   rgb,
@@ -121,4 +124,127 @@ export async function maskPdf(): Promise<Uint8Array<ArrayBuffer>> {
   const name = page.node.newXObject('Mask', doc.context.register(stream))
   page.pushOperators(pushGraphicsState(), setFillingRgbColor(1, 0.5, 0), concatTransformationMatrix(160, 0, 0, 160, 70, 70), drawObject(name), popGraphicsState())
   return new Uint8Array(await doc.save())
+}
+
+/** A page whose content stream, fonts, shadings and patterns are written by hand. */
+async function rawPage(size: [number, number], content: string, resources: (context: PDFContext) => Record<string, PDFObject>): Promise<Uint8Array<ArrayBuffer>> {
+  const doc = await PDFDocument.create()
+  const page = doc.addPage(size)
+  const { context } = doc
+  page.node.set(PDFName.of('Resources'), context.obj(resources(context)))
+  page.node.set(PDFName.of('Contents'), context.register(context.flateStream(content)))
+  return new Uint8Array(await doc.save())
+}
+
+/**
+ * Text in a Type3 font whose glyphs are drawn by their own procedures: "A" a filled triangle, "B" a
+ * stroked square, "C" a dot made of a curve; the font carries a ToUnicode map.
+ */
+export function type3Pdf(): Promise<Uint8Array<ArrayBuffer>> {
+  const procs: Record<string, string> = {
+    A: '1000 0 0 0 1000 1000 d1 0 0 m 500 1000 l 1000 0 l f',
+    B: '1000 0 d0 0 0.5 0 rg 100 100 800 800 re f 1 0 0 RG 60 w 100 100 800 800 re S',
+    C: '1000 0 0 0 1000 1000 d1 500 0 m 1000 0 1000 1000 500 1000 c 0 1000 0 0 500 0 c f',
+  }
+  const toUnicode = [
+    '/CIDInit /ProcSet findresource begin 12 dict begin begincmap /CMapName /T3 def 1 begincodespacerange <00> <FF> endcodespacerange',
+    '3 beginbfchar <41> <0041> <42> <0042> <43> <0043> endbfchar endcmap CMapName currentdict /CMap defineresource pop end end',
+  ].join('\n')
+  const content = [
+    'BT /T3 40 Tf 40 140 Td (ABCAB) Tj ET',
+    '0 0 1 rg BT /T3 24 Tf 1 0 0.3 1 40 60 Tm 1 Tc (CAB) Tj ET',
+  ].join('\n')
+  return rawPage([400, 220], content, (context) => ({
+    Font: context.obj({
+      T3: context.obj({
+        Type: 'Font',
+        Subtype: 'Type3',
+        FontBBox: [0, 0, 1000, 1000],
+        FontMatrix: [0.001, 0, 0, 0.001, 0, 0],
+        CharProcs: context.obj(Object.fromEntries(Object.entries(procs).map(([name, proc]) => [name, context.register(context.stream(proc))]))),
+        Encoding: context.obj({ Type: 'Encoding', Differences: [65, 'A', 'B', 'C'].map((v) => (typeof v === 'number' ? v : PDFName.of(v))) }),
+        FirstChar: 65,
+        LastChar: 67,
+        Widths: [1100, 1100, 1100],
+        ToUnicode: context.register(context.stream(toUnicode)),
+      }),
+    }),
+  }))
+}
+
+/** Axial and radial gradients: a shading painted with sh inside a clip, and shading patterns filling shapes. */
+export function gradientPdf(): Promise<Uint8Array<ArrayBuffer>> {
+  const content = [
+    'q 20 20 160 160 re W n /Axial sh Q',
+    '/Pattern cs /Across scn 200 20 180 70 re f',
+    'q 2 0 0 1 0 0 cm /Pattern cs /Across scn 100 110 90 70 re f Q',
+    '/Pattern cs /Round scn 400 20 180 160 re f',
+  ].join('\n')
+  return rawPage([600, 200], content, (context) => {
+    const fn = (c0: number[], c1: number[]) => context.obj({ FunctionType: 2, Domain: [0, 1], C0: c0, C1: c1, N: 1 })
+    const axial = (coords: number[]) => context.obj({ ShadingType: 2, ColorSpace: 'DeviceRGB', Coords: coords, Function: fn([1, 0, 0], [0, 0, 1]), Extend: [true, true] })
+    return {
+      Shading: context.obj({ Axial: axial([20, 20, 180, 180]) }),
+      Pattern: context.obj({
+        Across: context.obj({ Type: 'Pattern', PatternType: 2, Shading: axial([200, 0, 380, 0]) }),
+        Round: context.obj({
+          Type: 'Pattern',
+          PatternType: 2,
+          Shading: context.obj({ ShadingType: 3, ColorSpace: 'DeviceRGB', Coords: [490, 100, 0, 490, 100, 90], Function: fn([1, 1, 0], [0, 0.6, 0]), Extend: [true, true] }),
+        }),
+      }),
+    }
+  })
+}
+
+/** Chart bars filled with hatching: a coloured tiling pattern, and an uncoloured one painted in two colours. */
+export function hatchPdf(): Promise<Uint8Array<ArrayBuffer>> {
+  const content = [
+    '/Pattern cs /Hatch scn 40 20 60 160 re f',
+    '/Pattern cs /Hatch scn 120 20 60 110 re f',
+    '/Uncoloured cs 1 0 0 /Lines scn 200 20 60 140 re f',
+    '/Uncoloured cs 0 0.5 0 /Lines scn 280 20 60 90 re f',
+  ].join('\n')
+  return rawPage([400, 200], content, (context) => ({
+    ColorSpace: context.obj({ Uncoloured: [PDFName.of('Pattern'), PDFName.of('DeviceRGB')] }),
+    Pattern: context.obj({
+      Hatch: context.register(
+        context.stream('0 0 0.6 RG 1.5 w 0 0 m 12 12 l S 0 0.8 0.8 rg 4 8 2 2 re f', { Type: 'Pattern', PatternType: 1, PaintType: 1, TilingType: 1, BBox: [0, 0, 12, 12], XStep: 12, YStep: 12, Resources: context.obj({}) }),
+      ),
+      Lines: context.register(context.stream('2 w 0 5 m 10 5 l S', { Type: 'Pattern', PatternType: 1, PaintType: 2, TilingType: 1, BBox: [0, 0, 10, 10], XStep: 10, YStep: 10, Resources: context.obj({}) })),
+    }),
+  }))
+}
+
+/** A free-form triangle mesh (two triangles with coloured corners) painted by sh and as a pattern filling a diamond. */
+export function meshPdf(): Promise<Uint8Array<ArrayBuffer>> {
+  // Vertices: flag, x and y in 16 bits over the Decode range 0..400 and 0..200, then r, g, b.
+  const vertex = (x: number, y: number, rgb: number[]) => [0, ...[x, y].flatMap((v, i) => { const q = Math.round((v / (i ? 200 : 400)) * 65535); return [q >> 8, q & 255] }), ...rgb]
+  const corners = { a: [20, 20, [255, 0, 0]], b: [180, 20, [0, 255, 0]], c: [180, 180, [0, 0, 255]], d: [20, 180, [255, 255, 0]] } as const
+  const at = (name: keyof typeof corners, dx = 0) => vertex(corners[name][0] + dx, corners[name][1], [...corners[name][2]])
+  const triangles = (dx: number) => [...at('a', dx), ...at('b', dx), ...at('c', dx), ...at('a', dx), ...at('c', dx), ...at('d', dx)]
+  const shading = (context: PDFContext, dx: number) =>
+    context.register(context.stream(new Uint8Array(triangles(dx)), { ShadingType: 4, ColorSpace: 'DeviceRGB', BitsPerCoordinate: 16, BitsPerComponent: 8, BitsPerFlag: 8, Decode: [0, 400, 0, 200, 0, 1, 0, 1, 0, 1] }))
+  const content = ['q 20 20 160 160 re W n /Mesh sh Q', '/Pattern cs /Diamond scn 300 20 m 380 100 l 300 180 l 220 100 l h f'].join('\n')
+  return rawPage([400, 200], content, (context) => ({
+    Shading: context.obj({ Mesh: shading(context, 0) }),
+    Pattern: context.obj({ Diamond: context.obj({ Type: 'Pattern', PatternType: 2, Shading: shading(context, 200) }) }),
+  }))
+}
+
+/** A luminosity soft mask (a grey ramp of squares) over a red fill, and a square blended by multiplying. */
+export function maskBlendPdf(): Promise<Uint8Array<ArrayBuffer>> {
+  const group = '1 1 1 rg 40 40 60 120 re f 0.5 g 100 40 60 120 re f'
+  const content = ['q /Masked gs 1 0 0 rg 0 0 200 200 re f Q', 'q 0 0 1 rg 220 40 100 100 re f /Multiply gs 1 1 0 rg 260 80 100 100 re f Q'].join('\n')
+  return rawPage([400, 200], content, (context) => ({
+    ExtGState: context.obj({
+      Masked: context.obj({
+        SMask: context.obj({
+          S: 'Luminosity',
+          G: context.register(context.stream(group, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 200, 200], Group: context.obj({ S: 'Transparency', CS: 'DeviceRGB' }) })),
+        }),
+      }),
+      Multiply: context.obj({ BM: 'Multiply' }),
+    }),
+  }))
 }
