@@ -6,6 +6,7 @@ import { makeStore, settle } from '@/core/store/test-support'
 import { createChromeServices } from '@/shell/chrome'
 import { createDialog } from '@/shell/dialog'
 import { createClientI18n } from '@/shell/i18n'
+import { createKit } from '@/shell/kit'
 import { planScreensKey, type PlanScreensContext } from './context'
 import PlansListPage from './PlansListPage.vue'
 import { planScreenRoutes } from './routes'
@@ -37,7 +38,7 @@ async function mountList(routeName: string, permissions: string[], keys: Record<
   const wrapper = mount(PlansListPage, {
     attachTo: document.body,
     global: {
-      plugins: [router, createClientI18n('en')],
+      plugins: [router, createClientI18n('en'), createKit()],
       provide: { [planScreensKey as symbol]: context },
       config: { globalProperties: { ...chrome, $dialog: dialog } as never },
     },
