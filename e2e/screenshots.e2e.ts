@@ -15,8 +15,12 @@ async function shoot(name: string) {
   await app.page.setViewportSize(SIZES.desktop)
 }
 
-test('sign-in, dashboard, drawer and plans list as a user sees them on a desktop and a phone', async () => {
+test('the network question, sign-in, dashboard, drawer and plans list as a user sees them on a desktop and a phone', async () => {
   const { page, service } = app
+  await page.goto(`${service.url}/`)
+  await expect.poll(() => page.locator('.dialog button').count()).toBe(2)
+  await shoot('network-question')
+  await page.locator('.dialog button', { hasText: 'Wi-Fi and mobile data' }).click()
   await page.goto(`${service.url}/login`)
   await expect.poll(() => page.locator('[data-test="login-page"]').count()).toBe(1)
   await shoot('sign-in')

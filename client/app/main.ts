@@ -6,7 +6,7 @@ import { $auth } from '@/core/auth/auth-service'
 import { $push } from '@/core/push/push-service'
 import { $state } from '@/core/state/state-service'
 import {
-  $camera, $serial, createClientApp, createJsonParse, createJsonWorkers, createKit, createShellServices, drawerEntriesKey, followColorSchema,
+  $camera, $serial, createClientApp, createJsonParse, createJsonWorkers, createShellServices, drawerEntriesKey, followColorSchema,
   followLocale, historyForPage, installShell, LOCALES, registerPushWorker,
 } from '@/shell'
 import { createAppSession } from '@/shell/root/app-session'
@@ -53,7 +53,7 @@ if (resources) {
   await $auth.restore()
 }
 const session = createAppSession({ auth: $auth, state: $state, storage: $storage, offline, resources: resources ?? undefined, push: pushAdapter($push) })
-const { app, router, i18n } = createClientApp({
+const { app, router, i18n, kit } = createClientApp({
   history: historyForPage(window.location),
   routes: joinRoutes(features),
   messages: joinMessages(features),
@@ -93,8 +93,6 @@ installServices(app, {
   $camera,
   $push,
 })
-const kit = createKit(String(i18n.global.locale.value))
-app.use(kit)
 followLocale(kit, () => String(i18n.global.locale.value))
 followColorSchema(kit)
 app.provide(drawerEntriesKey, joinDrawer(features))
