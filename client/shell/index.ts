@@ -61,3 +61,6 @@ export { PlaceholderPage, catchAllRoute, createClientRouter, installAuthGuard } 
 export { createKit, followColorSchema, followLocale } from './kit'
 export type { Kit } from './kit'
 export { drawerEntriesKey } from './layout/drawer-navigation'
+export { installErrorPath, ERROR_TOAST_KEY } from './root/error-path'
+export type { ErrorPathDeps } from './root/error-path'
+export * from './dates'

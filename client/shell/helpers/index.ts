@@ -15,3 +15,5 @@ declare module '@/core/app-services' {
     $helpers: Helpers
   }
 }
+export { commonSubsequence, longestCommonSubsequence, userFriendlyString } from './common-subsequence'
+export { displayName } from './display-name'
