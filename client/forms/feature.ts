@@ -1,6 +1,5 @@
 import type { App } from 'vue'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
-import { PlaceholderPage } from '@/shell'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
 
@@ -11,7 +10,6 @@ export const formsFeature: Feature = {
   name: 'forms',
   routes: [
     // Notifications lead here; the submission media screen is still to come.
-    { path: '/media/:id/:token', name: 'media-view', component: PlaceholderPage, meta: { auth: true } },
   ],
   messages: collectMessages(messageFiles),
   drawer: [],

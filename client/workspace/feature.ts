@@ -1,5 +1,7 @@
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
+import { mdiFileMultipleOutline } from '@mdi/js'
 import { PlaceholderPage } from '@/shell'
+import { installSharingDialogs, SHARING_ROUTES, USERS_MEDIA_ROUTE } from './sharing'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -9,8 +11,11 @@ export const workspaceFeature: Feature = {
   routes: [
     // The user variant of the project view, still to come; notifications and the plan editor lead here.
     { path: '/users/projects/:id', name: 'users-projects-view', component: PlaceholderPage, meta: { auth: true } },
+    ...SHARING_ROUTES,
   ],
   messages: collectMessages(messageFiles),
-  drawer: [],
-  install() {},
+  drawer: [{ label: 'media.user-media', icon: mdiFileMultipleOutline, route: USERS_MEDIA_ROUTE }],
+  install(app) {
+    installSharingDialogs(app)
+  },
 }

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import type { MediaEmail, ShareReference } from './types'
 
 /** The references of an e-mail that name the file: its reference type and id. */
@@ -22,4 +23,21 @@ export function sentByEmailList(list: readonly MediaEmail[] | null | undefined, 
 /** The e-mails newest first, as the history lists them. */
 export function sortMediaEmails(list: readonly MediaEmail[]): MediaEmail[] {
   return [...list].sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')))
+}
+
+/** One entry of the history dialog: only what the e-mail has, and always its send time. */
+export interface HistoryEntry {
+  recipients: string
+  title: string
+  message: string
+  sentAt: string
+}
+
+export function historyEntries(list: readonly MediaEmail[]): HistoryEntry[] {
+  return list.map((email) => ({
+    recipients: (email.emails ?? []).join(', '),
+    title: email.title ?? '',
+    message: email.message ?? '',
+    sentAt: email.created_at ? dayjs(email.created_at).format('YYYY/MM/DD HH:mm') : '',
+  }))
 }
