@@ -1,5 +1,6 @@
 import type { Services } from '@/core/app-services'
 import type { Model, ModelClass } from '@/core'
+import { fileNameOfUrl } from '@/shell'
 import { createMediaSharing, type MediaSharing, type MediaSharingDeps } from './media-sharing'
 
 type Translate = (key: string, values?: Record<string, unknown>) => string
@@ -21,6 +22,18 @@ export function recordView(services: Services, name: string): ModelClass {
   return found as unknown as ModelClass
 }
 
+/** A file's bytes; the service's own files are asked for with the signed-in user's token, no other address gets it. */
+export async function downloadBlob(services: Services, url: string): Promise<Blob> {
+  const base = services.$config.apiBaseUrl.replace(/\/+$/, '')
+  const absolute = new URL(url, globalThis.location?.href)
+  const ownBase = new URL(`${base}/`, globalThis.location?.href)
+  const own = absolute.origin === ownBase.origin && absolute.pathname.startsWith(ownBase.pathname)
+  const token = services.$auth.tokens.access
+  const answer = await fetch(absolute.href, own && token ? { headers: { Authorization: `Bearer ${token}` } } : {})
+  if (!answer.ok) throw new Error('File download failed')
+  return answer.blob()
+}
+
 /** The page's own address when the edition names no app domain (a browser page is the app). */
 export function appDomainOf(configured: string, win: Pick<Window, 'location'> | undefined = globalThis.window): string {
   if (configured) return configured
@@ -33,7 +46,12 @@ export function mediaSharingDeps(services: Services, t: Translate): MediaSharing
   const view = (name: string) => recordView(services, name)
   return {
     setFile: (file, id, name, meta) => services.$storage.setFile(file, id, name, meta),
-    filesToZip: async (entries) => (await services.$helpers.filesToZip(entries)).data,
+    async filesToZip(entries) {
+      // Files of the service need the user's token, which the zip maker's own download lacks.
+      const files = []
+      for (const entry of entries) files.push({ url: await downloadBlob(services, entry.url), file_name: entry.file_name || fileNameOfUrl(entry.url) })
+      return (await services.$helpers.filesToZip(files)).data
+    },
     lookupMedia: (id, token) =>
       new Promise((resolve) => {
         view('Media')
