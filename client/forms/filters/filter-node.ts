@@ -1,6 +1,6 @@
 import { CONSTANTS, FILTER_TYPES, type FilterTree } from '@/core'
 
-export { FILTER_TYPES, isGroup, emptyFilterTree } from '@/core'
+export { FILTER_TYPES, isGroup, emptyFilterTree, hasConditions } from '@/core'
 export type { FilterGroup, FilterCondition, FilterNode, FilterTree } from '@/core'
 
 export type RecordKind = 'project' | 'request' | 'task' | 'user' | 'customer'
