@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import vuetify from 'vite-plugin-vuetify'
 import { converterWasmAssets } from './client/plans/converter/build/wasm-assets.ts'
 import { startPagePlugin, wwwPagesPlugin } from './client/shell/www/build/start-page-plugin.ts'
 import { printViewerBuild } from './host/viewer/build-plugin.ts'
@@ -15,6 +16,8 @@ export default defineConfig({
   // The desktop host's print viewer page is built beside the pages, into dist/viewer.
   plugins: [
     vue(),
+    // The kit's components come in where a template uses them.
+    vuetify({ autoImport: true }),
     converterWasmAssets(),
     startPagePlugin(),
     wwwPagesPlugin(www),

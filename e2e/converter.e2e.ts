@@ -1,28 +1,21 @@
-import { rmSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { afterAll, beforeAll, expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { startService, type StandInService } from '../service/server'
-import { launchChromium } from './harness'
+import type { StandInService } from '../service/server'
+import { useAppSession } from './app-session'
 import type { ProbeResult } from './fixtures/converter/probe'
-import { buildFixture } from './build-fixture'
 
 // The web-view build: every conversion runs through its reader and writer workers.
 let browser: Browser
 let service: StandInService
 let outDir: string
 
-beforeAll(async () => {
-  outDir = await buildFixture(new URL('./fixtures/converter', import.meta.url))
-  service = await startService({ staticDir: outDir })
-  browser = await launchChromium()
-}, 180_000)
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-  rmSync(outDir, { recursive: true, force: true })
+const session = useAppSession({ fixture: { folder: new URL('./fixtures/converter', import.meta.url) }, timeout: 180_000 })
+beforeAll(() => {
+  ;({ browser, service } = session)
+  outDir = session.fixtureDir!
 })
 
 function rows(bytes: number[], name: string): { entities: Array<Record<string, unknown>>; hierarchy: number } {

@@ -1,11 +1,9 @@
-import { rmSync } from 'node:fs'
 
 
-import { afterAll, beforeAll, expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import type { StandInService } from '../service/server'
-import { launchChromium, startTestService } from './harness'
-import { buildFixture } from './build-fixture'
+import { useAppSession } from './app-session'
 
 interface Probe {
   store(text: string, name: string): Promise<string>
@@ -15,18 +13,10 @@ interface Probe {
 
 let browser: Browser
 let service: StandInService
-let outDir: string
 
-beforeAll(async () => {
-  outDir = await buildFixture(new URL('./fixtures/file-cache', import.meta.url))
-  service = await startTestService({ staticDir: outDir })
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-  rmSync(outDir, { recursive: true, force: true })
+const session = useAppSession({ fixture: { folder: new URL('./fixtures/file-cache', import.meta.url) } })
+beforeAll(() => {
+  ;({ browser, service } = session)
 })
 
 async function open(page: Page) {

@@ -1,9 +1,7 @@
-import { rmSync } from 'node:fs'
-import { afterAll, beforeAll, expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { StandInService } from '../service/server'
-import { buildFixture } from './build-fixture'
-import { launchChromium, startTestService } from './harness'
+import { useAppSession } from './app-session'
 import type { MarkupsProbe } from './fixtures/markups-editor/probe'
 
 type ProbeWindow = { markupsProbe: MarkupsProbe }
@@ -11,18 +9,10 @@ type ProbeWindow = { markupsProbe: MarkupsProbe }
 // The markups editor in a real browser: a rectangle drawn with the toolbar reaches the submission's field.
 let browser: Browser
 let service: StandInService
-let outDir: string
 
-beforeAll(async () => {
-  outDir = await buildFixture(new URL('./fixtures/markups-editor', import.meta.url))
-  service = await startTestService({ staticDir: outDir })
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-  rmSync(outDir, { recursive: true, force: true })
+const session = useAppSession({ fixture: { folder: new URL('./fixtures/markups-editor', import.meta.url) } })
+beforeAll(() => {
+  ;({ browser, service } = session)
 })
 
 test('a rectangle drawn on the plan is handed back in data[field_id], relative to the image', async () => {

@@ -1,29 +1,19 @@
-import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import type { StandInService } from '../service/server'
 import type * as PlanMap from '../client/plans/map'
-import { launchChromium, startTestService } from './harness'
-import { buildFixture } from './build-fixture'
+import { useAppSession } from './app-session'
 
 // The plan map in a real browser: tools driven by pointer input, measuring, text search, clusters.
 let browser: Browser
 let service: StandInService
-let outDir: string
 const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
 
-beforeAll(async () => {
-  outDir = await buildFixture(new URL('./fixtures/plan-map', import.meta.url), ['index', 'svg'])
-  service = await startTestService({ staticDir: outDir })
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-  rmSync(outDir, { recursive: true, force: true })
+const session = useAppSession({ fixture: { folder: new URL('./fixtures/plan-map', import.meta.url), pages: ['index', 'svg'] } })
+beforeAll(() => {
+  ;({ browser, service } = session)
 })
 
 type Feature = { geometry: { type: string; coordinates: unknown }; properties: Record<string, unknown>; relative: boolean; id: string }

@@ -1,11 +1,10 @@
-import { readdirSync, rmSync } from 'node:fs'
+import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium } from './harness'
-import { startService, type StandInService } from '../service/server'
-import { buildFixture } from './build-fixture'
+import { useAppSession } from './app-session'
+import type { StandInService } from '../service/server'
 
 // The shape worker bundled by the build, answering the page's shape proxies and `$markups`.
 let browser: Browser
@@ -19,16 +18,10 @@ interface Probe {
 
 declare const shapeProbe: Probe
 
-beforeAll(async () => {
-  outDir = await buildFixture(new URL('./fixtures/shapes', import.meta.url))
-  service = await startService({ staticDir: outDir })
-  browser = await launchChromium({ args: ['--allow-file-access-from-files'] })
-}, 120_000)
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
+const session = useAppSession({ fixture: { folder: new URL('./fixtures/shapes', import.meta.url) }, launch: { args: ['--allow-file-access-from-files'] }, timeout: 120_000 })
+beforeAll(() => {
+  ;({ browser, service } = session)
+  outDir = session.fixtureDir!
 })
 
 async function open(address: string): Promise<Page> {

@@ -1,26 +1,17 @@
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { beforeAll, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
 import type { StandInService } from '../service/server'
-import { launchChromium, startTestService } from './harness'
+import { useAppSession } from './app-session'
 
 const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
 
-let browser: Browser
+const app = useAppSession({ context: { permissions: ['notifications'] } })
 let service: StandInService
 let page: Page
 
-beforeAll(async () => {
-  service = await startTestService()
-  browser = await launchChromium()
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, permissions: ['notifications'] })
-  await context.grantPermissions(['notifications'], { origin: service.url })
-  page = await context.newPage()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
+beforeAll(() => {
+  ;({ service, page } = app)
 })
 
 async function signIn(password: string) {

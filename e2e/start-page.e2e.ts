@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
+import { useAppSession } from './app-session'
 import type { Browser } from 'playwright-core'
 import type { StandInService } from '../service/server'
-import { launchChromium, startTestService } from './harness'
 
 let service: StandInService
 let browser: Browser
 
-beforeAll(async () => {
-  service = await startTestService()
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
+const session = useAppSession()
+beforeAll(() => {
+  ;({ browser, service } = session)
 })
 
 test('the app page served by the stand-in service shows the start page', async () => {

@@ -1,27 +1,15 @@
-import { rmSync } from 'node:fs'
-
-
-import { afterAll, beforeAll, expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchChromium, startTestService } from './harness'
+import { useAppSession } from './app-session'
 import type { StandInService } from '../service/server'
-import { buildFixture } from './build-fixture'
 
 // The transport on the browser's own HTTP stack, the record views and IndexedDB, against the stand-in service.
 let browser: Browser
 let service: StandInService
-let outDir: string
 
-beforeAll(async () => {
-  outDir = await buildFixture(new URL('./fixtures/sync', import.meta.url))
-  service = await startTestService({ staticDir: outDir })
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-  rmSync(outDir, { recursive: true, force: true })
+const session = useAppSession({ fixture: { folder: new URL('./fixtures/sync', import.meta.url) } })
+beforeAll(() => {
+  ;({ browser, service } = session)
 })
 
 test('a browser lists records and saves one through the transport with every header', async () => {

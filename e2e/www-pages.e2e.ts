@@ -1,19 +1,15 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { useAppSession } from './app-session'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { StandInService } from '../service/server'
-import { DIST, launchChromium, startTestService } from './harness'
+import { DIST } from './harness'
 
 let service: StandInService
 let browser: Browser
 
-beforeAll(async () => {
-  service = await startTestService()
-  browser = await launchChromium({ args: ['--allow-file-access-from-files'] })
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
+const session = useAppSession({ launch: { args: ['--allow-file-access-from-files'] } })
+beforeAll(() => {
+  ;({ browser, service } = session)
 })
 
 /** Records every text that the start page's progress box shows. */

@@ -23,3 +23,11 @@ export type {
 // Markup solids on the shape worker, and the markup trees that build them.
 export * from './solids'
 export * from './markups'
+
+// The feature: its routes, translations, drawer entries and services.
+export { plansFeature } from './feature'
+// What the plan screens and the plan editor take from the app.
+export { planScreensFromApp, planScreensKey } from './screens/context'
+export type { PlanScreensContext } from './screens/context'
+export { planEditorKey, planEditorServicesFromApp } from './editor/services'
+export type { PlanEditorServices } from './editor/services'

@@ -1,16 +1,20 @@
 import { createApp } from 'vue'
-import type { RouterHistory } from 'vue-router'
+import type { RouteRecordRaw, RouterHistory } from 'vue-router'
 import RootView from './RootView.vue'
 import { createClientRouter, installAuthGuard } from './router'
 import { sessionKey, type ShellSession } from './root/session'
 import { createMemoryAuth, createMemorySession } from './root/memory-session'
-import { createClientI18n, type Locale } from './i18n'
+import { createClientI18n, type Locale, type MessageTree } from './i18n'
 import { installServices, type ClientServices } from './services'
 
 export { historyForPage } from './router'
 
 export interface ClientAppOptions {
   history: RouterHistory
+  /** The joined route table; without one, the shell's screens alone. */
+  routes?: RouteRecordRaw[]
+  /** The joined translations; without them, every locale file of the client. */
+  messages?: Record<Locale, MessageTree>
   locale?: Locale
   services?: Partial<ClientServices>
   /** The sign-in, state and data services the root component, layout and entry screens use. */
@@ -19,8 +23,8 @@ export interface ClientAppOptions {
 
 export function createClientApp(options: ClientAppOptions) {
   const app = createApp(RootView)
-  const router = createClientRouter(options.history)
-  const i18n = createClientI18n(options.locale)
+  const router = createClientRouter(options.history, options.routes)
+  const i18n = createClientI18n(options.locale, options.messages)
   app.use(router)
   app.use(i18n)
   installServices(app, options.services ?? {})

@@ -1,34 +1,24 @@
 import { createI18n } from 'vue-i18n'
-import { merge } from 'lodash-es'
 import { $config, translationSetup } from '@/core/config'
+import { collectMessages as collectFeatureMessages, type Locale, type MessageTree } from '@/core/app-services'
 
-export type Locale = 'en' | 'fi'
-export const LOCALES: readonly Locale[] = ['en', 'fi']
+export { LOCALES } from '@/core/app-services'
+export type { Locale, MessageTree } from '@/core/app-services'
 
-export interface MessageTree {
-  [key: string]: string | MessageTree
-}
-
-// Every feature folder keeps its own `locales/en.json` and `locales/fi.json`; they are merged here
-// so that features never edit one shared file.
+// Every locale file of the client, for tests that mount screens without the app's joined translations.
 const files = import.meta.glob<MessageTree>('../**/locales/*.json', { eager: true, import: 'default' })
 
 export function collectMessages(modules: Record<string, MessageTree> = files): Record<Locale, MessageTree> {
-  const messages: Record<Locale, MessageTree> = { en: {}, fi: {} }
-  for (const [path, content] of Object.entries(modules)) {
-    const locale = /\/([a-z]{2})\.json$/.exec(path)?.[1]
-    if (locale === 'en' || locale === 'fi') merge(messages[locale], content)
-  }
-  return messages
+  return collectFeatureMessages(modules)
 }
 
-export function createClientI18n(locale: Locale = 'en') {
+export function createClientI18n(locale: Locale = 'en', messages: Record<Locale, MessageTree> = collectMessages()) {
   return createI18n({
     legacy: false,
     globalInjection: true,
     locale,
     fallbackLocale: 'en',
     // the edition's override tables go over the client's own
-    messages: translationSetup(collectMessages(), $config.messages).messages,
+    messages: translationSetup(messages, $config.messages).messages,
   })
 }

@@ -1,9 +1,5 @@
 import { createRouter, createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue-router'
 import type { RouteRecordRaw, RouterHistory } from 'vue-router'
-import { PLAN_EDITOR_ROUTES } from '@/plans/editor/routes'
-import { planScreenRoutes } from '@/plans/screens/routes'
-
-const Placeholder = () => import('./pages/PlaceholderPage.vue')
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -18,10 +14,10 @@ declare module 'vue-router' {
   }
 }
 
-export const routes: RouteRecordRaw[] = [
+/** The shell's own screens: the entry screens and the dashboards. */
+export const shellRoutes: RouteRecordRaw[] = [
   { path: '/', name: 'startup', component: () => import('./pages/StartPage.vue'), meta: { entry: true } },
   { path: '/login', name: 'login', component: () => import('./pages/LoginPage.vue'), meta: { entry: true } },
-  { path: '/signup', name: 'signup', component: Placeholder, meta: { entry: true } },
   {
     path: '/email/verify/:id/:hash',
     name: 'email-verification',
@@ -43,16 +39,13 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('./pages/RootDashboardPage.vue'),
     meta: { auth: true, title: 'dashboard.title' },
   },
-  { path: '/organizations/start', name: 'users-organizations-start', component: Placeholder, meta: { auth: true } },
-  // Screens of the task-form, workspace and administration subsystems that notifications lead to.
-  { path: '/media/:id/:token', name: 'media-view', component: Placeholder, meta: { auth: true } },
-  { path: '/requests/:id', name: 'requests-view', component: Placeholder, meta: { auth: true } },
-  { path: '/users/requests/:id', name: 'users-requests-view', component: Placeholder, meta: { auth: true } },
-  { path: '/users/projects/:id', name: 'users-projects-view', component: Placeholder, meta: { auth: true } },
-  ...planScreenRoutes,
-  ...PLAN_EDITOR_ROUTES.map((route) => ({ ...route, component: () => import('@/plans/editor/PlanEditorPage.vue'), meta: { auth: true } })),
-  { path: '/:pathMatch(.*)*', redirect: { name: 'startup' }, meta: { catchAll: true } },
 ]
+
+/** The fallback route, last in the joined table. */
+export const catchAllRoute: RouteRecordRaw = { path: '/:pathMatch(.*)*', redirect: { name: 'startup' }, meta: { catchAll: true } }
+
+/** A screen whose own issue has not landed yet; features point their owned routes at it until then. */
+export const PlaceholderPage = () => import('./pages/PlaceholderPage.vue')
 
 /** Web history on served pages; hash history on `file:` pages, where paths cannot be rewritten. */
 export function historyForPage(location: Pick<Location, 'protocol'> | null): RouterHistory {
@@ -60,7 +53,8 @@ export function historyForPage(location: Pick<Location, 'protocol'> | null): Rou
   return location.protocol === 'file:' ? createWebHashHistory() : createWebHistory('/')
 }
 
-export function createClientRouter(history: RouterHistory) {
+/** The router over the joined route table; without one, the shell's screens alone. */
+export function createClientRouter(history: RouterHistory, routes: RouteRecordRaw[] = [...shellRoutes, catchAllRoute]) {
   return createRouter({ history, routes })
 }
 

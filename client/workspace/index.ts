@@ -1,1 +1,1 @@
-export {}
+export { workspaceFeature } from './feature'

@@ -29,7 +29,7 @@ export const $auth: Auth = new Auth({
   headers: () => ({ 'X-App-Version': $config.version, 'X-App-Client': $config.clientName }),
 })
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $auth: Auth
   }

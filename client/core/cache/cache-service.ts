@@ -11,7 +11,7 @@ export const cachedFiles = createCachedFilesList($storage, $log)
 
 export const $cache = createCache({ store: $storage, cachedFiles, log: $log, platform })
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $cache: Cache
   }

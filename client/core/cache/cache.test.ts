@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createMemoryStore, type KeyValueStore } from '@/core/storage/key-value-store'
-import { createFakePhoneShell } from '@/core/platform/fakes'
+import { createFakePhoneShell } from '@/core/platform/testing'
 import { createCache, type CacheOptions } from './cache'
 import { createCachedFilesList } from './cached-files'
 import type { CachedFileEntry, StoredFileDetails } from './types'

@@ -2,7 +2,7 @@ import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig }
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createMemoryStore } from '@/core/storage/key-value-store'
 import { createStorage } from '@/core/storage/storage'
-import { createFakeHostBridge, createFakePhoneShell } from '@/core/platform/fakes'
+import { createFakeHostBridge, createFakePhoneShell } from '@/core/platform/testing'
 import { HOST_CHANNELS } from '@/core/platform/host-channels'
 import type { Platform } from '@/core/platform/types'
 import type { PlatformFlags } from '@/core/config/types'

@@ -33,7 +33,7 @@ export { translationSetup } from './translations'
 export { coreEdition } from './edition'
 export type * from './types'
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $config: Config
   }

@@ -10,7 +10,7 @@ export type { LogOptions } from './log'
 export { redact, redactText } from './redact'
 export type { Log } from './types'
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $log: Log
   }

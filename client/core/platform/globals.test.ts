@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { hasPhoneRuntime, platformFromGlobals } from './globals'
-import { createFakeHostBridge, createFakePhoneShell } from './fakes'
+import { createFakeHostBridge, createFakePhoneShell } from './testing'
 
 test('the adapter takes the phone shell and the desktop host bridge from the page globals', () => {
   const phoneShell = createFakePhoneShell()

@@ -3,8 +3,4 @@ export type { FileCheckRequest, FileCheckResult, OpenDialogOptions, OpenDialogRe
 export { HOST_CHANNELS } from './host-channels'
 export { hasPhoneRuntime, platformFromGlobals } from './globals'
 export type { PlatformGlobals } from './globals'
-export { createFakeHostBridge, createFakePhoneShell, createFakePushPlugin } from './fakes'
-export type { FakeHostBridge, FakePhoneShell, FakePushInstance, FakePushPlugin } from './fakes'
-export { createFakeBluetoothCentral, createFakeCamera, createFakePermissions, createFakeSerial } from './device-fakes'
-export type { FakeBluetoothCentral, FakeCamera, FakePermissions, FakeSerial } from './device-fakes'
 export { openHostDialog } from './host-dialog'

@@ -17,7 +17,7 @@ export const $push: PushService = reactive(
   }),
 ) as PushService
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $push: PushService
   }

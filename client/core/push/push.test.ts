@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { createFakeHostBridge, createFakePhoneShell, createFakePushPlugin } from '@/core/platform/fakes'
+import { createFakeHostBridge, createFakePhoneShell, createFakePushPlugin } from '@/core/platform/testing'
 import { HOST_CHANNELS } from '@/core/platform/host-channels'
 import { urlBase64ToBytes } from './base64'
 import { PushService, type PushOptions } from './push'

@@ -5,7 +5,7 @@ import type { HostBridge, PhonePushInstance, PhoneShell } from '@/core/platform/
 import { HOST_CHANNELS } from '@/core/platform/host-channels'
 import { EventHub } from '@/core/events/event-hub'
 import type { PushSubscriptionData } from '@/core/devices/types'
-import type { RoutedNotification } from '@/shell/push/messages'
+import type { RoutedNotification } from './routed-notification'
 import { bytesToBase64, sameBytes, urlBase64ToBytes } from './base64'
 import type { BrowserPushEnv, BrowserRegistration, BrowserSubscription, DesktopSubscription } from './types'
 

@@ -48,7 +48,7 @@ export async function createClientResources(options: ClientResourcesOptions): Pr
   })
 }
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $resources: Resources
   }

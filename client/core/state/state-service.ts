@@ -4,7 +4,7 @@ import { createStateStore, type StateStore } from './state'
 /** `$state`, kept permanent scopes in the client's key-value store. Service-kept scopes join when the record views exist. */
 export const $state = createStateStore({ store: $storage })
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $state: StateStore
   }

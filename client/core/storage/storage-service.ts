@@ -7,7 +7,7 @@ export const $storage = createStorage({
   store: deferredStore(async () => createIdbKeyValueStore(await openClientDb())),
 })
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $storage: Storage
   }

@@ -1,5 +1,5 @@
 import type { ComponentOptions } from 'vue'
-import type { DebounceKey } from '@/shell/mixins/debounce'
+import type { DebounceKey } from '@/shell/mixins'
 
 export const AUTOMATION_PREVIEW_KEY = 'automation-preview'
 export const AUTOMATION_PREVIEW_DELAY_MS = 500

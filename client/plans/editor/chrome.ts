@@ -1,4 +1,4 @@
-import type { ChromeItem } from '@/shell/chrome/types'
+import type { ChromeItem } from '@/shell/chrome'
 import type { PageFlags } from './routes'
 
 export interface ChromeContext extends PageFlags {

@@ -1,4 +1,5 @@
 import type { InjectionKey } from 'vue'
+import type { Services } from '@/core/app-services'
 import { v4 as uuidv4 } from 'uuid'
 import type { ToastOptions } from '@/shell/helpers'
 import type { SvgDocuments } from '@/plans/map/toolkit'
@@ -29,47 +30,38 @@ export interface PlanEditorServices {
 
 export const planEditorKey: InjectionKey<PlanEditorServices> = Symbol('plan-editor')
 
-type Globals = Record<string, unknown>
-type StoredFileLike = Blob & { id: string }
-
 /** The services from the app's `$` services, for an app that does not provide its own. */
-export function planEditorServicesFromApp(globals: Globals): PlanEditorServices {
-  const get = <T>(name: string) => globals[name] as T
-  const state = get<SaveState>('$state')
-  const helpers = get<{ notify(toast: ToastOptions): void; urlToBlob?: (url: string) => Promise<Blob> } | undefined>('$helpers')
-  const storage = get<{ setFile(...args: unknown[]): Promise<StoredFileLike>; getFile(reference: string): Promise<StoredFileLike | null> }>('$storage')
-  const config = get<{ maxImageSize?: number } | undefined>('$config')
-  // The media import is made by the app with its storage and image worker; `$media` when installed.
-  const media = get<Partial<FileImport> | undefined>('$media') ?? {}
-  const resources = get<{ ledgio?: PlanViews } | undefined>('$resources')
-  const camera = get<{ isSupported: boolean; takePicture(options?: { targetWidth?: number; targetHeight?: number }): Promise<Blob> } | undefined>('$camera')
-  const auth = get<{ user?: { id?: unknown }; permissions?: (list: string[]) => boolean } | undefined>('$auth')
+export function planEditorServicesFromApp(services: Services): PlanEditorServices {
   const missing = (name: string) => () => Promise.reject(new Error(`${name} is not available`))
+  // `$media` is the app's image and PDF import; an app without it refuses the imports with that message.
+  const media = (): Partial<FileImport> => (services.optional('$media') ?? {}) as Partial<FileImport>
+  const camera = services.optional('$camera')
   return {
-    views: () => get<PlanViews | undefined>('$ledgio') ?? resources?.ledgio ?? {},
-    state,
-    notify: (toast) => helpers?.notify(toast),
+    // Read each time: the views are rebuilt on sign-in, and an app without the client database has none.
+    views: () => (services.optional('$resources')?.ledgio ?? {}) as PlanViews,
+    state: services.$state,
+    notify: (toast) => services.$helpers.notify(toast),
     media: {
-      maxImageSize: config?.maxImageSize ?? 4096,
-      processImageFile: media.processImageFile ?? missing('processImageFile'),
-      processSvg: media.processSvg ?? missing('processSvg'),
-      pdfToSVGs: media.pdfToSVGs ?? missing('pdfToSVGs'),
-      processModel: media.processModel,
+      maxImageSize: services.optional('$config')?.maxImageSize ?? 4096,
+      processImageFile: (...args) => (media().processImageFile ?? missing('processImageFile'))(...args),
+      processSvg: (...args) => (media().processSvg ?? missing('processSvg'))(...args),
+      pdfToSVGs: (...args) => (media().pdfToSVGs ?? missing('pdfToSVGs'))(...args),
     },
     copy: {
       uuid: uuidv4,
-      urlToBlob: helpers?.urlToBlob ?? (async (url) => (await fetch(url)).blob()),
-      setFile: (file, id, name, meta) => storage.setFile(file, id, name, meta),
+      urlToBlob: async (url) => (await fetch(url)).blob(),
+      setFile: (file, id, name, meta) => services.$storage.setFile(file, id, name, meta),
     },
     async fetchFile(reference) {
       if (!reference.startsWith('cache:')) return reference
-      const file = await storage.getFile(reference)
+      const file = await services.$storage.getFile(reference)
       if (!file) throw new Error('File does not exist')
       return URL.createObjectURL(file)
     },
     uuid: uuidv4,
-    userId: () => auth?.user?.id,
-    canEditPlans: () => auth?.permissions?.(['plans-edit', 'plans-create']) ?? true,
+    userId: () => services.$auth.user?.id,
+    // Either right lets the user edit: creating a plan needs no update right, and the reverse.
+    canEditPlans: () => services.$auth.permissions(['plans-update', 'plans-create'], false),
     camera: camera && {
       supported: () => camera.isSupported,
       takePicture: (targetWidth, targetHeight) => camera.takePicture({ targetWidth, targetHeight }),

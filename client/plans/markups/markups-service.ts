@@ -6,7 +6,7 @@ import { proxySolidFactory } from './solid-factories'
 /** The app's one `$markups`, with its solids on the shape worker. */
 export const $markups: Markups = createMarkups({ config: $config, solids: proxySolidFactory(shapeProxies) })
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $markups: Markups
   }

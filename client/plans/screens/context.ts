@@ -1,5 +1,6 @@
-import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import { inject, type InjectionKey } from 'vue'
 import type { StateStore } from '@/core'
+import { useServices, type Services } from '@/core/app-services'
 import type { PlanViews } from './plans-list'
 import type { ProjectRecord } from './types'
 
@@ -19,15 +20,23 @@ export const planScreensKey: InjectionKey<PlanScreensContext> = Symbol('plan-scr
 
 /** The provided context, else one made of the app's `$state`, the record views of `$resources` and `$auth`. */
 export function usePlanScreens(): PlanScreensContext {
-  const provided = inject(planScreensKey, null)
-  if (provided) return provided
-  const globals = (getCurrentInstance()?.appContext.config.globalProperties ?? {}) as Record<string, unknown>
-  const auth = globals.$auth as { permissions?: string[]; user?: { id?: string | number } } | undefined
+  return inject(planScreensKey, null) ?? planScreensFromApp(useServices())
+}
+
+/** The context over the app's services; each is read when used, so a missing one fails by name. */
+export function planScreensFromApp(services: Services): PlanScreensContext {
   return {
-    state: globals.$state as StateStore,
-    views: ((globals.$resources as { ledgio?: unknown } | undefined)?.ledgio ?? {}) as PlanViews,
-    can: (permission) => !!auth?.permissions?.includes(permission),
-    userId: auth?.user?.id ?? null,
+    get state() {
+      return services.$state
+    },
+    get views() {
+      // The views are rebuilt on sign-in: read them each time.
+      return services.$resources.ledgio
+    },
+    can: (permission) => services.$auth.permissions([permission]),
+    get userId() {
+      return services.$auth.user?.id ?? null
+    },
     fetchImage: async (source) => source,
   }
 }

@@ -1,6 +1,6 @@
 // The plans list with the plan selection, and the markups editor.
 export { planScreenRoutes } from './routes'
-export { planScreensKey, usePlanScreens } from './context'
+export { planScreensFromApp, planScreensKey, usePlanScreens } from './context'
 export type { PlanScreensContext } from './context'
 export {
   applyAttachedPlan, askForPlan, attachPlan, planSelectRouteFor, routeCreateAction, selectionFlags, selectionWayBack, takePlanToAttach,

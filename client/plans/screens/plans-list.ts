@@ -1,7 +1,7 @@
 import { plain, type ModelClass, type StateStore } from '@/core'
 import type { Model } from '@/core'
-import { createListQuery, parkListQuery, toSearchOptions, FIRST_COUNT, type ListQuery } from '@/shell/mixins/list-query'
-import type { DialogAction } from '@/shell/dialog/types'
+import { createListQuery, parkListQuery, toSearchOptions, FIRST_COUNT, type ListQuery } from '@/shell/mixins'
+import type { DialogAction } from '@/shell/dialog'
 import { attachPlan, planClick, takePlanToAttach, selectionFlags, selectionWayBack, BACK_ICON } from './selection'
 import type { PlanRecord, RouteTarget } from './types'
 

@@ -27,7 +27,7 @@ export function createChromeServices(router?: Router): ChromeServices {
   }
 }
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $toolbar: ChromeServices['$toolbar']
     $toolbarSecondary: ChromeServices['$toolbarSecondary']

@@ -1,24 +1,18 @@
-import { getCurrentInstance, inject } from 'vue'
+import { inject } from 'vue'
+import { useServices } from '@/core/app-services'
 import { closeMenusKey, shellDialogKey, type ShellDialog } from './types'
-
-interface AppChrome {
-  $dialog?: ShellDialog
-  $menu?: { config?: { close?: () => void } }
-}
-
-const appChrome = (): AppChrome => (getCurrentInstance()?.appContext.config.globalProperties ?? {}) as AppChrome
 
 /** The global dialog: the provided one, else the app's `$dialog`. */
 export function useShellDialog(): ShellDialog | null {
-  return inject(shellDialogKey, null) ?? appChrome().$dialog ?? null
+  return inject(shellDialogKey, null) ?? useServices().optional('$dialog') ?? null
 }
 
 /** Closes the open menus: the provided operation, else the app's `$menu`. */
 export function useCloseMenus(): () => void {
   const provided = inject(closeMenusKey, null)
   if (provided) return provided
-  const chrome = appChrome()
-  return () => chrome.$menu?.config?.close?.()
+  const menu = useServices().optional('$menu')
+  return () => menu?.config.close()
 }
 
 /** Opens a confirmation on the dialog with its actions; `active` goes last. */

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { createFakePhoneShell } from '@/core'
+import { createFakePhoneShell } from '@/core/platform/testing'
 import { CameraCapture, canvasSize, cameraFailureLine } from './camera-capture'
 import { createCameraService } from './camera-service'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { createFakeBluetoothCentral } from '@/core'
+import { createFakeBluetoothCentral } from '@/core/platform/testing'
 import { BleDevice, createBluetoothService } from './bluetooth'
 import { LaserMeterDevice, readMeterFrame } from './laser-meter'
 

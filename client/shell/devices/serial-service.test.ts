@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createFakePhoneShell } from '@/core'
+import { createFakePhoneShell } from '@/core/platform/testing'
 import { createSerialService } from './serial-service'
 
 function setup(ready = true) {

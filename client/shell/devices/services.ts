@@ -8,7 +8,7 @@ export const $serial = createSerialService(platform)
 /** `$camera` over this page's phone shell or web view. */
 export const $camera = createCameraService({ platform, href: globalThis.location?.href ?? '', log: $log })
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $serial: SerialService
     $camera: CameraService

@@ -6,7 +6,7 @@ export { createMultiSelection, selectedIds } from './multi-selection'
 export { default as PopupDialog } from './PopupDialog.vue'
 export { default as MultiSelectionToolbar } from './MultiSelectionToolbar.vue'
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $dialog: DialogState
     $multiSelection: MultiSelectionState

@@ -10,8 +10,10 @@ export type { BarcodeScanner, ScannerOptions } from './qr-code'
 export type { CountryLookup } from './detect'
 export type { Translate, FilterVocabulary } from './filter-string'
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $helpers: Helpers
   }
 }
+export { commonSubsequence, longestCommonSubsequence, userFriendlyString } from './common-subsequence'
+export { displayName } from './display-name'

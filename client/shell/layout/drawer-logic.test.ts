@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStateStore } from '@/core'
-import { routes } from '../router'
+import { shellRoutes as routes } from '../router'
 import type { ToastOptions } from '../helpers'
 import type { ShellUser } from '../root/types'
 import { connectionModeToggle, dragOutcome, markAllNotificationsRead, removeAllNotifications } from './drawer-logic'

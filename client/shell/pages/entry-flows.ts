@@ -30,12 +30,14 @@ export async function verifyEmail(
   try {
     await auth.verify(link.id, link.hash, link.signature, link.expires)
     notify({ type: 'success', title: t('notifications.email-verified'), text: t('notifications.email-verified-description') })
+    // The address is verified; a stale organization entry is fetched again on the next start.
     if (auth.user) await deps.refetchOrganizationUser?.().catch(() => undefined)
   } catch (error) {
     if (statusOf(error) === 429) return
     flags.loading = false
     flags.error = true
     if (auth.user) {
+      // The toast below tells the user to look for the new link; a failed send leaves the reminder toasts to ask again.
       void auth.sendVerificationEmail().catch(() => undefined)
       notify({ type: 'error', duration: 8000, title: t('notifications.verification-link-expired'), text: t('notifications.verification-link-expired-description') })
     } else {

@@ -1,21 +1,29 @@
 import type { ComponentPublicInstance } from 'vue'
+import { servicesOf, type Services } from '@/core/app-services'
+import { escape } from '../helpers/escape-text'
 import type { RemovalAuth, RemovalResources, RemovalToast } from './types'
 
 export interface RemovalServices {
-  resources?: RemovalResources
-  auth?: RemovalAuth
+  resources: RemovalResources
+  auth: RemovalAuth
   notify(toast: RemovalToast): void
   escape(text: string): string
 }
 
-/** `$resources` and `$auth` as the dialogs reach them; both may be missing until installed. */
-export function removalServices(vm: ComponentPublicInstance): RemovalServices {
-  const globals = vm.$.appContext.config.globalProperties as Record<string, unknown>
-  const helpers = globals.$helpers as { notify?: (toast: RemovalToast) => void; escape?: (text: string) => string } | undefined
+/** `$resources`, `$auth` and `$helpers` as the dialogs use them; each is read when used, so a missing one fails by name. */
+export function removalServicesFrom(services: Services): RemovalServices {
   return {
-    resources: globals.$resources as RemovalResources | undefined,
-    auth: globals.$auth as RemovalAuth | undefined,
-    notify: (toast) => helpers?.notify?.(toast),
-    escape: (text) => (helpers?.escape ? helpers.escape(text) : text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)),
+    get resources() {
+      return services.$resources
+    },
+    get auth() {
+      return services.$auth
+    },
+    notify: (toast) => services.$helpers.notify(toast),
+    escape,
   }
+}
+
+export function removalServices(vm: ComponentPublicInstance): RemovalServices {
+  return removalServicesFrom(servicesOf(vm))
 }

@@ -27,6 +27,7 @@ export function onDeepLink(
   const target = deepLinkTarget(deps.router, link)
   if (target === null) return false
   deps.auth.preventRedirect = true
+  // Load failures are reported by the router's onError.
   const go = () => void deps.router.push(target).catch(() => undefined)
   if (deps.auth.ready) go()
   else deps.auth.onReady(go)

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createStateStore } from '@/core'
-import { routes } from '../router'
+import { catchAllRoute, shellRoutes } from '../router'
 import { deepLinkTarget, onDeepLink } from './deep-link'
 import {
   onPushNotification,
@@ -12,8 +12,16 @@ import {
   type NotificationDeps,
 } from './notification-routing'
 
+// The features' screens that notifications lead to.
+const targets = [
+  ['media-view', '/media/:id/:token'],
+  ['requests-view', '/requests/:id'],
+  ['users-requests-view', '/users/requests/:id'],
+  ['users-projects-view', '/users/projects/:id'],
+].map(([name, path]) => ({ name, path, component: { template: '<div/>' } }))
+
 function makeRouter(): Router {
-  return createRouter({ history: createMemoryHistory(), routes })
+  return createRouter({ history: createMemoryHistory(), routes: [...shellRoutes, ...targets, catchAllRoute] })
 }
 
 function deps(overrides: Partial<NotificationDeps> = {}): NotificationDeps {

@@ -56,6 +56,7 @@ export async function redirect(deps: NotificationDeps, target: RoutedNotificatio
   if (!target.routeName) return
   if (target.organizationId === undefined || target.organizationId === null) {
     deps.auth.preventRedirect = true
+    // A screen that fails to load reaches the app's error path through the router's onError.
     await deps.router.push({ name: target.routeName, params: (target.routeParams ?? {}) as Record<string, string> }).catch(() => undefined)
     return
   }
@@ -63,6 +64,7 @@ export async function redirect(deps: NotificationDeps, target: RoutedNotificatio
   if (address === null) return
   deps.log(`Push redirect to ${address}`)
   deps.auth.preventRedirect = true
+  // As above: load failures are reported by the router's onError.
   await deps.router.push(address).catch(() => undefined)
 }
 

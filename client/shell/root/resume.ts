@@ -53,6 +53,7 @@ export async function onResume(deps: ResumeDeps, argument: unknown): Promise<voi
   const user = deps.auth.user
   if (user) {
     if (argument === true) {
+      // Offline the stored user stays; the next resume refreshes it.
       await deps.auth.refreshUser().catch(() => undefined)
       await deps.offerRestore()
     } else {

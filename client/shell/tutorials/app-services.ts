@@ -1,5 +1,6 @@
 import type { ComponentInternalInstance } from 'vue'
 import type { Router } from 'vue-router'
+import { servicesOf } from '@/core/app-services'
 
 /** What the tutorials read of `$auth`. */
 export interface TutorialAuth {
@@ -21,12 +22,12 @@ export interface TutorialAppServices {
 
 /** The app's services as the player reaches them; `$auth` and `$state` are optional until installed. */
 export function tutorialAppServices(instance: ComponentInternalInstance | null): TutorialAppServices {
-  const globals = (instance?.appContext.config.globalProperties ?? {}) as Record<string, unknown>
-  const t = globals.$t as ((key: string, values?: Record<string, unknown>) => string) | undefined
+  const vm = instance?.proxy ?? null
+  const services = vm ? servicesOf(vm) : null
   return {
-    translate: (key, values) => (t ? t(key, values ?? {}) : key),
-    router: globals.$router as Router | undefined,
-    auth: globals.$auth as TutorialAuth | undefined,
-    state: globals.$state as TutorialStateStore | undefined,
+    translate: (key, values) => (vm?.$t ? vm.$t(key, values ?? {}) : key),
+    router: vm?.$router,
+    auth: services?.optional('$auth'),
+    state: services?.optional('$state'),
   }
 }

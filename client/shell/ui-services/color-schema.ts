@@ -66,7 +66,7 @@ export function createColorSchema(deps: ColorSchemaDeps): ColorSchema {
   return service
 }
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $colorSchema: ColorSchema
   }

@@ -74,7 +74,7 @@ declare module 'vue-router' {
   }
 }
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $routeLazyLoader: RouteLazyLoader
   }

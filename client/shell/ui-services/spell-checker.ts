@@ -38,7 +38,7 @@ export const noSpellCheckerHost: SpellCheckerHost = {
   setLanguages: async () => [],
 }
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $spellChecker: SpellChecker
   }

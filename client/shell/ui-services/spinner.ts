@@ -47,7 +47,7 @@ export function hideSpinnerOnNavigation(router: Router, spinner: Spinner): () =>
   })
 }
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $spinner: Spinner
   }

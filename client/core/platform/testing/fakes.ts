@@ -1,4 +1,4 @@
-import type { DeviceInfo, HostBridge, HostListener, PhonePushInstance, PhonePushOptions, PhonePushPlugin, PhoneShell } from './types'
+import type { DeviceInfo, HostBridge, HostListener, PhonePushInstance, PhonePushOptions, PhonePushPlugin, PhoneShell } from '../types'
 import {
   createFakeBluetoothCentral,
   createFakeCamera,

@@ -1,4 +1,4 @@
-import type { BluetoothScanResult, PhoneBluetoothCentral, PhoneCamera, PhonePermissions, PhoneSerial, SerialPortSettings } from './types'
+import type { BluetoothScanResult, PhoneBluetoothCentral, PhoneCamera, PhonePermissions, PhoneSerial, SerialPortSettings } from '../types'
 
 export interface FakeSerial extends PhoneSerial {
   calls: string[]

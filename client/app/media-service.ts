@@ -19,7 +19,7 @@ export function createMediaService(): MediaService {
   return { ...images, pdfToSVGs: pdf.pdfToSVGs, pdfAnnotations: pdf.pdfAnnotations, maxImageSize: $config.maxImageSize }
 }
 
-declare module '@/shell/services' {
+declare module '@/core/app-services' {
   interface ClientServices {
     $media: MediaService
   }

@@ -1,21 +1,22 @@
-import { $config, $log, $storage, createClientResources, createLedgio, createMemoryRecordBackend, type Resources } from '@/core'
-import { createClientApp, historyForPage } from '@/shell/app'
-import { LOCALES } from '@/shell/i18n'
-import { createShellServices, installShell } from '@/shell/shell-services'
-import { installUi } from './install-ui'
-import { createMediaService } from './media-service'
-import { installServices } from '@/shell/services'
-import { $camera, $serial } from '@/shell/devices/services'
-import { $push } from '@/core/push/push-service'
-import { pushAdapter } from '@/shell/root/push-adapter'
-import { verificationToast } from '@/shell/root/verification-toast'
-import { registerPushWorker } from '@/shell/push'
-import { createAppSession } from '@/shell/root/app-session'
+import {
+  $config, $log, $storage, appServices, createClientResources, createLedgio, createMemoryRecordBackend, installServices, joinRecordViews,
+  type Resources,
+} from '@/core'
 import { $auth } from '@/core/auth/auth-service'
-import { joinRecordViews } from '@/core/auth'
-import { createJsonParse, createJsonWorkers } from '@/shell/workers/json-workers'
-import { createViewSessionKeeper, followViewSession, viewsOfflineSwitch } from '@/shell/root/record-views'
+import { $push } from '@/core/push/push-service'
 import { $state } from '@/core/state/state-service'
+import {
+  $camera, $serial, createClientApp, createJsonParse, createJsonWorkers, createKit, createShellServices, drawerEntriesKey, followColorSchema,
+  followLocale, historyForPage, installErrorPath, installShell, LOCALES, registerPushWorker,
+} from '@/shell'
+import { createAppSession } from '@/shell/root/app-session'
+import { pushAdapter } from '@/shell/root/push-adapter'
+import { createViewSessionKeeper, followViewSession, viewsOfflineSwitch } from '@/shell/root/record-views'
+import { verificationToast } from '@/shell/root/verification-toast'
+import { features } from './features'
+import { joinDrawer, joinMessages, joinRoutes } from './join'
+import { createMediaService } from './media-service'
+import { createUiServices } from './ui-services'
 
 const platform = { inBrowser: $config.inBrowser, inApp: $config.inApp, inDesktopHost: $config.inDesktopHost }
 
@@ -53,6 +54,8 @@ if (resources) {
 const session = createAppSession({ auth: $auth, state: $state, storage: $storage, offline, resources: resources ?? undefined, push: pushAdapter($push) })
 const { app, router, i18n } = createClientApp({
   history: historyForPage(window.location),
+  routes: joinRoutes(features),
+  messages: joinMessages(features),
   session,
   services: resources ? { $state, $auth, $resources: resources } : { $state, $auth },
 })
@@ -70,13 +73,27 @@ const services = createShellServices(router, {
   locales: LOCALES,
 })
 installShell(app, services)
+installErrorPath(app, { log: $log, notify: (toast, key, delay) => services.$helpers.notify(toast, key, delay), translate: (key) => i18n.global.t(key) }, window, router)
 $auth.connect({
   notify: (toast) => services.$helpers.notify(verificationToast(toast, (key, values) => (values ? i18n.global.t(key, values) : i18n.global.t(key)))),
   clearCacheVariables: () => services.$helpers.clearCacheVariables(),
 })
-installUi(app, router, services, () => !!$auth.user)
-// The plan editor reads the file store, configuration, media import and camera from these.
-installServices(app, { $storage, $config, $media: createMediaService(), $serial, $camera, $push })
+installServices(app, {
+  ...createUiServices(router, services, () => !!$auth.user),
+  $log,
+  $storage,
+  $config,
+  $media: createMediaService(),
+  $serial,
+  $camera,
+  $push,
+})
+const kit = createKit(String(i18n.global.locale.value))
+app.use(kit)
+followLocale(kit, () => String(i18n.global.locale.value))
+followColorSchema(kit)
+app.provide(drawerEntriesKey, joinDrawer(features))
+for (const feature of features) feature.install(app, appServices(app))
 // Outside a push-capable page this ends with a logged reason.
 $push.init().catch((error: unknown) => $log('Push not set up', error))
 void router.isReady().then(() => {

@@ -1,0 +1,22 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { mergeTree, type DrawerEntry, type Feature, type FeatureMessages } from '@/core'
+import { catchAllRoute } from '@/shell'
+
+/** Every feature's routes, then the fallback route. */
+export function joinRoutes(features: readonly Feature[]): RouteRecordRaw[] {
+  return [...features.flatMap((feature) => feature.routes), catchAllRoute]
+}
+
+/** Every feature's translations, merged per locale. */
+export function joinMessages(features: readonly Feature[]): FeatureMessages {
+  const messages: FeatureMessages = { en: {}, fi: {} }
+  for (const feature of features) {
+    mergeTree(messages.en, feature.messages.en)
+    mergeTree(messages.fi, feature.messages.fi)
+  }
+  return messages
+}
+
+export function joinDrawer(features: readonly Feature[]): DrawerEntry[] {
+  return features.flatMap((feature) => feature.drawer)
+}

@@ -1,0 +1,16 @@
+import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
+import { PlaceholderPage } from '@/shell'
+
+const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
+
+/** Task forms and submissions. */
+export const formsFeature: Feature = {
+  name: 'forms',
+  routes: [
+    // Notifications lead here; the submission media screen is still to come.
+    { path: '/media/:id/:token', name: 'media-view', component: PlaceholderPage, meta: { auth: true } },
+  ],
+  messages: collectMessages(messageFiles),
+  drawer: [],
+  install() {},
+}

@@ -1,0 +1,2 @@
+export { createKit, followColorSchema, followLocale } from './kit'
+export type { Kit } from './kit'
