@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import type { DialogAction } from '@/shell/dialog/types'
+import type { DialogAction } from '@/shell/dialog'
 import { archiveDescription, createArchiveOperations, kindOfName, type ArchivableHost, type ArchivableRecord } from './archivable-list'
 
 const NOW = new Date('2026-12-24T10:00:00.000Z')

@@ -1,4 +1,4 @@
-import type { DialogAction } from '@/shell/dialog/types'
+import type { DialogAction } from '@/shell/dialog'
 import type { ListRecord } from './list-records'
 
 /** A record as the archive operations see it: its view's `kind` and a save of some fields. */

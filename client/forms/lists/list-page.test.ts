@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createStateStore, emptyFilterTree, FILTER_TYPES, type ModelClass } from '@/core'
 import { StorePromise } from '@/core/store/store-promise'
-import { createListQuery } from '@/shell/mixins/list-query'
-import type { DialogAction } from '@/shell/dialog/types'
+import { createListQuery } from '@/shell/mixins'
+import type { DialogAction } from '@/shell/dialog'
 import { ListPage, SEARCH_WAIT_MS, type ListPageDeps, type ListPageOptions } from './list-page'
 import { backToForm, backToRoute, type ListRecord, type RouteTarget } from './list-records'
 

@@ -1,7 +1,7 @@
 import { hasConditions, plain, type ModelClass, type StateStore } from '@/core'
-import type { DialogAction, MultiSelectionState } from '@/shell/dialog/types'
-import { uniqueById } from '@/shell/helpers/values'
-import { createListQuery, queryStateKey, toSearchOptions, FIRST_COUNT, type ListQuery } from '@/shell/mixins/list-query'
+import type { DialogAction, MultiSelectionState } from '@/shell/dialog'
+import { uniqueById } from '@/shell/helpers'
+import { createListQuery, queryStateKey, toSearchOptions, FIRST_COUNT, type ListQuery } from '@/shell/mixins'
 import { answerSelectFilters, type FiltersLocation } from '../filters/selection-trip'
 import { attachKeyFor, backToFilters, canHandOver, type BackRule, type BackTarget, type ListRecord, type RouteTarget } from './list-records'
 
@@ -10,7 +10,7 @@ export const SEARCH_WAIT_MS = 500
 export const COUNT_STEP = 10
 
 /** What a list page is: its family's names, its query defaults and its own rules. */
-export interface ListPageOptions<T extends ListRecord> {
+export interface ListPageOptions<T extends ListRecord = ListRecord> {
   /** Plural as in state keys: "Submissions" gives `activeSubmissionsQuery` and `reloadSubmissions`. */
   items: string
   /** Singular as in the hand-over keys: "Submission" gives `activeSubmission` and `attachSubmission`. */
