@@ -1,5 +1,7 @@
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
+import { mdiClipboardListOutline } from '@mdi/js'
 import { PlaceholderPage } from '@/shell'
+import { listRoutes, SUBMISSIONS_INDEX } from './lists'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -9,8 +11,9 @@ export const formsFeature: Feature = {
   routes: [
     // Notifications lead here; the submission media screen is still to come.
     { path: '/media/:id/:token', name: 'media-view', component: PlaceholderPage, meta: { auth: true } },
+    ...listRoutes,
   ],
   messages: collectMessages(messageFiles),
-  drawer: [],
+  drawer: [{ label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' }],
   install() {},
 }

@@ -253,4 +253,12 @@ describe('the filter builder', () => {
     await code.trigger('change')
     expect((filters[0] as FilterGroup).children[0]).not.toHaveProperty('markerId')
   })
+
+  test('an empty user condition can stand on "me" instead of a chosen user; a task condition offers no placeholder', async () => {
+    const { wrapper, filters } = mountBuilder({ tree: [{ id: 0, typeId: 1, all: true, children: [{ id: 1, typeId: FILTER_TYPES.USER, operatorId: 1, options: [1, 2] }, { id: 2, typeId: FILTER_TYPES.TASK, operatorId: 1 }] }] })
+    expect(condition(wrapper, FILTER_TYPES.TASK).find('.filters-condition-placeholder').exists()).toBe(false)
+    await condition(wrapper, FILTER_TYPES.USER).find('.filters-condition-placeholder').setValue('user_id')
+    expect(findNode(filters, 1)).toMatchObject({ placeholder: 'user_id' })
+    expect(condition(wrapper, FILTER_TYPES.USER).find('.filters-condition-title').text()).toBe('me')
+  })
 })

@@ -1,29 +1,33 @@
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent, nextTick, type ComponentPublicInstance } from 'vue'
+import { servicesOf } from '@/core'
 import { createArchiveOperations, type ArchivableHost, type ArchivableRecord, type ArchiveOperations } from './archivable-list'
 
-interface Chrome {
-  $dialog?: { active: boolean; description: string | null; actions: unknown[] }
-  $menu?: { config?: { close?: () => void }; active?: unknown }
-  $t?: (key: string) => string
-}
-
-function operationsOf(vm: object): ArchiveOperations {
-  const chrome = vm as Chrome
-  return createArchiveOperations(vm as ArchivableHost, {
+function operationsOf(vm: ComponentPublicInstance): ArchiveOperations {
+  const services = servicesOf(vm)
+  const t = (key: string) => vm.$t(key)
+  const operations: ArchiveOperations = createArchiveOperations(vm as unknown as ArchivableHost, {
     open(description, actions) {
-      if (!chrome.$dialog) return
-      chrome.$dialog.description = chrome.$t ? chrome.$t(description) : description
-      chrome.$dialog.actions = actions.map((action) => ({ ...action, text: chrome.$t ? chrome.$t(action.text) : action.text }))
-      chrome.$dialog.active = true
+      const dialog = services.$dialog
+      dialog.description = t(description)
+      dialog.actions = actions.map((action) => ({ ...action, text: t(action.text) }))
+      dialog.active = true
     },
     close() {
-      if (chrome.$dialog) chrome.$dialog.active = false
+      services.$dialog.active = false
     },
     closeMenu() {
-      chrome.$menu?.config?.close?.()
+      services.optional('$menu')?.config.close()
     },
     nextTick: (fn) => void nextTick(fn),
+    failed(record) {
+      services.optional('$helpers')?.notify({ type: 'error', title: t('notifications.archive-failed') })
+      operations.refreshResourcesList(record)
+    },
+    get assetPath() {
+      return services.optional('$config')?.assetPath ?? ''
+    },
   })
+  return operations
 }
 
 /**

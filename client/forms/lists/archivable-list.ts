@@ -23,6 +23,8 @@ export interface ArchiveDeps {
   fetchById?: (record: ArchivableRecord) => Promise<ArchivableRecord | null>
   now?: () => Date
   assetPath?: string
+  /** A confirmed archive whose save was refused. */
+  failed?: (record: ArchivableRecord, error: unknown) => void
 }
 
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1)
@@ -92,7 +94,11 @@ export function createArchiveOperations(host: ArchivableHost, deps: ArchiveDeps)
       deps.closeMenu()
       deps.open(archiveDescription(type), [
         { text: 'common.cancel', class: 'mod-bordered', click: () => deps.close() },
-        { text: 'common.archive', icon: `${deps.assetPath ?? ''}svg/archive.svg`, click: () => void operations.archiveResource(record, index) },
+        {
+          text: 'common.archive',
+          icon: `${deps.assetPath ?? ''}svg/archive.svg`,
+          click: () => void operations.archiveResource(record, index).catch((error: unknown) => deps.failed?.(record, error)),
+        },
       ])
     },
 

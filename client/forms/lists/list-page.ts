@@ -157,7 +157,8 @@ export class ListPage<T extends ListRecord = ListRecord> {
         if (run !== this.run) return resolve()
         const offlineTree = hasConditions(this.query.filters)
         const search = this.deps.view().query()
-        search.$options.params = { ...toSearchOptions(this.query) }
+        // A plain copy: the request never holds the page's reactive tree.
+        search.$options.params = { ...plain(toSearchOptions(this.query)) }
         const promise = search.$run()
         this.running = promise as Cancellable
         const settle = (results: T[] | null, notice: ListNotice) => {
