@@ -74,7 +74,9 @@ export function createBuilderContext(tree: () => FilterTree, options: FilterBuil
     add(group, typeId) {
       // A new condition offers every configured operator and starts on the first.
       const ids = operatorIds(options.filterOperators)
-      return addCondition(tree(), group.id, typeId, { operatorId: ids[0], options: ids })
+      // A submission type condition starts on the first type: without one the service refuses the tree.
+      const first = typeId === FILTER_TYPES.SUBMISSION_TYPE ? operatorIds(options.filterSubmissionTypes)[0] : undefined
+      return addCondition(tree(), group.id, typeId, { operatorId: ids[0], options: ids, ...(first === undefined ? {} : { submissionTypeId: first }) })
     },
     addGroup: (group) => addGroup(tree(), group.id, true),
     setAll(group, all) {

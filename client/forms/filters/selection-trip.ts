@@ -32,6 +32,8 @@ export interface TripKind {
   take(state: StateStore, condition: FilterCondition): boolean
   /** Clears the hand-over keys. */
   clear(state: StateStore): void
+  /** Readies the keys the list fills, before the trip. */
+  prepare?(state: StateStore): void
 }
 
 const wholeNumber = (value: unknown): number | null => {
@@ -74,6 +76,10 @@ export const PLAN_AREA_TRIP: TripKind = {
   clear(state) {
     state.set('attachPlan', false)
     state.set('activePlan', null)
+    state.set('activeAreas', [])
+  },
+  // The plan editor collects ticked ids only into a list; without one a tick stands for every area.
+  prepare(state) {
     state.set('activeAreas', [])
   },
 }
@@ -119,6 +125,7 @@ export function createFilterSelection() {
       if (!kind) return false
       if (typeof condition.id !== 'number' || findNode(tree, condition.id) !== condition) condition.id = nextId(tree)
       pending = { conditionId: condition.id, typeId: kind.typeId }
+      kind.prepare?.(state)
       const location: FiltersLocation = { name: kind.route }
       state.set('selectFilters', location)
       return true
