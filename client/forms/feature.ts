@@ -1,6 +1,7 @@
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
 import { mdiClipboardListOutline } from '@mdi/js'
 import { PlaceholderPage } from '@/shell'
+import { itemKey } from './engine/field-key'
 import { listRoutes, SUBMISSIONS_INDEX } from './lists'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
@@ -15,5 +16,7 @@ export const formsFeature: Feature = {
   ],
   messages: collectMessages(messageFiles),
   drawer: [{ label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' }],
-  install() {},
+  install(_app, services) {
+    services.$helpers.itemKey = itemKey
+  },
 }
