@@ -1,4 +1,6 @@
-import { hasConditions, plain, type ModelClass, type StateStore } from '@/core'
+import type { ModelClass, StateStore } from '@/core'
+import { hasConditions } from '@/core/filters/filter-tree'
+import { plain } from '@/core/storage/plain'
 import type { DialogAction, MultiSelectionState } from '@/shell/dialog'
 import { uniqueById } from '@/shell/helpers'
 import { createListQuery, queryStateKey, toSearchOptions, FIRST_COUNT, type ListQuery } from '@/shell/mixins'
