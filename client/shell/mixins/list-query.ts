@@ -17,7 +17,7 @@ export interface ListQuery {
   mode?: number
 }
 
-/** The record search options of a service query. */
+/** The record search options of a service query (`SearchQueryOptions`). */
 export interface ListSearchOptions {
   search: string
   order: 'ASC' | 'DESC'
@@ -27,6 +27,8 @@ export interface ListSearchOptions {
   archived?: boolean
   tags?: Tag[]
 }
+
+export type SearchQueryOptions = ListSearchOptions
 
 export const FIRST_COUNT = 10
 
