@@ -1,7 +1,9 @@
-import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
+import type { App } from 'vue'
 import { mdiClipboardListOutline } from '@mdi/js'
+import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { PlaceholderPage } from '@/shell'
 import { itemKey } from './engine/field-key'
+import { installTaskFormEngine } from './engine/install-engine'
 import { listRoutes, SUBMISSIONS_INDEX } from './lists'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
@@ -16,7 +18,8 @@ export const formsFeature: Feature = {
   ],
   messages: collectMessages(messageFiles),
   drawer: [{ label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' }],
-  install(_app, services) {
+  install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey
+    installTaskFormEngine(app, services)
   },
 }

@@ -1,6 +1,6 @@
 import { defineComponent, nextTick, type ComponentPublicInstance } from 'vue'
 import { servicesOf } from '@/core'
-import { createArchiveOperations, type ArchivableHost, type ArchivableRecord, type ArchiveOperations } from './archivable-list'
+import { createArchiveOperations, type ArchivableHost, type ArchivableListRecord, type ArchiveOperations } from './archivable-list'
 
 function operationsOf(vm: ComponentPublicInstance): ArchiveOperations {
   const services = servicesOf(vm)
@@ -42,31 +42,31 @@ export const ArchivableListMixin = defineComponent({
     },
   },
   methods: {
-    filterArchived(record: ArchivableRecord): boolean {
+    filterArchived(record: ArchivableListRecord): boolean {
       return operationsOf(this).filterArchived(record)
     },
-    archivableResourceType(record: ArchivableRecord): string {
+    archivableResourceType(record: ArchivableListRecord): string {
       return operationsOf(this).archivableResourceType(record)
     },
-    archivableResourceFunc(record: ArchivableRecord): string {
+    archivableResourceFunc(record: ArchivableListRecord): string {
       return operationsOf(this).archivableResourceFunc(record)
     },
-    verifyArchiveResource(record: ArchivableRecord, index: number, kind?: string): void {
+    verifyArchiveResource(record: ArchivableListRecord, index: number, kind?: string): void {
       operationsOf(this).verifyArchiveResource(record, index, kind)
     },
-    archiveResource(record: ArchivableRecord, index: number, noRefresh?: boolean): Promise<void> {
+    archiveResource(record: ArchivableListRecord, index: number, noRefresh?: boolean): Promise<void> {
       return operationsOf(this).archiveResource(record, index, noRefresh)
     },
-    unarchiveResource(record: ArchivableRecord, index: number, noRefresh?: boolean): Promise<void> {
+    unarchiveResource(record: ArchivableListRecord, index: number, noRefresh?: boolean): Promise<void> {
       return operationsOf(this).unarchiveResource(record, index, noRefresh)
     },
-    archiveResources(records: ArchivableRecord[]): Promise<void> {
+    archiveResources(records: ArchivableListRecord[]): Promise<void> {
       return operationsOf(this).archiveResources(records)
     },
-    unarchiveResources(records: ArchivableRecord[]): Promise<void> {
+    unarchiveResources(records: ArchivableListRecord[]): Promise<void> {
       return operationsOf(this).unarchiveResources(records)
     },
-    refreshResourcesList(record: ArchivableRecord): void {
+    refreshResourcesList(record: ArchivableListRecord): void {
       operationsOf(this).refreshResourcesList(record)
     },
     toggleArchived(force?: boolean): void {

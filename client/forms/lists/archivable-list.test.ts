@@ -1,21 +1,21 @@
 import { describe, expect, test, vi } from 'vitest'
 import type { DialogAction } from '@/shell/dialog'
-import { archiveDescription, createArchiveOperations, kindOfName, type ArchivableHost, type ArchivableRecord } from './archivable-list'
+import { archiveDescription, createArchiveOperations, kindOfName, type ArchivableHost, type ArchivableListRecord } from './archivable-list'
 
 const NOW = new Date('2026-12-24T10:00:00.000Z')
 
-function record(id: number, kind = 'submissions', archived_at: string | null = null): ArchivableRecord {
-  const entry: ArchivableRecord = { id, archived_at, $db: { kind } }
+function record(id: number, kind = 'submissions', archived_at: string | null = null): ArchivableListRecord {
+  const entry: ArchivableListRecord = { id, archived_at, $db: { kind } }
   entry.$save = vi.fn((fields?: Record<string, unknown>) => {
     // The shown lists are changed before the save starts.
-    saves.push({ id, fields, shown: host.filteredSubmissions.map((r: ArchivableRecord) => r.id) })
+    saves.push({ id, fields, shown: host.filteredSubmissions.map((r: ArchivableListRecord) => r.id) })
     return Promise.resolve()
   })
   return entry
 }
 
 let saves: { id: number; fields?: Record<string, unknown>; shown: unknown[] }[] = []
-let host: ArchivableHost & { filteredSubmissions: ArchivableRecord[]; viewableSubmissions: ArchivableRecord[] }
+let host: ArchivableHost & { filteredSubmissions: ArchivableListRecord[]; viewableSubmissions: ArchivableListRecord[] }
 
 function setup(archived = false) {
   saves = []

@@ -2,7 +2,7 @@ import type { DialogAction } from '@/shell/dialog'
 import type { ListRecord } from './list-records'
 
 /** A record as the archive operations see it: its view's `kind` and a save of some fields. */
-export interface ArchivableRecord extends ListRecord {
+export interface ArchivableListRecord extends ListRecord {
   $db?: { kind?: string; originalName?: string; name?: string; get?(id: unknown): unknown; grab?(id: unknown): PromiseLike<unknown> }
   $save?: (fields?: Record<string, unknown>) => PromiseLike<unknown>
 }
@@ -14,17 +14,17 @@ export interface ArchivableHost {
   [member: string]: unknown
 }
 
-export interface ArchiveDeps {
+export interface ArchivableListDeps {
   open(description: string, actions: DialogAction[]): void
   close(): void
   closeMenu(): void
   nextTick(fn: () => void): void
   /** Reads a record by id when the page holds only an entry: the local copy, else the service's. */
-  fetchById?: (record: ArchivableRecord) => Promise<ArchivableRecord | null>
+  fetchById?: (record: ArchivableListRecord) => Promise<ArchivableListRecord | null>
   now?: () => Date
   assetPath?: string
   /** A confirmed archive whose save was refused. */
-  failed?: (record: ArchivableRecord, error: unknown) => void
+  failed?: (record: ArchivableListRecord, error: unknown) => void
 }
 
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1)
@@ -37,7 +37,7 @@ export function kindOfName(name: string): string {
 }
 
 /** A record's kind: its view's `kind`, else the one its database name gives. */
-export function archivableResourceType(record: ArchivableRecord): string {
+export function archivableResourceType(record: ArchivableListRecord): string {
   const db = record.$db
   if (db?.kind) return db.kind
   return kindOfName(db?.originalName ?? db?.name ?? '')
@@ -61,10 +61,10 @@ export function filterArchived(host: Pick<ArchivableHost, 'query'>, record: List
  * The archiving of a list page, over the page's members named after the record kind. Plain, so that the
  * Options mixin and the plain list modules share it.
  */
-export function createArchiveOperations(host: ArchivableHost, deps: ArchiveDeps) {
+export function createArchiveOperations(host: ArchivableHost, deps: ArchivableListDeps) {
   const now = deps.now ?? (() => new Date())
 
-  function takeOut(record: ArchivableRecord, index: number): void {
+  function takeOut(record: ArchivableListRecord, index: number): void {
     const names = archivableNames(archivableResourceType(record))
     for (const member of [names.filtered, names.viewable]) {
       const list = host[member]
@@ -72,7 +72,7 @@ export function createArchiveOperations(host: ArchivableHost, deps: ArchiveDeps)
     }
   }
 
-  async function setArchivedAt(records: ArchivableRecord[], value: string | null): Promise<void> {
+  async function setArchivedAt(records: ArchivableListRecord[], value: string | null): Promise<void> {
     if (records.length === 0) return
     await Promise.all(
       records.map(async (entry) => {
@@ -87,9 +87,9 @@ export function createArchiveOperations(host: ArchivableHost, deps: ArchiveDeps)
   const operations = {
     filterArchived: (record: ListRecord) => filterArchived(host, record),
     archivableResourceType,
-    archivableResourceFunc: (record: ArchivableRecord) => archivableNames(archivableResourceType(record)).refresh,
+    archivableResourceFunc: (record: ArchivableListRecord) => archivableNames(archivableResourceType(record)).refresh,
 
-    verifyArchiveResource(record: ArchivableRecord, index: number, kind?: string): void {
+    verifyArchiveResource(record: ArchivableListRecord, index: number, kind?: string): void {
       const type = kind ?? archivableResourceType(record)
       deps.closeMenu()
       deps.open(archiveDescription(type), [
@@ -102,7 +102,7 @@ export function createArchiveOperations(host: ArchivableHost, deps: ArchiveDeps)
       ])
     },
 
-    archiveResource(record: ArchivableRecord, index: number, noRefresh = false): Promise<void> {
+    archiveResource(record: ArchivableListRecord, index: number, noRefresh = false): Promise<void> {
       deps.close()
       takeOut(record, index)
       const saved = setArchivedAt([record], now().toISOString())
@@ -110,7 +110,7 @@ export function createArchiveOperations(host: ArchivableHost, deps: ArchiveDeps)
       return saved
     },
 
-    unarchiveResource(record: ArchivableRecord, index: number, noRefresh = false): Promise<void> {
+    unarchiveResource(record: ArchivableListRecord, index: number, noRefresh = false): Promise<void> {
       deps.close()
       takeOut(record, index)
       const saved = setArchivedAt([record], null)
@@ -118,10 +118,10 @@ export function createArchiveOperations(host: ArchivableHost, deps: ArchiveDeps)
       return saved
     },
 
-    archiveResources: (records: ArchivableRecord[]) => setArchivedAt(records, now().toISOString()),
-    unarchiveResources: (records: ArchivableRecord[]) => setArchivedAt(records, null),
+    archiveResources: (records: ArchivableListRecord[]) => setArchivedAt(records, now().toISOString()),
+    unarchiveResources: (records: ArchivableListRecord[]) => setArchivedAt(records, null),
 
-    refreshResourcesList(record: ArchivableRecord): void {
+    refreshResourcesList(record: ArchivableListRecord): void {
       const refresh = host[operations.archivableResourceFunc(record)]
       if (typeof refresh === 'function') deps.nextTick(() => (refresh as () => void).call(host))
     },
