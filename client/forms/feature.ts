@@ -1,7 +1,9 @@
 import type { App } from 'vue'
+import { mdiClipboardListOutline } from '@mdi/js'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
+import { listRoutes, SUBMISSIONS_INDEX } from './lists'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -10,9 +12,10 @@ export const formsFeature: Feature = {
   name: 'forms',
   routes: [
     // Notifications lead here; the submission media screen is still to come.
+    ...listRoutes,
   ],
   messages: collectMessages(messageFiles),
-  drawer: [],
+  drawer: [{ label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' }],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey
     installTaskFormEngine(app, services)
