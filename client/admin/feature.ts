@@ -1,5 +1,7 @@
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
+import { mdiClipboardTextOutline } from '@mdi/js'
 import { PlaceholderPage } from '@/shell'
+import { installRequestDialogs, REQUEST_ROUTES, REQUESTS_INDEX } from './requests'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -11,8 +13,11 @@ export const adminFeature: Feature = {
     { path: '/organizations/start', name: 'users-organizations-start', component: PlaceholderPage, meta: { auth: true } },
     { path: '/requests/:id', name: 'requests-view', component: PlaceholderPage, meta: { auth: true } },
     { path: '/users/requests/:id', name: 'users-requests-view', component: PlaceholderPage, meta: { auth: true } },
+    ...REQUEST_ROUTES,
   ],
   messages: collectMessages(messageFiles),
-  drawer: [],
-  install() {},
+  drawer: [{ label: 'requests.plural', icon: mdiClipboardTextOutline, route: REQUESTS_INDEX, permission: 'requests-read' }],
+  install(app) {
+    installRequestDialogs(app)
+  },
 }

@@ -44,11 +44,11 @@ export function onEmailChange(entries: InviteeEntry[], index: number, value: unk
   if ((separated || further.length > 0) && canMoveForward(last)) entries.splice(last + 1, 0, emptyEntry())
 }
 
-/** Another entry may follow the one at `index` when it holds a user or an address and the next is not already empty. */
+/** An empty entry may be added after the one at `index` when it holds a user or an address and no other entry is empty. */
 export function canMoveForward(entries: readonly InviteeEntry[], index: number): boolean {
   const entry = entries[index]
-  const next = entries[index + 1]
-  return !!entry && (entry.id !== null || !!entry.email) && !(next && next.id === null && !next.email)
+  const isEmpty = (other: InviteeEntry) => other.id === null && !other.email
+  return !!entry && !isEmpty(entry) && !entries.some((other, at) => at !== index && isEmpty(other))
 }
 
 /** The invitations of the typed addresses that hold an "@", grouped by the trimmed address. */
