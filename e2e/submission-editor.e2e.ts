@@ -25,7 +25,7 @@ async function jpeg(page: Page): Promise<Buffer> {
 
 async function chooseOption(page: Page, fieldId: string, text: string): Promise<void> {
   await page.locator(`[data-test="select-${fieldId}"]`).click()
-  await page.locator('.v-overlay--active .v-list-item', { hasText: text }).first().click()
+  await page.locator('.v-overlay--active .v-list-item').filter({ hasText: new RegExp(`^${text}$`) }).first().click()
   await expect.poll(() => page.locator('.v-overlay--active .v-list').count()).toBe(0)
 }
 
@@ -103,12 +103,15 @@ test('offline, the same save is kept on the device and reaches the stand-in once
   await page.goto(`${service.url}/users/${userId}/projects/${String(assignment.project_id)}/assignments/${assignment.id}/submissions/create`)
   await expect.poll(() => page.locator('[data-test="field-si-date"]').count(), { timeout: 20_000 }).toBe(1)
   await fillForm(page, { date: '2026-12-21' })
-  await page.context().setOffline(true)
+  // The app's own offline mode: saves stay on the device until the mode allows sending.
+  await page.locator('[data-test="connection-mode-toggle"]').click()
+  await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toMatch(/Offline/)
   await save(page)
   await expect.poll(() => page.url(), { timeout: 10_000 }).not.toContain('/submissions/create')
   await new Promise((resolve) => setTimeout(resolve, 1000))
   expect(submissionsOf(taskId, userId)).toHaveLength(before)
-  await page.context().setOffline(false)
+  await page.locator('[data-test="connection-mode-toggle"]').click()
+  await page.locator('.field-buttons.mod-dialog button:not(.mod-secondary)').click()
   await expect.poll(() => submissionsOf(taskId, userId).length, { timeout: 30_000 }).toBe(before + 1)
   const stored = submissionsOf(taskId, userId).find((row) => (row.data as Record<string, unknown>)['si-date'] === '2026-12-21')
   expect(stored).toBeDefined()
@@ -116,7 +119,11 @@ test('offline, the same save is kept on the device and reaches the stand-in once
 
 test('the admin fills in the same task on "submissions-create"', async () => {
   const { service } = app
-  const page = await app.newPage()
+  // A context of its own: the field user is signed in on the session's.
+  const context = await app.browser.newContext({ viewport: { width: 1280, height: 1400 } })
+  const page = await context.newPage()
+  page.setDefaultTimeout(8000)
+  page.on('pageerror', (error) => app.errors.push(error.message))
   const demo = service.demo!
   await page.goto(`${service.url}/login`)
   await page.locator('input[name="username"]').fill(demo.email)
@@ -128,6 +135,7 @@ test('the admin fills in the same task on "submissions-create"', async () => {
   await page.goto(`${service.url}/submissions/create`)
   await page.locator('[data-test="submission-task"]').click()
   await page.locator('.v-overlay--active .v-list-item', { hasText: 'Site inspection' }).first().click()
+  await expect.poll(() => page.locator('.v-overlay--active .v-list').count()).toBe(0)
   await page.locator('[data-test="submission-project"]').click()
   await page.locator('.v-overlay--active .v-list-item', { hasText: String(project.name) }).first().click()
   await expect.poll(() => page.locator('[data-test="field-si-date"]').count(), { timeout: 20_000 }).toBe(1)
@@ -138,5 +146,5 @@ test('the admin fills in the same task on "submissions-create"', async () => {
   const stored = dated()[0]!
   expect(stored.data).not.toHaveProperty('si-details')
   expect(Number(stored.project_id)).toBe(project.id)
-  await page.close()
+  await context.close()
 })
