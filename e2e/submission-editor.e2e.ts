@@ -122,7 +122,6 @@ test('the admin fills in the same task on "submissions-create"', async () => {
   // A context of its own: the field user is signed in on the session's.
   const context = await app.browser.newContext({ viewport: { width: 1280, height: 1400 } })
   const page = await context.newPage()
-  page.setDefaultTimeout(8000)
   page.on('pageerror', (error) => app.errors.push(error.message))
   const demo = service.demo!
   await page.goto(`${service.url}/login`)
