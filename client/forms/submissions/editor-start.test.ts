@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { afterLoads, chooseStart, routeBack, type RouteBackInput } from './editor-start'
+import { afterLoads, chooseStart, leaveGuard, resetUserEditorState, routeBack, type RouteBackInput } from './editor-start'
 
 const state = (values: Record<string, unknown>) => ({ get: <T>(key: string, fallback?: T) => (key in values ? (values[key] as T) : (fallback as T)) })
 
@@ -36,5 +36,33 @@ describe('the way back', () => {
     ['no project on the route', { projectId: null, submission: { marker_id: 7, project_id: 4 } }, { name: 'users-projects-submissions-index', params: { id: '4', user_id: '9', marker_id: '7' } }],
   ])('%s', (_name, input, expected) => {
     expect(routeBack({ ...base, ...input })).toEqual(expected)
+  })
+})
+
+describe('the leave guard', () => {
+  function store(values: Record<string, unknown>) {
+    return { values, get: <T>(key: string, fallback?: T) => (key in values ? (values[key] as T) : (fallback as T)), set: (key: string, value: unknown) => (values[key] = value) }
+  }
+
+  test('the first back step closes the map\'s edit mode, the second leaves; the end resets the keys', () => {
+    const state = store({ editMarkupsMode: true })
+    const editor = { saving: false, attaching: false }
+    let closed = 0
+    expect(leaveGuard(state, editor, 'users-projects-view', () => closed++)).toBe(false)
+    expect(state.values).toMatchObject({ editMarkupsMode: false, showActiveMesh: false, activeMeshLoading: false })
+    expect(closed).toBe(1)
+    expect(leaveGuard(state, editor, 'users-projects-view', () => closed++)).toBe(true)
+    resetUserEditorState(state)
+    expect(state.values).toMatchObject({ reloadUI: true, restoreSavedSubmission: null, archivableSubmissionIds: [], attachableMarkups: {}, lockedRelatedSubmission: false })
+  })
+
+  test.each<[string, Record<string, unknown>, { saving: boolean; attaching: boolean }, string, boolean]>([
+    ['a shown mesh is closed first', { showActiveMesh: true, activeMesh: {} }, { saving: false, attaching: false }, 'users-projects-view', false],
+    ['saving goes on', { editMarkupsMode: true }, { saving: true, attaching: false }, 'users-projects-view', true],
+    ['the trip to the markups editor goes on', { editMarkupsMode: true }, { saving: false, attaching: true }, 'users-projects-view', true],
+    ['another target goes on', { editMarkupsMode: true }, { saving: false, attaching: false }, 'dashboard', true],
+  ])('%s', (_name, values, editor, target, leaves) => {
+    const state = store(values)
+    expect(leaveGuard(state, editor, target, () => undefined)).toBe(leaves)
   })
 })

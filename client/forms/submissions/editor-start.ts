@@ -92,3 +92,25 @@ export function resetUserEditorState(state: EndState): void {
   }
   for (const [key, value] of Object.entries(values)) state.set(key, value)
 }
+
+export interface GuardState {
+  get<T = unknown>(key: string, fallback?: T): T
+  set(key: string, value: unknown): void
+}
+
+/**
+ * The user editor's leave guard: a back step to the project view while its map edits markups or
+ * shows a model mesh only closes that mode (answers false, the navigation is cancelled).
+ */
+export function leaveGuard(state: GuardState, editor: { saving: boolean; attaching: boolean }, targetName: string, closeField: () => void): boolean {
+  if (editor.saving || editor.attaching) return true
+  if (!targetName.includes('users-projects') || !(state.get('editMarkupsMode') || state.get('showActiveMesh'))) return true
+  if (state.get('showActiveMesh')) state.set('activeMesh', null)
+  else {
+    closeField()
+    state.set('editMarkupsMode', false)
+  }
+  state.set('activeMeshLoading', false)
+  state.set('showActiveMesh', false)
+  return false
+}
