@@ -86,8 +86,9 @@ test('the field user fills in the seeded inspection, a missing date is marked, a
   expect(data['si-damage']).toBe(1)
   expect(data['si-rooms']).toBe('3')
   expect(data).not.toHaveProperty('si-details')
-  expect(data['si-photo']).toBeTruthy()
-  expect(data['si-signature']).toBeTruthy()
+  // The picture and the signature went with the record and are the service's files now.
+  expect(data['si-photo']).toMatch(/\/files\/\d+\//)
+  expect(data['si-signature']).toMatch(/\/files\/\d+\//)
   expect(Number(stored!.project_id)).toBe(Number(assignment.project_id))
 
   await page.reload()

@@ -176,8 +176,28 @@ function uploadOrganization(parents: Record<string, unknown>, user: UserRow): nu
 function withFiles(body: unknown, fields: Record<string, unknown>, files: FileStore, organizationId: number): Record<string, unknown> {
   if (!(body instanceof MultipartBody)) return fields
   const stored = { ...fields }
-  for (const file of body.files) stored[file.field] = files.store(organizationId, file)
+  for (const file of body.files) setAtPath(stored, file.field, files.store(organizationId, file))
   return stored
+}
+
+/** Sets a field, or the place inside a field that a bracketed path names ("data[photo]", "data[list][0]"). */
+function setAtPath(target: Record<string, unknown>, path: string, value: unknown): void {
+  const [head, ...rest] = path.split('[').map((part, index) => (index === 0 ? part : part.replace(/\]$/, '')))
+  if (!rest.length || !head) {
+    target[path] = value
+    return
+  }
+  let place = target as Record<string, unknown>
+  const keys = [head, ...rest]
+  for (const [index, key] of keys.entries()) {
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') return
+    if (index === keys.length - 1) place[key] = value
+    else {
+      const next = place[key]
+      if (!next || typeof next !== 'object') place[key] = /^\d+$/.test(keys[index + 1]!) ? [] : {}
+      place = place[key] as Record<string, unknown>
+    }
+  }
 }
 
 function fileRoute(req: ApiRequest, id: number, { accounts, files }: RouteContext): ApiAnswer {
