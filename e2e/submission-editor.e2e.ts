@@ -119,17 +119,12 @@ test('offline, the same save is kept on the device and reaches the stand-in once
 })
 
 test('the admin fills in the same task on "submissions-create"', async () => {
-  const { service } = app
-  // A context of its own: the field user is signed in on the session's.
-  const context = await app.browser.newContext({ viewport: { width: 1280, height: 1400 } })
-  const page = await context.newPage()
-  page.on('pageerror', (error) => app.errors.push(error.message))
+  const { service, page } = app
   const demo = service.demo!
-  await page.goto(`${service.url}/login`)
-  await page.locator('input[name="username"]').fill(demo.email)
-  await page.locator('input[name="password"]').fill(demo.password)
-  await page.locator('[data-test="login-submit"]').click()
-  await page.waitForURL(`${service.url}/dashboard`)
+  // The field user signs out; the demo user, who may create any submission, signs in.
+  await page.locator('[data-test="logout"]').click()
+  await page.waitForURL(/\/(login|start)?$/)
+  await app.signIn({ email: demo.email, password: demo.password })
   const task = service.records.list('tasks').find((row) => row.name === 'Site inspection') as Row
   const project = service.records.list('projects').find((row) => Number(row.organization_id) === Number(task.organization_id)) as Row
   await page.goto(`${service.url}/submissions/create`)
@@ -146,5 +141,4 @@ test('the admin fills in the same task on "submissions-create"', async () => {
   const stored = dated()[0]!
   expect(stored.data).not.toHaveProperty('si-details')
   expect(Number(stored.project_id)).toBe(project.id)
-  await context.close()
 })
