@@ -140,8 +140,8 @@ describe('plan editor page', () => {
     mounted.push(wrapper)
     const page = wrapper.findComponent(PlanEditorPage).vm as unknown as { bim: Record<string, unknown>; bimViewer: boolean }
     Object.assign(page.bim, { loadModels, removeScene: vi.fn() })
-    await flushPromises()
-    await flushPromises()
+    // The viewer's module is loaded on demand first.
+    await vi.waitFor(() => expect(loadModels).toHaveBeenCalled(), { timeout: 10_000 })
     expect(context.services.fetchFile).toHaveBeenCalledWith('https://f.test/house.frag', expect.any(Function))
     expect(loadModels).toHaveBeenCalledWith([{ isIfcFile: false, model: expect.any(Blob) }], expect.any(Function))
     expect(page.bimViewer).toBe(true)
