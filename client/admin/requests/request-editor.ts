@@ -10,14 +10,13 @@ export interface RequestRecord extends Model {
   geo?: unknown
 }
 
-/** The request being edited: the parked one, else the route's, else a new one. */
-export function requestToEdit(state: StateStore, Requests: ModelClass, id: string | undefined): RequestRecord {
+/** The request being edited: the parked one, else a new one (the route's is looked up by the page). */
+export function requestToEdit(state: StateStore, Requests: ModelClass): RequestRecord {
   const parked = state.get<RequestRecord | null>('activeRequest', null)
   if (parked) {
     state.set('activeRequest', null)
     return parked
   }
-  if (id) return Requests.fetch(id) as RequestRecord
   return new Requests({ name: '', project_id: null, task_ids: [], user_ids: [], references: [] }) as RequestRecord
 }
 
