@@ -31,3 +31,8 @@ export { planScreensFromApp, planScreensKey } from './screens/context'
 export type { PlanScreensContext } from './screens/context'
 export { planEditorKey, planEditorServicesFromApp } from './editor/services'
 export type { PlanEditorServices } from './editor/services'
+// Plan and markups selection for the editors that ask for a plan.
+export { applyAttachedPlan, askForPlan, planSelectRouteFor } from './screens/selection'
+export { markupsRouteFor } from './screens/markups'
+export { filteredAreas, flattenAreas } from './screens/areas'
+export type { PlanArea, PlanRecord, ProjectRecord as PlanProjectRecord, RouteTarget as PlanRouteTarget } from './screens/types'
