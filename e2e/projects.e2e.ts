@@ -70,5 +70,6 @@ test('a refused save of a project is told', async () => {
   service.faults.inject({ method: 'POST', path: `/organizations/${org}/projects`, fault: { kind: 'status', status: 422, refuse: true, body: { message: 'Invalid', errors: { name: ['invalid'] } } } })
   await toolbarSave().click()
   await page.getByText('Sending to the service failed').first().waitFor({ state: 'visible', timeout: 10_000 })
+  expect(service.records.list('projects', { name: 'Refused project' })).toEqual([])
   expect(app.errors).toEqual([])
 })

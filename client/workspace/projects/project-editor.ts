@@ -111,7 +111,7 @@ export class ProjectEditor {
     const fetched = await new Promise<PlanRecord[]>((resolve) => {
       search
         .$run()
-        .success(() => resolve([...search.$results] as unknown as PlanRecord[]))
+        .success(() => resolve(([...search.$results] as unknown as PlanRecord[]).filter((plan) => missing.some((id) => sameId(id, plan.id)))))
         .failure(() => resolve([]))
     })
     this.plans = [...local, ...fetched]
@@ -236,7 +236,7 @@ export class ProjectEditor {
         this.deps.go({ name: 'projects-view', params: { id: project.id as Id } })
         this.toast('notifications.project-created')
       } else if (this.creatingForSelect) {
-        this.deps.state.set('activeProject', plain(project))
+        this.deps.state.set('activeProject', plain(project.$toJSON()))
         this.deps.state.set('attachProject', true)
         this.toast('notifications.project-attached')
         leave()
