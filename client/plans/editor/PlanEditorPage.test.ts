@@ -5,6 +5,7 @@ import { createStateStore, type ModelClass } from '@/core'
 import { createFakeRest } from '@/core/store/fake-rest'
 import { makeStore, settle } from '@/core/store/test-support'
 import { createClientI18n } from '@/shell/i18n'
+import { createKit } from '@/shell/kit'
 import { normalizeMeasurementFactors } from '@/plans/units'
 import { factorsFromArea } from './calibration'
 import PlanEditorPage from './PlanEditorPage.vue'
@@ -34,7 +35,7 @@ function setup(options: { manual?: boolean } = {}) {
     fetchFile: async (reference) => reference,
     uuid: () => `g${++n}`,
     userId: () => 3,
-    canEditPlans: () => true,
+    can: () => true,
     timers: { setTimeout: (fn) => setTimeout(fn, 0), clearTimeout: (handle) => clearTimeout(handle as number) },
   }
   const router = createRouter({
@@ -51,7 +52,7 @@ async function open(context: ReturnType<typeof setup>, location: Parameters<Retu
   await context.router.push(location)
   const wrapper = mount({ template: '<router-view :services="services" />', data: () => ({ services: context.services }) }, {
     attachTo: document.body,
-    global: { plugins: [context.router, createClientI18n('en')], stubs: { MarkerMap: true, BimViewer: true } },
+    global: { plugins: [context.router, createClientI18n('en'), createKit()], stubs: { MarkerMap: true, BimViewer: true } },
   })
   await flushPromises()
   const page = wrapper.findComponent(PlanEditorPage)
@@ -121,7 +122,7 @@ describe('plan editor page', () => {
     const loadModels = vi.fn(async () => true)
     await context.router.push({ name: 'plans-edit', params: { id: '9' } })
     const wrapper = mount({ template: '<router-view :services="services" />', data: () => ({ services: context.services }) }, {
-      global: { plugins: [context.router, createClientI18n('en')], stubs: { MarkerMap: true, BimViewer: true } },
+      global: { plugins: [context.router, createClientI18n('en'), createKit()], stubs: { MarkerMap: true, BimViewer: true } },
     })
     mounted.push(wrapper)
     const page = wrapper.findComponent(PlanEditorPage).vm as unknown as { bim: Record<string, unknown>; bimViewer: boolean }

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { absoluteGeoJSON } from '@/plans/geometry/relative'
 import type { PlanMapControl } from '@/plans/map/plan-map'
+import { textContent } from '@/plans/map/text-content'
 import { Drawing, L, scalableImageOverlay, svgOverlay, type ScalableImageOverlay, type SvgOverlay, type SvgDocuments } from '@/plans/map/toolkit'
 import { areaNavigation, shownAreas, type AreaNavigation } from './plan-areas'
 import { fitImage } from './plan-images'
@@ -88,7 +89,7 @@ export function drawAreas(control: MapControl, options: DrawAreasOptions): AreaN
       mask.on('click', () => options.select(options.parentOf(area)))
       group.addLayer(mask)
     }
-    outline.bindTooltip(area.name, { direction: 'top', opacity: 1, sticky: true })
+    outline.bindTooltip(textContent(area.name), { direction: 'top', opacity: 1, sticky: true })
     outline.on('click', () => options.select(area))
     group.addLayer(outline)
   }

@@ -20,8 +20,8 @@ export interface PlanEditorServices {
   fetchFile(reference: string, progress?: (percent: number) => void): Promise<string>
   uuid(): string
   userId(): unknown
-  /** `permissions` of the signed-in user grants editing plans. */
-  canEditPlans(): boolean
+  /** The signed-in user holds this permission ("plans-create", "plans-update"). */
+  can(permission: string): boolean
   camera?: { supported(): boolean; takePicture(maxWidth: number, maxHeight: number): Promise<Blob> }
   documents?: SvgDocuments
   assetPath?: string
@@ -61,8 +61,7 @@ export function planEditorServicesFromApp(services: Services): PlanEditorService
     fetchFile: createPlanFileFetcher(files),
     uuid: uuidv4,
     userId: () => services.$auth.user?.id,
-    // Either right lets the user edit: creating a plan needs no update right, and the reverse.
-    canEditPlans: () => services.$auth.permissions(['plans-update', 'plans-create'], false),
+    can: (permission) => services.$auth.permissions([permission]),
     camera: camera && {
       supported: () => camera.isSupported,
       takePicture: (targetWidth, targetHeight) => camera.takePicture({ targetWidth, targetHeight }),
