@@ -16,8 +16,8 @@ describe('editor chrome', () => {
     ['creating for a selection', { creatingForSelect: true }, 'common.save', 'svg/save.svg', 'plans.new'],
   ])('%s', (_label, change, text, icon, title) => {
     const bar = editorToolbar({ ...base, ...change }, actions)
-    expect([bar.right.text, bar.right.icon, bar.title, bar.left.icon]).toEqual([text, icon, title, 'svg/arrow-left-square.svg'])
-    expect(bar.right.className).toBe('saving' in change ? 'mod-disabled' : undefined)
+    expect([bar.right?.text, bar.right?.icon, bar.title, bar.left.icon]).toEqual([text, icon, title, 'svg/arrow-left-square.svg'])
+    expect(bar.right?.className).toBe('saving' in change ? 'mod-disabled' : undefined)
   })
 
   test('floating buttons: none while saving or selecting; the camera only when supported', () => {
