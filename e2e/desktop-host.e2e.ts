@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -19,6 +19,21 @@ let runtime: ChromiumRuntime
 let host: Host
 let service: StandInService
 const log = createMemoryLog()
+const openedExternally: string[] = []
+
+/** Runs an expression over the app's `$helpers` in the main window's page. */
+const withHelpers = <T>(body: string) =>
+  main().evaluate<T>(`(async () => { const $helpers = document.querySelector('#app').__vue_app__.config.globalProperties.$helpers; ${body} })()`)
+
+/** Types into an input the way a user does, so the component's binding sees it. */
+const typeInto = (selector: string, text: string) =>
+  main().evaluate(`(() => {
+    const input = document.querySelector(${JSON.stringify(selector)})
+    input.value = ${JSON.stringify(text)}
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  })()`)
+
+const count = (selector: string) => main().evaluate<number>(`document.querySelectorAll(${JSON.stringify(selector)}).length`)
 
 const main = () => host.mainWindow as ChromiumWindow
 
@@ -61,8 +76,8 @@ function printFromPage(fileUrl: string, type: string): Promise<unknown[]> {
 beforeAll(async () => {
   userDataPath = mkdtempSync(join(tmpdir(), 'desktop-host-'))
   service = await startTestService()
-  runtime = new ChromiumRuntime({ userDataPath, headless: true, log })
-  const started = await startHost({ runtime, config: { appTitle: 'Tallyfin', debug: false }, layout: unpackedLayout() })
+  runtime = new ChromiumRuntime({ userDataPath, headless: true, log, openExternal: async (url) => void openedExternally.push(url) })
+  const started = await startHost({ runtime, config: { appTitle: 'Tallyfin', debug: false, apiDomain: service.url }, layout: unpackedLayout() })
   if (!started) throw new Error('Host did not start')
   host = started
   await host.started
@@ -181,6 +196,50 @@ describe('desktop host on chromium', () => {
     main().crashRenderer()
     await vi.waitFor(() => expect(log.lines.some((line) => line.includes('!crashed, reason: crashed'))).toBe(true))
     await vi.waitFor(async () => expect(await main().evaluate('document.querySelectorAll(\'[data-test="start-page"]\').length')).toBe(1), { timeout: 10_000 })
+  })
+
+  test("the client's file check, document preview and download-folder choice get their answers through the page bridge", async () => {
+    mkdirSync(join(userDataPath, 'files', 'docs'), { recursive: true })
+    writeFileSync(join(userDataPath, 'files', 'docs', 'plan.pdf'), '%PDF-1.4')
+    const found = await withHelpers<string>(`return await $helpers.checkFileExists('files/docs/plan.pdf')`)
+    expect(found).toBe(`file://${join(userDataPath, 'files', 'docs', 'plan.pdf')}`)
+    expect(await withHelpers<string>(`return await $helpers.checkFileExists('files/none.pdf').catch((error) => error.message)`)).toBe('File does not exist')
+
+    expect(await withHelpers<boolean>(`return await $helpers.previewDocumentDialog(${JSON.stringify(found)}, 'plan.pdf', 'application/pdf')`)).toBe(true)
+    await vi.waitFor(() => expect(openedExternally).toContain(found))
+
+    const chosen = mkdtempSync(join(tmpdir(), 'chosen-folder-'))
+    runtime.openDialog.answerNext({ canceled: false, filePaths: [chosen] })
+    await withHelpers(`await new Promise((resolve) => $helpers.downloadFiles([{ href: URL.createObjectURL(new Blob(['one'])), download: 'one.txt' }], () => undefined, resolve))`)
+    expect(runtime.openDialog.asked.at(-1)).toEqual({ properties: ['openDirectory'], title: 'Choose the folder to save the files in' })
+    await vi.waitFor(() => expect(existsSync(join(chosen, 'one.txt'))).toBe(true))
+    rmSync(chosen, { recursive: true, force: true })
+  })
+
+  test('a seeded user signs in through the desktop host against the service its settings name', async () => {
+    await main().evaluate(`document.querySelector('[data-test="start-login"]').click()`)
+    await vi.waitFor(async () => expect(await count('[data-test="login-page"]')).toBe(1))
+    await typeInto('input[name="username"]', service.demo!.email)
+    await typeInto('input[name="password"]', service.demo!.password)
+    await main().evaluate(`document.querySelector('[data-test="login-submit"]').click()`)
+    await vi.waitFor(async () => expect(await main().evaluate('document.querySelector(\'[data-test="dashboard-organization"]\')?.textContent')).toBe('Demo Builders'), { timeout: 15_000 })
+    expect(service.requests.some((request) => request.path === '/me' && request.headers.authorization?.startsWith('Bearer '))).toBe(true)
+  })
+
+  test('the media viewer prints a downloaded PDF from its print button through the print viewer', async () => {
+    const pdf = await PDFDocument.create()
+    pdf.addPage([595, 842]).drawText('Printed from the media viewer', { x: 50, y: 700, size: 24 })
+    const file = join(userDataPath, 'files', 'offer.pdf')
+    writeFileSync(file, await pdf.save())
+    const before = runtime.printedFiles.length
+    await main().evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.viewMedia({ original: ${JSON.stringify(pathToFileURL(file).href)}, name: 'offer.pdf', mime_type: 'application/pdf' })`)
+    await vi.waitFor(async () => expect(await count('[data-test="media-viewer-pdf"] canvas')).toBe(1), { timeout: 15_000 })
+    await main().evaluate(`document.querySelector('[data-test="media-viewer-print"]').click()`)
+    await vi.waitFor(() => expect(runtime.printedFiles).toHaveLength(before + 1), { timeout: 15_000 })
+    const printed = runtime.printedFiles[before]
+    expect(printed.startsWith(join(userDataPath, 'Printed'))).toBe(true)
+    expect((await PDFDocument.load(readFileSync(printed))).getPageCount()).toBe(1)
+    await main().evaluate(`document.querySelector('[data-test="media-viewer-close"]').click()`)
   })
 
   test('a second instance quits and brings the first window to the front, restored', async () => {

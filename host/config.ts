@@ -10,6 +10,8 @@ export interface HostConfig {
   appId?: string
   /** Address of the update feed (a JSON document {version}). */
   updateFeed?: string
+  /** Origin of the service the pages talk to, such as "http://127.0.0.1:8080". */
+  apiDomain?: string
 }
 
 /** "res/config.json" beside the application archive when packaged, inside the application folder otherwise. */
@@ -17,7 +19,7 @@ export function configFilePath(appDir: string, packaged: boolean): string {
   return packaged ? join(dirname(appDir), 'res', 'config.json') : join(appDir, 'res', 'config.json')
 }
 
-const TEXT_KEYS = ['appTitle', 'appId', 'updateFeed'] as const
+const TEXT_KEYS = ['appTitle', 'appId', 'updateFeed', 'apiDomain'] as const
 
 export function readHostConfig(file: string): HostConfig {
   let parsed: unknown

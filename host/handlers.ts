@@ -1,7 +1,9 @@
+import { statSync } from 'node:fs'
 import { CHANNELS } from './channels'
 import { checkFile, download, type DownloadRequest } from './download'
 import type { PrintController } from './print'
 import type { HostLog, HostMessageEvent, HostRuntime, HostWindow, OpenDialogOptions } from './runtime/types'
+import { fileUrlPath, resolveInside } from './paths'
 import { fromAppPage, fromViewerPage } from './senders'
 
 export interface HandlerContext {
@@ -22,12 +24,33 @@ function record(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
 }
 
-/** Only http and https addresses go to the system's handler; anything else could start a local program. */
+/** Only http and https addresses go to the system's handler as they are. */
 export function isWebAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false
   try {
     const { protocol } = new URL(url)
     return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+// The system opener runs these instead of showing them.
+const PROGRAM = /\.(exe|com|bat|cmd|msi|msp|scr|pif|cpl|ps1|vbs|vbe|js|jse|wsf|wsh|hta|lnk|jar|sh|bash|command|app|pkg|dmg|desktop|appimage|run|deb|rpm)$/i
+
+/**
+ * A web address, or a `file:` address of a downloaded document inside the user-data folder; never
+ * another local file nor a program, which the opener would start.
+ */
+export function mayOpenExternally(url: unknown, userDataPath: string): url is string {
+  if (isWebAddress(url)) return true
+  if (typeof url !== 'string') return false
+  const path = fileUrlPath(url)
+  if (path === null || resolveInside(userDataPath, path) === null || PROGRAM.test(path)) return false
+  try {
+    const stats = statSync(path)
+    // An executable bit makes the opener run the file on some desktops.
+    return stats.isFile() && (process.platform === 'win32' || (stats.mode & 0o111) === 0)
   } catch {
     return false
   }
@@ -97,7 +120,7 @@ export function registerHostHandlers(ctx: HandlerContext): () => void {
   })
 
   fromApp(CHANNELS.openExternally, async (_event, url) => {
-    if (!isWebAddress(url)) {
+    if (!mayOpenExternally(url, runtime.userDataPath)) {
       log.warn(`Open externally refused: ${String(url).slice(0, 200)}`)
       return
     }

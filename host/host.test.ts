@@ -181,15 +181,25 @@ describe('file check', () => {
 
 describe('open externally', () => {
   test.each([
-    ['https://example.com/doc.pdf', true],
-    ['http://127.0.0.1:8080/x', true],
-    ['file:///etc/passwd', false],
-    ['javascript:alert(1)', false],
-    ['smb://server/share', false],
-    ['not a url', false],
-    [42, false],
-  ])('%s is opened: %s', async (url, opened) => {
-    const { main, runtime } = await start()
+    ['a web address', () => 'https://example.com/doc.pdf', true],
+    ['a loopback address', () => 'http://127.0.0.1:8080/x', true],
+    ['a downloaded document in the user data', (data: string) => pathToFileURL(join(data, 'files', 'doc.pdf')).href, true],
+    ['a missing file in the user data', (data: string) => pathToFileURL(join(data, 'files', 'missing.pdf')).href, false],
+    ['a step out of the user data', (data: string) => `${pathToFileURL(data).href}/files/../../doc.pdf`, false],
+    ['another local file', () => 'file:///etc/passwd', false],
+    ['a program in the user data', (data: string) => pathToFileURL(join(data, 'files', 'setup.exe')).href, false],
+    ['an executable file in the user data', (data: string) => pathToFileURL(join(data, 'files', 'tool')).href, false],
+    ['a script address', () => 'javascript:alert(1)', false],
+    ['a share', () => 'smb://server/share', false],
+    ['not an address', () => 'not a url', false],
+    ['a number', () => 42, false],
+  ])('%s is opened: %s', async (_name, address, opened) => {
+    const { main, runtime, userDataPath } = await start()
+    mkdirSync(join(userDataPath, 'files'))
+    writeFileSync(join(userDataPath, 'files', 'doc.pdf'), '%PDF')
+    writeFileSync(join(userDataPath, 'files', 'setup.exe'), 'MZ')
+    writeFileSync(join(userDataPath, 'files', 'tool'), '#!/bin/sh', { mode: 0o755 })
+    const url = address(userDataPath)
     main.pageSend(CHANNELS.openExternally, [url])
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(runtime.opened).toEqual(opened ? [url] : [])

@@ -118,6 +118,7 @@ export async function startHost(options: HostOptions): Promise<Host | null> {
       title: config.appTitle,
       icon: join(layout.pagesDir, 'custom', 'favicon.ico'),
       devTools,
+      pageSettings: config.apiDomain ? { apiDomain: config.apiDomain.replace(/\/+$/, '') } : undefined,
     })
     mainWindow = window
     const offs: Array<() => void> = []

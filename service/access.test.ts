@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { startService, type StandInService } from './server'
 import { signIn } from './test-client'
+import { SignInThrottle } from './sign-in-throttle'
 
 let service: StandInService
 let builders: number
@@ -135,16 +136,29 @@ describe('sign-in slow-down', () => {
   test('wrong passwords past the free ones wait longer each time, up to the cap; the right one clears the count', async () => {
     const first = [await timed('x'), await timed('x')]
     expect(first.map((a) => a.status)).toEqual([400, 400])
-    expect(Math.max(...first.map((a) => a.ms))).toBeLessThan(150)
     const third = await timed('x')
     const fourth = await timed('x')
     const fifth = await timed('x')
     expect(third.ms).toBeGreaterThanOrEqual(190)
     expect(fourth.ms).toBeGreaterThanOrEqual(390)
     expect(fifth.ms).toBeGreaterThanOrEqual(490)
-    expect(fifth.ms).toBeLessThan(900)
     const right = await timed(service.demo!.password)
     expect(right.status).toBe(200)
-    expect((await timed('x')).ms).toBeLessThan(150)
+  })
+})
+
+// Upper bounds are checked on the throttle itself: wall-clock ceilings fail on a loaded machine.
+describe('SignInThrottle', () => {
+  test('delays double past the free attempts up to the cap, per account whatever its case, until a success', () => {
+    const throttle = new SignInThrottle({ freeAttempts: 2, baseMs: 100, capMs: 250 })
+    const delays: number[] = []
+    for (let i = 0; i < 6; i++) {
+      delays.push(throttle.delay('A@example.com'))
+      throttle.failed('a@example.com')
+    }
+    expect(delays).toEqual([0, 0, 100, 200, 250, 250])
+    expect(throttle.delay('b@example.com')).toBe(0)
+    throttle.succeeded('A@EXAMPLE.COM')
+    expect(throttle.delay('a@example.com')).toBe(0)
   })
 })

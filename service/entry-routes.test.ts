@@ -90,7 +90,7 @@ describe('entry paths', () => {
     const user = service.accounts.user((await field.json<Me>('/me')).id)!
     service.accounts.updateUser(user.id, { email_verified_at: null })
     const link = service.links.link(user)
-    expect((await fetch(`${service.apiUrl}${link.replace(/signature=./, 'signature=0')}`)).status).toBe(403)
+    expect((await fetch(`${service.apiUrl}${link.replace(/signature=(.)/, (_, c: string) => `signature=${c === '0' ? '1' : '0'}`)}`)).status).toBe(403)
     expect((await fetch(`${service.apiUrl}${service.links.link(user, -1000)}`)).status).toBe(403)
     expect((await field.api('/email/verification-notification', { method: 'POST' })).status).toBe(202)
     expect((await fetch(`${service.apiUrl}${link}`)).status).toBe(200)

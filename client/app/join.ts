@@ -7,10 +7,10 @@ export function joinRoutes(features: readonly Feature[]): RouteRecordRaw[] {
   return [...features.flatMap((feature) => feature.routes), catchAllRoute]
 }
 
-/** Every feature's translations, merged per locale. */
-export function joinMessages(features: readonly Feature[]): FeatureMessages {
+/** Every feature's translations over the core services' own, merged per locale. */
+export function joinMessages(features: readonly Feature[], core?: FeatureMessages): FeatureMessages {
   const messages: FeatureMessages = { en: {}, fi: {} }
-  for (const feature of features) {
+  for (const feature of core ? [{ messages: core }, ...features] : features) {
     mergeTree(messages.en, feature.messages.en)
     mergeTree(messages.fi, feature.messages.fi)
   }

@@ -13,8 +13,10 @@ import { createAppSession } from '@/shell/root/app-session'
 import { pushAdapter } from '@/shell/root/push-adapter'
 import { createViewSessionKeeper, followViewSession, viewsOfflineSwitch } from '@/shell/root/record-views'
 import { verificationToast } from '@/shell/root/verification-toast'
+import { coreMessages } from '@/core/locales'
 import { features } from './features'
 import { joinDrawer, joinMessages, joinRoutes } from './join'
+import { helperServiceOptions } from './helper-services'
 import { createMediaService } from './media-service'
 import { createUiServices } from './ui-services'
 
@@ -55,7 +57,7 @@ const session = createAppSession({ auth: $auth, state: $state, storage: $storage
 const { app, router, i18n } = createClientApp({
   history: historyForPage(window.location),
   routes: joinRoutes(features),
-  messages: joinMessages(features),
+  messages: joinMessages(features, coreMessages),
   session,
   services: resources ? { $state, $auth, $resources: resources } : { $state, $auth },
 })
@@ -65,12 +67,19 @@ $auth.connect({
   route: () => (router.currentRoute.value.name === undefined ? undefined : String(router.currentRoute.value.name)),
   navigate: (name) => router.push({ name }).then((failure) => !failure, () => false),
 })
+const media = createMediaService()
 const services = createShellServices(router, {
   platform,
   config: $config,
   storage: $storage,
   translate: (key, values) => (values ? i18n.global.t(key, values) : i18n.global.t(key)),
   locales: LOCALES,
+  ...helperServiceOptions({
+    isOnline: () => offline.isOnline(),
+    translate: (key) => i18n.global.t(key),
+    media,
+    setLocale: (locale) => $auth.user && $auth.setLocale({ ...$auth.user, locale }),
+  }),
 })
 installShell(app, services)
 installErrorPath(app, { log: $log, notify: (toast, key, delay) => services.$helpers.notify(toast, key, delay), translate: (key) => i18n.global.t(key) }, window, router)
@@ -83,7 +92,7 @@ installServices(app, {
   $log,
   $storage,
   $config,
-  $media: createMediaService(),
+  $media: media,
   $serial,
   $camera,
   $push,

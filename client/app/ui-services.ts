@@ -1,8 +1,10 @@
 import type { Router } from 'vue-router'
-import { $config, $log } from '@/core'
-import { createColorSchema, createDarkThemeEngine, createRouteLazyLoader, createSpinner, hideSpinnerOnNavigation, type ShellServices } from '@/shell'
+import { $config, $log, hostSpellChecker, platform } from '@/core'
+import {
+  createColorSchema, createDarkThemeEngine, createRouteLazyLoader, createSpellChecker, createSpinner, hideSpinnerOnNavigation, noSpellCheckerHost, type ShellServices,
+} from '@/shell'
 
-/** Route preloading, the busy indicator and the colour scheme. */
+/** Route preloading, the busy indicator, the colour scheme and the desktop host's spell checker. */
 export function createUiServices(router: Router, shell: ShellServices, signedIn: () => boolean) {
   const routeLazyLoader = createRouteLazyLoader(router, $log)
   routeLazyLoader.install()
@@ -16,5 +18,6 @@ export function createUiServices(router: Router, shell: ShellServices, signedIn:
     darkThemeOptions: $config.darkThemeOptions,
     log: $log,
   })
-  return { $routeLazyLoader: routeLazyLoader, $spinner: spinner, $colorSchema: colorSchema }
+  const spellChecker = createSpellChecker(platform.host ? hostSpellChecker(platform.host) : noSpellCheckerHost)
+  return { $routeLazyLoader: routeLazyLoader, $spinner: spinner, $colorSchema: colorSchema, $spellChecker: spellChecker }
 }

@@ -1,5 +1,6 @@
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
 import { PlaceholderPage } from '@/shell'
+import { itemKey } from './engine/field-key'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -12,5 +13,7 @@ export const formsFeature: Feature = {
   ],
   messages: collectMessages(messageFiles),
   drawer: [],
-  install() {},
+  install(_app, services) {
+    services.$helpers.itemKey = itemKey
+  },
 }

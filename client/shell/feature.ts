@@ -2,7 +2,8 @@ import type { App } from 'vue'
 import { mdiViewDashboardOutline } from '@mdi/js'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { installChromeBars } from './chrome-bars'
-import { installComponents } from './components'
+import { installComponents, installMediaAssetsMembers } from './components'
+import type { UserNameFields } from './helpers/display-name'
 import { installDirectives } from './directives'
 import { installMixins } from './mixins'
 import { installRemovalDialogs } from './removal'
@@ -21,8 +22,7 @@ export const shellFeature: Feature = {
   install(app: App, services: Services) {
     const { $helpers, $config, $log, $toolbar } = services
     installDirectives(app, {
-      // The page reads files from their addresses; there is no file cache to go through in the browser.
-      cacheFile: async (url) => url,
+      cacheFile: (url) => $helpers.cacheFile(url),
       classify: (name) => $helpers.classify(name),
       inApp: $config.inApp,
       assetPath: $config.assetPath,
@@ -30,6 +30,7 @@ export const shellFeature: Feature = {
     })
     installMixins(app, { toolbar: $toolbar, log: $log, highlight: (text, query) => highlight(text, query) })
     installComponents(app)
+    installMediaAssetsMembers(app, { dialog: services.$dialog, t: (key) => app.config.globalProperties.$t(key), displayName: (user) => $helpers.displayName(user as UserNameFields) })
     installChromeBars(app)
     installTutorials(app)
     installRemovalDialogs(app)

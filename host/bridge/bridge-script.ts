@@ -2,13 +2,17 @@
  * The page bridge: the only thing of the host a page can reach. The script runs at document start in every
  * frame, takes the runtime's binding (named `binding`) off the global object and offers `hostBridge.ipc`.
  * Host-to-page messages arrive through the fixed function named `deliver`. Values travel as JSON.
+ * `settings` become the frozen global `hostSettings` of the window's top frame (the service address).
  *
  * Written as plain JavaScript text: it is injected as source and must not depend on the bundler's helpers.
  */
-export function bridgeScript(binding: string, deliver: string): string {
+export function bridgeScript(binding: string, deliver: string, settings?: Record<string, string>): string {
   return `(function () {
   var post = window[${JSON.stringify(binding)}];
   if (typeof post !== 'function' || window.hostBridge) return;
+  if (${settings ? 'true' : 'false'} && window.top === window) {
+    Object.defineProperty(window, 'hostSettings', { value: Object.freeze(${JSON.stringify(settings ?? {})}), enumerable: false, configurable: false, writable: false });
+  }
   try { delete window[${JSON.stringify(binding)}]; } catch (e) { /* not deletable */ }
   var listeners = Object.create(null);
   var maxListeners = 10;

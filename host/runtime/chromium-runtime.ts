@@ -152,7 +152,7 @@ export class ChromiumRuntime implements HostRuntime {
       cdp.send('Page.enable', {}, sessionId),
       cdp.send('Runtime.enable', {}, sessionId),
       cdp.send('Runtime.addBinding', { name: BINDING }, sessionId),
-      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeScript(BINDING, DELIVER) }, sessionId),
+      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeScript(BINDING, DELIVER, options.pageSettings) }, sessionId),
       this.fileHandler ? this.enableFileInterception(sessionId) : Promise.resolve(),
     ])
     if (options.show === false) await window.hide()

@@ -22,6 +22,8 @@ export interface WindowOptions {
   transparent?: boolean
   parent?: HostWindow
   devTools?: boolean
+  /** Read-only settings the window's pages find as `hostSettings`. */
+  pageSettings?: Record<string, string>
 }
 
 export type RenderGoneReason = 'crashed' | 'killed' | 'oom' | 'clean-exit' | 'abnormal-exit' | 'launch-failed'

@@ -1,5 +1,5 @@
 import type { Config } from './types'
-import { hasPhoneRuntime } from '@/core/platform/globals'
+import { hasPhoneRuntime, hostApiDomain } from '@/core/platform/globals'
 import { buildSettingsFromEnv } from './build-settings'
 import { createConfig } from './config'
 import { coreEdition } from './edition'
@@ -11,7 +11,8 @@ export const $config = createConfig({
   edition: {
     ...coreEdition,
     version: import.meta.env.VITE_APP_VERSION || coreEdition.version,
-    apiDomain: import.meta.env.VITE_API_DOMAIN ?? coreEdition.apiDomain,
+    // Pages loaded from `file:` by the desktop host have no origin of their own to call.
+    apiDomain: hostApiDomain(globalThis) ?? import.meta.env.VITE_API_DOMAIN ?? coreEdition.apiDomain,
     appDomain: import.meta.env.VITE_APP_DOMAIN ?? coreEdition.appDomain,
     debug: import.meta.env.VITE_DEBUG === 'true' || coreEdition.debug,
     oauth: {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { hasPhoneRuntime, platformFromGlobals } from './globals'
+import { hasPhoneRuntime, hostApiDomain, platformFromGlobals } from './globals'
 import { createFakeHostBridge, createFakePhoneShell } from './testing'
 
 test('the adapter takes the phone shell and the desktop host bridge from the page globals', () => {
@@ -10,4 +10,13 @@ test('the adapter takes the phone shell and the desktop host bridge from the pag
   expect(platformFromGlobals({ hostBridge: { ipc } })).toEqual({ phone: null, host: ipc })
   expect(platformFromGlobals({})).toEqual({ phone: null, host: null })
   expect([hasPhoneRuntime({ phoneShell }), hasPhoneRuntime({})]).toEqual([true, false])
+})
+
+test.each([
+  ['an http origin', { hostSettings: { apiDomain: 'http://127.0.0.1:8080' } }, 'http://127.0.0.1:8080'],
+  ['a script address', { hostSettings: { apiDomain: 'javascript:alert(1)' } }, undefined],
+  ['a number', { hostSettings: { apiDomain: 8080 } }, undefined],
+  ['no host settings', {}, undefined],
+])('the desktop host service origin from %s', (_name, scope, expected) => {
+  expect(hostApiDomain(scope)).toBe(expected)
 })

@@ -6,6 +6,14 @@ export interface PlatformGlobals {
   phoneShell?: PhoneShell
   /** The desktop host's bridge object. */
   hostBridge?: { ipc?: HostBridge }
+  /** The desktop host's settings for its pages. */
+  hostSettings?: { apiDomain?: unknown }
+}
+
+/** The service origin the desktop host gives its pages; undefined elsewhere. */
+export function hostApiDomain(scope: object): string | undefined {
+  const domain = (scope as PlatformGlobals).hostSettings?.apiDomain
+  return typeof domain === 'string' && /^https?:\/\//i.test(domain) ? domain : undefined
 }
 
 export function hasPhoneRuntime(scope: object): boolean {

@@ -1,3 +1,4 @@
+import { $date } from '@/shell/dates'
 import { activeRevision } from '@/plans/geometry/revisions'
 import { AREA_NAME_MAX, type PlanArea, type PlanFields } from './types'
 
@@ -52,10 +53,9 @@ export function addRootAreas(plan: PlanFields, tools: NameTools): PlanArea[] {
   return added
 }
 
-/** "YYYY/MM/DD HH:mm" in local time. */
+/** The page date of a drawing's time. */
 export function drawingDate(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
+  return $date.pageDate(date)
 }
 
 export interface NameProposal {

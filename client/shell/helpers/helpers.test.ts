@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createMemoryStore, type KeyValueStore } from '@/core'
+import { createMemoryStore, HOST_CHANNELS, type KeyValueStore } from '@/core'
+import { createFakeHostBridge } from '@/core/platform/testing'
 import { createChromeServices } from '../chrome'
 import { createHelpers, type HelpersOptions } from './helpers'
 import { copyToClipboard } from './clipboard'
@@ -152,5 +153,17 @@ describe('small members', () => {
     expect(helpers.isRemoteUrl('https://x')).toBe(true)
     expect(helpers.getAssetQueryParam('/a.png?updated_at=5', 'updated_at')).toBe('5')
     expect(helpers.modifify('Tallyfin Pro')).toBe('mod-tallyfin-pro')
+  })
+})
+
+describe('window to front', () => {
+  test('the desktop host restores its window; a browser page focuses itself', () => {
+    const host = createFakeHostBridge()
+    const inHost = setup({ host })
+    inHost.helpers.windowToFront()
+    expect(host.sent).toEqual([{ channel: HOST_CHANNELS.windowToFront, values: [] }])
+    const win = { focus: vi.fn(), document } as unknown as Window
+    setup({ win }).helpers.windowToFront()
+    expect(win.focus).toHaveBeenCalledTimes(1)
   })
 })

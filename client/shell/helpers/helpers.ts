@@ -1,6 +1,8 @@
 import { nextTick as vueNextTick, reactive } from 'vue'
 import type { ManipulateType } from 'dayjs'
+import type { CacheFile, FileOperations, HostBridge, OpenDialogOptions, OpenDialogResult, PrintOutcome, PrintType } from '@/core'
 import type { KeyValueStore } from '@/core'
+import { checkForUpdates, openHostDialog, printInHost, windowToFront } from '@/core/platform'
 import type { ChromeServices, ChromeSlot } from '../chrome'
 import { displayName } from './display-name'
 import { escape, escapeText } from './escape-text'
@@ -15,6 +17,13 @@ import { createNotifier, type Timers, type ToastOptions, type ToastSink } from '
 import { passedBy } from './passed-by'
 import { versionCompare, type VersionCompareOptions } from './version-compare'
 import { hasAllowedFileType } from './file-type'
+import { eachDeep, removeKeys, replaceKey } from './deep-keys'
+import { normalizeSVGStrokes, processFile, type HelperMedia } from './media-members'
+import { taskFields } from './task-fields'
+import { dateTimeText } from '../dates/date-service'
+import { replaceTokens } from '../text/replace-tokens'
+import { removeMarkdown } from '../text/markdown'
+import { toOneLiner } from '../text/one-liner'
 import {
   classify,
   getAssetQueryParam,
@@ -66,9 +75,36 @@ export interface HelpersOptions {
   now?: () => Date
   timers?: Timers
   win?: Window
+  /** The desktop host's bridge; null outside the host. */
+  host?: HostBridge | null
+  /** The file cache's download; addresses are used as they are without it. */
+  cacheFile?: CacheFile
+  /** The file store's operations, made over the helpers' own `cacheFile` and `downloadURI`. */
+  fileOperations?: (members: { cacheFile: CacheFile; downloadURI: (url: string, name: string) => void }) => FileOperations
+  /** The workers and file import of the media members. */
+  media?: HelperMedia
+  /** Switches the signed-in user's interface language (`setLocale` of `$auth`). */
+  setLocale?: (locale: string) => void
 }
 
 export type Helpers = ReturnType<typeof createHelpers>
+
+/** The part of a code editor's view the shared handlers use. */
+export interface CodeView {
+  requestMeasure(): void
+}
+
+/** A task field as its key reads it. */
+export interface KeyedField {
+  id: string
+  custom_id?: string | null
+  settings?: { custom_id?: string } | null
+}
+
+// The forms feature installs the real key; the shell knows no feature.
+const noItemKey = (_field: KeyedField): string => {
+  throw new Error('No forms feature installed')
+}
 
 export function createHelpers(options: HelpersOptions) {
   const { platform, config, storage, translate, chrome } = options
@@ -77,6 +113,21 @@ export function createHelpers(options: HelpersOptions) {
   const notifier = createNotifier(options.toast, options.timers)
   // The left items that the user menu's close cross covers, put back when it closes.
   let coveredLeft: [ChromeSlot, ChromeSlot] | null = null
+  const cacheFile: CacheFile = options.cacheFile ?? (async (source) => source)
+  let operations: FileOperations | undefined
+  const files = (): FileOperations => {
+    if (!options.fileOperations) throw new Error('No file store')
+    operations ??= options.fileOperations({ cacheFile, downloadURI: (url, name) => helpers.downloadURI(url, name) })
+    return operations
+  }
+  const media = (): HelperMedia => {
+    if (!options.media) throw new Error('No media service')
+    return options.media
+  }
+  const host = (): HostBridge => {
+    if (!options.host) throw new Error('No desktop host')
+    return options.host
+  }
 
   const helpers = reactive({
     displayName,
@@ -99,8 +150,57 @@ export function createHelpers(options: HelpersOptions) {
     mimeTypeToExtension,
     isRemoteUrl,
     getAssetQueryParam,
+    itemKey: noItemKey as (field: KeyedField) => string,
+    removeKeys,
+    replaceKey,
+    eachDeep,
+    normalizeSVGStrokes,
+    taskFields,
+    dateTimeText,
+    replaceTokens,
+    removeMarkdown,
+    toOneLiner,
+
+    urlToBlob: (...args: Parameters<HelperMedia['urlToBlob']>) => media().urlToBlob(...args),
+    urlToText: async (url: string) => (await media().urlToBlob(url)).text(),
+    jsonParse: (text: string) => media().jsonParse(text),
+    jsonStringify: (object: unknown) => media().jsonStringify(object),
+    filesToZip: (...args: Parameters<HelperMedia['filesToZip']>) => media().filesToZip(...args),
+    readXlsx: (...args: Parameters<HelperMedia['readXlsx']>) => media().readXlsx(...args),
+    pdfAnnotations: (input: string | Blob) => media().pdfAnnotations(input),
+    processImageFile: (...args: Parameters<HelperMedia['processImageFile']>) => media().processImageFile(...args),
+    processFile: (file: File | Blob, maxWidth?: number, maxHeight?: number, collection?: string) => processFile(media(), file, maxWidth, maxHeight, collection),
+    /** What every code editor does on focus, blur, ready and change, before its page's own handlers. */
+    codeEditorHandlers: {
+      focus: (_view: CodeView) => undefined,
+      blur: (_view: CodeView) => undefined,
+      // Editors made inside hidden panels or dialogs measure themselves once they are shown.
+      ready: (view: CodeView) => view.requestMeasure(),
+      change: (_value: string, _view: CodeView) => undefined,
+    },
+    updateLocale(locale: string) {
+      options.setLocale?.(locale)
+    },
 
     copyToClipboard: (text: string) => copyToClipboard(text, win),
+
+    cacheFile,
+    checkFileExists: (path: string) => files().checkFileExists(path),
+    previewDocumentDialog: (address: string, name?: string | null, mimeType = '') => files().previewDocumentDialog(address, name, mimeType),
+    downloadFile: (value: Parameters<FileOperations['downloadFile']>[0]) => files().downloadFile(value),
+    downloadFiles: (...args: Parameters<FileOperations['downloadFiles']>) => files().downloadFiles(...args),
+    verifyEtag: (address: unknown) => files().verifyEtag(address),
+    openDialog: (dialog?: OpenDialogOptions): Promise<OpenDialogResult> => openHostDialog(host(), dialog),
+    /** Prints a document or picture through the desktop host's print viewer. */
+    printFile: (fileUrl: string, type: PrintType, spinner = true): Promise<PrintOutcome> => printInHost(host(), fileUrl, type, spinner),
+    /** Brings the main window to the front: the desktop host restores it, a browser focuses the page. */
+    windowToFront() {
+      if (options.host) windowToFront(options.host)
+      else win.focus()
+    },
+    checkForUpdates() {
+      if (options.host) checkForUpdates(options.host)
+    },
 
     openUserMenu(event?: Event) {
       if (event instanceof Event) {

@@ -1,13 +1,13 @@
 import { markRaw, type ComponentOptions } from 'vue'
 import { isGone } from './teardown'
 
-/** A pending call's key: the function object itself, or a text the caller gives. */
+/** A pending call's key: a text the caller gives, or a function, which stands for its source text. */
 export type DebounceKey = string | ((...args: never[]) => unknown)
 
 // The call runs with the component as `this`; callers type `this` as their own component.
 type Debounced = (this: never) => unknown
 
-type Timers = Map<DebounceKey, ReturnType<typeof setTimeout>>
+type Timers = Map<string, ReturnType<typeof setTimeout>>
 
 interface DebounceHost {
   debouncers?: Timers | null
@@ -20,14 +20,16 @@ function timers(vm: DebounceHost): Timers {
   return vm.debouncers
 }
 
+const keyText = (key: DebounceKey): string => (typeof key === 'string' ? key : key.toString())
+
 /**
- * Delayed calls per component. A call without a key is keyed by its function object, so two
- * different functions that merely read alike never cancel each other; a text key groups calls.
- * The pending timers live in the component's `debouncers`, made on its first call.
+ * Delayed calls per component. A call without a key is keyed by its function's source text, so an
+ * inline function made anew on each keystroke still replaces its pending call; the timers live in the
+ * component's own `debouncers`, so calls of different components never meet.
  */
 export const debounceMethods = {
   debounce(this: DebounceHost, fn: Debounced, keyOrDelay?: string | number, delay?: number): void {
-    const key: DebounceKey = typeof keyOrDelay === 'string' ? keyOrDelay : fn
+    const key = typeof keyOrDelay === 'string' ? keyOrDelay : keyText(fn)
     const wait = typeof keyOrDelay === 'string' ? (delay ?? DEFAULT_DELAY_MS) : (keyOrDelay ?? DEFAULT_DELAY_MS)
     if (isGone(this)) return
     const map = timers(this)
@@ -45,10 +47,11 @@ export const debounceMethods = {
     )
   },
   clearDebounce(this: DebounceHost, key: DebounceKey): void {
-    const pending = this.debouncers?.get(key)
+    const text = keyText(key)
+    const pending = this.debouncers?.get(text)
     if (pending === undefined) return
     clearTimeout(pending)
-    this.debouncers!.delete(key)
+    this.debouncers!.delete(text)
   },
 }
 

@@ -3,6 +3,7 @@ import { debounceMethods } from './debounce'
 import { createListText } from './list-text'
 import { createSearchMethods, type SearchDeps } from './search'
 import { tagsMethods } from './tags'
+import { $isset, instanceIdMixin } from './instance'
 
 export type InstallMixinsOptions = SearchDeps
 
@@ -14,7 +15,8 @@ export type InstallMixinsOptions = SearchDeps
  * bound and registered again on every instance, which made mounting long lists measurably slower.
  */
 export function installMixins(app: App, options: InstallMixinsOptions): void {
-  Object.assign(app.config.globalProperties, debounceMethods, createSearchMethods(options), tagsMethods)
+  Object.assign(app.config.globalProperties, debounceMethods, createSearchMethods(options), tagsMethods, { $isset })
+  app.mixin(instanceIdMixin)
   app.directive('list-text', createListText(options))
 }
 

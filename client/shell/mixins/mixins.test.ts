@@ -27,14 +27,37 @@ describe('debounce', () => {
     expect(vm.debouncers!.size).toBe(0)
   })
 
-  test('two different functions that merely read alike both run', async () => {
-    const { vm } = mountWithMixins({ template: '<div></div>' })
-    const ran: string[] = []
-    const make = (name: string) => () => ran.push(name)
-    vm.debounce(make('first'), 500)
-    vm.debounce(make('second'), 500)
+  // A screen typing `this.debounce(() => this.load(), 500)` makes a new function on every keystroke.
+  interface LoaderVm {
+    loads: number
+    debounce(fn: () => void, ms: number): void
+    clearDebounce(key: () => unknown): void
+  }
+  const loader = {
+    template: '<div></div>',
+    data: () => ({ loads: 0 }),
+    methods: {
+      keystroke(this: LoaderVm) {
+        this.debounce(() => this.loads++, 500)
+      },
+      cancel(this: LoaderVm) {
+        this.clearDebounce(() => this.loads++)
+      },
+    },
+  }
+  test.each([
+    ['the same function text twice in one component runs once', 1, false, [1]],
+    ['the same function text twice in each of two components runs once in each', 2, false, [1, 1]],
+    ['clearing by another function of the same text cancels it', 1, true, [0]],
+  ])('%s', async (_name, components, cleared, loads) => {
+    const vms = Array.from({ length: components }, () => mountWithMixins(loader).vm as unknown as LoaderVm & { keystroke(): void; cancel(): void })
+    for (const vm of vms) {
+      vm.keystroke()
+      vm.keystroke()
+    }
+    if (cleared) vms[0].cancel()
     await vi.advanceTimersByTimeAsync(500)
-    expect(ran).toEqual(['first', 'second'])
+    expect(vms.map((vm) => vm.loads)).toEqual(loads)
   })
 
   test('a text key groups different functions; the newest replaces the waiting one', async () => {
@@ -232,5 +255,15 @@ describe('list-text', () => {
     expect(tall.classList.contains('mod-show-more')).toBe(true)
     ;(tall.querySelector('p') as HTMLElement).click()
     expect(tall.classList.contains('mod-open')).toBe(true)
+  })
+})
+
+describe('instance id and $isset', () => {
+  test('each component has its own id; $isset tells a dotted path that exists', () => {
+    const ids = [mountWithMixins({ template: '<div></div>' }), mountWithMixins({ template: '<div></div>' })].map(({ vm }) => (vm as unknown as { $instanceUuid: string }).$instanceUuid)
+    expect(new Set(ids).size).toBe(2)
+    const { vm } = mountWithMixins({ template: '<div></div>' })
+    const isset = (vm as unknown as { $isset(object: unknown, path: string): boolean }).$isset
+    expect([isset({ a: { b: 0 } }, 'a.b'), isset({ a: { b: null } }, 'a.b'), isset({ a: {} }, 'a.b'), isset(null, 'a')]).toEqual([true, true, false, false])
   })
 })

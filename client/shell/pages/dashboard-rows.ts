@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { $date } from '../dates/date-service'
 import type { DashboardSubmission } from '../root/session'
 
 export interface DashboardRow {
@@ -26,6 +26,6 @@ export function dashboardRow(row: DashboardSubmission, own: boolean, t: (key: st
     id: row.id,
     color: row.color?.color ?? null,
     lines,
-    created: row.created_at ? dayjs(row.created_at).format('YYYY/MM/DD HH:mm') : '',
+    created: $date.pageDate(row.created_at),
   }
 }

@@ -57,7 +57,7 @@ export function createRootController(options: RootControllerOptions) {
     auth,
     resources: session.resources,
     log,
-    focusMainWindow: () => win.focus(),
+    focusMainWindow: () => helpers.windowToFront(),
     showSystemNotification: (title, body, onClick) => {
       if (typeof Notification === 'undefined') return
       const shown = new Notification(title, body)
