@@ -23,8 +23,7 @@ function featureRules(feature) {
 const layering = [
   {
     files: ['client/core/**/*.{ts,vue}'],
-    // The host-channels module's bridge import waits for the shared channel table of desktop host and page.
-    ignores: [...TESTS, 'client/core/platform/host-channels.ts'],
+    ignores: TESTS,
     rules: restrict([
       { regex: '^@/(shell|app|' + FEATURES.join('|') + ')(/|$)', message: 'client/core imports nothing above it.' },
       { regex: '^(\\.\\./)+(shell|app|host|service|' + FEATURES.join('|') + ')(/|$)', message: 'client/core imports nothing above it.' },

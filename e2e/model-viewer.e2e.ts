@@ -1,13 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import type { StandInService } from '../service/server'
-import { launchChromium, startTestService } from './harness'
+import { useAppSession } from './app-session'
 import type { ViewerProbe } from './fixtures/model-viewer/probe'
 
 declare const window: { viewerProbe: ViewerProbe }
@@ -15,27 +12,11 @@ declare const window: { viewerProbe: ViewerProbe }
 // The 3D viewer with software WebGL: a generated glTF model, its layers, picking and hiding.
 let browser: Browser
 let service: StandInService
-let outDir: string
 const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
 
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'model-viewer-'))
-  const root = fileURLToPath(new URL('./fixtures/model-viewer', import.meta.url))
-  await build(
-    mergeConfig(baseConfig as UserConfig, {
-      root,
-      logLevel: 'warn',
-      build: { outDir, rollupOptions: { input: { index: join(root, 'index.html') } } },
-    }),
-  )
-  service = await startTestService({ staticDir: outDir })
-  browser = await launchChromium({ args: ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'] })
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-  rmSync(outDir, { recursive: true, force: true })
+const session = useAppSession({ fixture: { folder: new URL('./fixtures/model-viewer', import.meta.url) }, launch: { args: ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'] } })
+beforeAll(() => {
+  ;({ browser, service } = session)
 })
 
 async function open(): Promise<Page & { errors: string[]; foreign: string[] }> {

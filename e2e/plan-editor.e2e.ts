@@ -1,38 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { build, mergeConfig, type UserConfig } from 'vite'
-import baseConfig from '../vite.config'
 import type { StandInService } from '../service/server'
-import { launchChromium, startTestService } from './harness'
+import { useAppSession } from './app-session'
 
 // The plan editor in a real browser: an image chosen in the file input is fitted into the map and
 // gets its root area, and the saved plan holds both.
 let browser: Browser
 let service: StandInService
-let outDir: string
 
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'plan-editor-'))
-  const root = fileURLToPath(new URL('./fixtures/plan-editor', import.meta.url))
-  await build(
-    mergeConfig(baseConfig as UserConfig, {
-      root,
-      logLevel: 'warn',
-      build: { outDir, rollupOptions: { input: { index: join(root, 'index.html'), svg: join(root, 'svg.html') } } },
-    }),
-  )
-  service = await startTestService({ staticDir: outDir })
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-  rmSync(outDir, { recursive: true, force: true })
+const session = useAppSession({ fixture: { folder: new URL('./fixtures/plan-editor', import.meta.url), pages: ['index', 'svg'] } })
+beforeAll(() => {
+  ;({ browser, service } = session)
 })
 
 // A 200 × 100 PNG, made in the page so that the test needs no binary fixture.

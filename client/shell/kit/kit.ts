@@ -28,7 +28,7 @@ export function followLocale(kit: Kit, locale: WatchSource<string>): () => void 
  * on the root element; automatic mode has resolved it to "light" or "dark" there already.
  */
 export function followColorSchema(kit: Kit, root: HTMLElement = document.documentElement): () => void {
-  const apply = () => kit.theme.change(root.getAttribute('data-color-schema') === 'dark' ? 'dark' : 'light')
+  const apply = () => void kit.theme.change(root.getAttribute('data-color-schema') === 'dark' ? 'dark' : 'light')
   apply()
   const observer = new MutationObserver(apply)
   observer.observe(root, { attributes: true, attributeFilter: ['data-color-schema'] })
