@@ -3,7 +3,10 @@ import {
   type Resources,
 } from '@/core'
 import { $auth } from '@/core/auth/auth-service'
+import { USER_KEY } from '@/core/auth/auth'
+import { installClientData, pageResumes } from '@/core/auth'
 import { $push } from '@/core/push/push-service'
+import { holdConnectionModeAtStart } from '@/shell/root/connection-mode'
 import { $state } from '@/core/state/state-service'
 import {
   $camera, $serial, createClientApp, createJsonParse, createJsonWorkers, createKit, createShellServices, drawerEntriesKey, followColorSchema,
@@ -42,9 +45,14 @@ if (resources) {
       reset: () => resources.reset(),
       clearCache: () => resources.clearCache(),
       reloadResources: (changed) => keeper.ensure(viewSession(), !changed),
+      clearLocal: (keepFor) => resources.clearLocal(keepFor),
     },
   })
   offline = viewsOfflineSwitch(resources)
+  // Before the restore, so that the scopes hold what the restore sets.
+  installClientData({ auth: $auth, resources, state: $state, onResume: pageResumes })
+  // Before the restore rebuilds the views, whose first load would send their unsent work.
+  await holdConnectionModeAtStart(offline, $state, $storage, (await $storage.getItem<{ id?: number }>(USER_KEY).catch(() => null))?.id)
   await $auth.restore()
   followViewSession(viewSession, keeper, (error) => $log('Record views not rebuilt', error))
 } else {

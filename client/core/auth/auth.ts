@@ -4,6 +4,7 @@ import type { Log } from '@/core/log/types'
 import type { Platform } from '@/core/platform/types'
 import type { KeyValueStore } from '@/core/storage/key-value-store'
 import { plain } from '@/core/storage/plain'
+import { FILE_BUFFER, FILE_DETAILS } from '@/core/storage/storage'
 import { EventHub } from '@/core/events/event-hub'
 import type { TokenProvider } from '@/core/transport/types'
 import { DeviceRegistry } from '@/core/devices/device-registry'
@@ -41,6 +42,11 @@ export interface AuthResources {
   clearCache(): void
   /** Rebuilds the record views for the new user or organization. */
   reloadResources(changed: boolean): Promise<void>
+  /**
+   * Clears the records of every organization and user but the unsent work of the users `keepFor` names;
+   * resolves with the ids of the stored files that work refers to.
+   */
+  clearLocal?(keepFor: (userId: string) => boolean): Promise<Set<string>>
 }
 
 /** What sign-in needs of the record store. */
@@ -118,6 +124,13 @@ export const REDIRECT_KEY = 'redirect'
 export const LOCALE_KEY = 'locale'
 
 const emptyTokens = (): Tokens => ({ access: '', refresh: '' })
+
+/** Empties the key-value store but for the bytes and details of the files named. */
+async function removeAllBut(storage: KeyValueStore, files: ReadonlySet<string>): Promise<void> {
+  if (files.size === 0) return storage.removeAll()
+  const keep = new Set([...files].flatMap((id) => [FILE_BUFFER + id, FILE_DETAILS + id]))
+  for (const key of await storage.keys()) if (!keep.has(key)) await storage.removeItem(key)
+}
 
 /**
  * `$auth`: who is signed in, with which tokens, in which organization; sign-in and sign-out, the token
@@ -307,7 +320,7 @@ export class Auth extends EventHub {
       return answer
     } catch (error) {
       // A refusal of a token that has since been replaced (a new sign-in) is no reason to sign out.
-      if (isDefinitiveRefusal(error) && this.tokens.refresh === refresh) await this.logout(true)
+      if (isDefinitiveRefusal(error) && this.tokens.refresh === refresh) await this.logout(true, true)
       throw error
     }
   }
@@ -355,30 +368,37 @@ export class Auth extends EventHub {
     return answer
   }
 
-  /** Signs out; never fails. The push removal and the revocation may fail, the clearing still happens. */
-  logout(skipPushRemoval = false): Promise<void> {
-    this.loggingOut ??= this.runLogout(skipPushRemoval).finally(() => {
+  /**
+   * Signs out; never fails. The push removal and the revocation may fail, the clearing still happens.
+   * Unsent work of other users stays on the device for their next sign-in; so does the user's own when
+   * the sign-out was forced (`keepUnsent`), not chosen.
+   */
+  logout(skipPushRemoval = false, keepUnsent = false): Promise<void> {
+    this.loggingOut ??= this.runLogout(skipPushRemoval, keepUnsent).finally(() => {
       this.loggingOut = null
     })
     return this.loggingOut
   }
 
-  private async runLogout(skipPushRemoval: boolean): Promise<void> {
+  private async runLogout(skipPushRemoval: boolean, keepUnsent: boolean): Promise<void> {
     this.log('Call: logout')
     const { storage, resources } = this.options
+    const user = this.user
+    const own = user ? String(user.id) : null
+    let keptFiles = new Set<string>()
     try {
-      resources?.reset()
+      if (resources?.clearLocal) keptFiles = await resources.clearLocal((userId) => keepUnsent || userId !== own)
+      else resources?.reset()
     } catch (error) {
       this.log('Views not reset', error)
     }
-    const user = this.user
     if (user) await storage.removeItem(verificationKey(user.id)).catch(() => undefined)
     if (user && !skipPushRemoval) await this.removePushSubscription().catch(() => undefined)
     if (this.tokens.access) await this.api('DELETE', '/oauth/token', { retry: true }).catch(() => undefined)
     this.clearUser()
     this.clearTokens()
     resources?.clearCache()
-    await storage.removeAll().catch((error: unknown) => this.log('Local store not cleared', error))
+    await removeAllBut(storage, keptFiles).catch((error: unknown) => this.log('Local store not cleared', error))
     this.options.clearCacheVariables?.()
     await (this.options.nextTick ?? (() => Promise.resolve()))()
   }

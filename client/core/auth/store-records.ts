@@ -1,9 +1,9 @@
 import type { Log } from '@/core/log/types'
-import type { Resources } from '@/core/resources'
+import { viewEntries, type Resources } from '@/core/resources'
 import { ModelEvents } from '@/core/store/event-names'
 import type { Model, ModelClass } from '@/core/store/model'
 import { Cascade } from '@/core/store/types'
-import { DeletionFeed, type DeletionEntry, type DeletionView } from '@/core/deletions/deletion-feed'
+import { DeletionFeed, type DeletionCursor, type DeletionEntry, type DeletionView } from '@/core/deletions/deletion-feed'
 import type { StateStore } from '@/core/state/state'
 import type { Auth, AuthRecords, AuthResources } from './auth'
 import { authStateAccess } from './state-access'
@@ -11,9 +11,12 @@ import { authStateAccess } from './state-access'
 export interface StoreRecordsOptions {
   resources: Resources
   /** `lastDeletionAt` of the organization scope. */
-  cursor: { get(): string | null; set(value: string): void }
+  cursor: DeletionCursor
   log: Log
 }
+
+const SCOPE_WAIT_MS = 10_000
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 const view = async (resources: Resources, name: string) => (await resources.whenView(name)) as unknown as ModelClass
 
@@ -34,7 +37,7 @@ export function storeRecords({ resources, cursor, log }: StoreRecordsOptions): A
       return (await fetchAll(Deletions)) as unknown as DeletionEntry[]
     },
     *views(): Iterable<DeletionView> {
-      for (const [name, View] of Object.entries(resources.ledgio)) {
+      for (const [name, View] of viewEntries(resources.ledgio)) {
         const database = View.Database as unknown as { kind?: string; forceDestroyLocalModel?: (key: number | string) => void }
         if (!database.kind || !database.forceDestroyLocalModel) continue
         yield { name, kind: database.kind, forceDestroyLocalModel: (id) => database.forceDestroyLocalModel!(id) }
@@ -67,12 +70,15 @@ export function resourcesForAuth(resources: Resources, session: () => { userId: 
     reset: () => resources.reset(),
     clearCache: () => resources.clearCache(),
     reloadResources: () => resources.reload(session()),
+    clearLocal: (keepFor) => resources.clearLocal(keepFor),
   }
 }
 
 /** Joins the app's record views to sign-in: the deletion feed keeps its cursor in the organization scope. */
-export function joinRecordViews(auth: Auth, resources: Resources, state: Pick<StateStore, 'variables' | 'get' | 'set'>, log: Log): void {
+export function joinRecordViews(auth: Auth, resources: Resources, state: Pick<StateStore, 'variables' | 'get' | 'set' | 'scopes' | 'whenScopeLoadedAndHasKey'>, log: Log): void {
   const access = authStateAccess(state)
+  // With the organization scope installed, each organization keeps its own cursor.
+  const scoped = () => !!state.scopes?.organization
   auth.connect({
     resources: resourcesForAuth(resources, () => ({ userId: auth.user?.id ?? null, organizationId: auth.organization?.id ?? null })),
     records: storeRecords({
@@ -80,6 +86,9 @@ export function joinRecordViews(auth: Auth, resources: Resources, state: Pick<St
       cursor: {
         get: () => access.get<string | null>('lastDeletionAt', null, 'organization'),
         set: (value) => access.setIn('organization', 'lastDeletionAt', value),
+        // A scope that never loads must not stop the feed: without a cursor it asks for every deletion.
+        ready: () => (scoped() ? Promise.race([state.whenScopeLoadedAndHasKey('organization'), delay(SCOPE_WAIT_MS)]) : Promise.resolve()),
+        owner: () => (scoped() ? state.scopes.organization.key : auth.organization?.id),
       },
       log,
     }),

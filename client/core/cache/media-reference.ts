@@ -9,9 +9,9 @@ export function mediaReference(id: string, group = false): string {
   return `${MEDIA_REFERENCE_PREFIX}${group ? 'group' : 'id'}:${id}`
 }
 
-/** An address or reference without its "#" part. */
+/** An address or reference without the part after its last "#". */
 export function removeHash(value: string): string {
-  const at = value.indexOf('#')
+  const at = value.lastIndexOf('#')
   return at === -1 ? value : value.slice(0, at)
 }
 
@@ -19,4 +19,16 @@ export function removeHash(value: string): string {
 export function fileIdOf(reference: unknown): string {
   const text = String(reference).replace(/cache:(?:id:|url:|group:)?/, '')
   return removeHash(text)
+}
+
+/** The file ids of every "cache:id:" reference anywhere inside a value. */
+export function referencedFileIds(value: unknown, into: Set<string> = new Set()): Set<string> {
+  if (typeof value === 'string') {
+    if (value.startsWith(`${MEDIA_REFERENCE_PREFIX}id:`)) into.add(fileIdOf(value))
+  } else if (Array.isArray(value)) {
+    for (const item of value) referencedFileIds(item, into)
+  } else if (value && typeof value === 'object') {
+    for (const item of Object.values(value)) referencedFileIds(item, into)
+  }
+  return into
 }

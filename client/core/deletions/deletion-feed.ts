@@ -24,8 +24,17 @@ export interface DeletionFeedOptions {
   fetch(after: string | null): Promise<DeletionEntry[]>
   views(): Iterable<DeletionView>
   /** `lastDeletionAt` of the organization scope. */
-  cursor: { get(): string | null; set(value: string): void }
+  cursor: DeletionCursor
   log: Log
+}
+
+export interface DeletionCursor {
+  get(): string | null
+  set(value: string): void
+  /** Resolves once the cursor of the active organization can be read. */
+  ready?(): Promise<unknown>
+  /** Whose cursor it is: a feed whose answer comes after the organization changed applies nothing. */
+  owner?(): unknown
 }
 
 /** "Submissions", "ReportFiles" and "report_files" name the same kinds as the view table does. */
@@ -52,8 +61,10 @@ export class DeletionFeed {
 
   private async run(): Promise<void> {
     const { cursor, log } = this.options
+    await cursor.ready?.()
+    const owner = cursor.owner?.()
     const entries = await this.options.fetch(cursor.get())
-    if (!Array.isArray(entries)) return
+    if (!Array.isArray(entries) || cursor.owner?.() !== owner) return
     const views = [...this.options.views()]
     for (const entry of entries) {
       if (!entry || typeof entry.type !== 'string') continue

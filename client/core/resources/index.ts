@@ -1,4 +1,4 @@
-export { createResources, DEEP_ROUTE_LEVELS } from './resources'
+export { createResources, DEEP_ROUTE_LEVELS, inUserProject, viewEntries } from './resources'
 export type { Resources, ResourcesOptions, RecordStore, ViewClass, ViewDatabase } from './resources'
 export { buildDefinitions, localDatabaseName } from './definitions'
 export type { ClientViewDefinition, ViewSession } from './definitions'

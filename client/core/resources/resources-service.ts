@@ -33,6 +33,7 @@ export async function createClientResources(options: ClientResourcesOptions): Pr
     version: $config.version,
     clientName: $config.clientName,
     removeFile: (id) => $storage.removeFile(id),
+    getFile: (reference) => $storage.getFile(reference),
     log: $log,
     timeout: 60_000,
   })
@@ -44,6 +45,7 @@ export async function createClientResources(options: ClientResourcesOptions): Pr
     version: $config.version,
     uuid: uuidv4,
     log: $log,
+    backend,
     createStore: clientStoreFactory({ backend, ajax, uuid: uuidv4, log: $log }) as unknown as ResourcesOptions['createStore'],
   })
 }

@@ -124,6 +124,16 @@ describe('views of the session', () => {
     expect(stores[0].defined.find((d) => d.name === 'UsersStates')).toMatchObject({ organizationId: null, databaseName: 'UsersStates@7:3' })
     expect(reloaded).toHaveBeenCalledTimes(1)
     expect(resources.reloading).toBe(false)
+    expect(resources.ledgio.inUserProject({ project_id: 5 }, '5')).toBe(true)
+  })
+
+  test.each([
+    [{ project_id: 5 }, 5, true],
+    [{ project_id: 5 }, 6, false],
+    [{ project_id: null }, null, false],
+    [undefined, 5, false],
+  ])('inUserProject(%j, %j) is %s', (submission, projectId, expected) => {
+    expect(setup().resources.ledgio.inUserProject(submission, projectId)).toBe(expected)
   })
 
   test('a rebuild for another user empties the not-modified cache; one for the same session keeps it', async () => {

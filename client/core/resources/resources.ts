@@ -4,10 +4,12 @@ import type { Router } from 'vue-router'
 import { EventHub } from '../events/event-hub'
 import type { Log } from '../log/types'
 import type { KeyValueStore } from '../storage/key-value-store'
+import type { RecordBackend } from '../store/record-backend'
 import type { Ajax } from '../transport/ajax'
 import { transportRest, type TransportRest } from '../transport/rest-backend'
 import type { TransportDatabase } from '../transport/types'
 import { buildDefinitions, type ClientViewDefinition, type ViewSession } from './definitions'
+import { clearLocalRecords } from './local-clearing'
 import { createResourceTable, type ResourceTable } from './rest-resource'
 
 /** What `$resources` needs of a view's database. */
@@ -24,6 +26,8 @@ export interface ViewClass {
 export interface RecordStore {
   (definition: ClientViewDefinition): ViewClass
   stopListeningToNetworkStatus?(): void
+  /** Resolves once the local writes handed to the store are done. */
+  settled?(): Promise<void>
   setRest(factory: (database: never) => TransportRest, overwrite?: boolean): void
 }
 
@@ -31,6 +35,8 @@ export interface ResourcesOptions {
   ajax: Ajax
   /** Makes a record store; every rebuild of the views gets a fresh one over the same local store. */
   createStore: () => RecordStore
+  /** Where every view keeps its records, for clearing them all at sign-out. */
+  backend?: RecordBackend
   /** The client's rules on top of the store (list merge, save preparation...), run on each new store. */
   extendStore?: (store: RecordStore) => void
   /** The service's REST base ("/api" of the service). */
@@ -44,7 +50,22 @@ export interface ResourcesOptions {
   log?: Log
 }
 
-export type Ledgio = Record<string, ViewClass>
+/** The record views by name, and the helpers screens call on them. */
+export type Ledgio = Record<string, ViewClass> & {
+  /** True when the submission belongs to the project. */
+  readonly inUserProject: (submission: { project_id?: unknown } | null | undefined, projectId: unknown) => boolean
+}
+
+/** The views of the map, by name. */
+export function viewEntries(ledgio: Ledgio): [string, ViewClass][] {
+  return Object.entries(ledgio) as [string, ViewClass][]
+}
+
+/** True when the submission belongs to the project. */
+export function inUserProject(submission: { project_id?: unknown } | null | undefined, projectId: unknown): boolean {
+  const own = submission?.project_id
+  return own !== undefined && own !== null && projectId !== undefined && projectId !== null && String(own) === String(projectId)
+}
 
 export interface Resources extends ResourceTable {
   http: AxiosInstance
@@ -63,6 +84,11 @@ export interface Resources extends ResourceTable {
   versionChanged(): Promise<boolean>
   clearCache(): void
   reset(): void
+  /**
+   * Stops every view and clears the records of every organization and user on the device but the unsent
+   * work of the users `keepFor` names; resolves with the ids of the stored files that work refers to.
+   */
+  clearLocal(keepFor: (userId: string) => boolean): Promise<Set<string>>
   findMediaEmails<T extends { filterReferences?: (a: unknown, b: unknown) => unknown[] }>(list: T[], a: unknown, b: unknown): T[]
 }
 
@@ -73,10 +99,11 @@ export function createResources(options: ResourcesOptions): Resources {
   const { ajax, log } = options
   const http = options.http ?? axios.create({ baseURL: options.baseUrl })
   const events = new EventHub()
-  const ledgio: Ledgio = markRaw({})
+  // Not enumerable, so that whatever walks the views never takes it for one.
+  const ledgio = markRaw(Object.defineProperty({}, 'inUserProject', { value: inUserProject, enumerable: false })) as Ledgio
   let session: ViewSession | null = null
   let current: RecordStore | null = null
-  ajax.settings.databases = () => Object.values(ledgio).map((view) => view.Database)
+  ajax.settings.databases = () => viewEntries(ledgio).map(([, view]) => view.Database)
 
   const resources: Resources = reactive({
     ...createResourceTable(markRaw(http)),
@@ -106,7 +133,7 @@ export function createResources(options: ResourcesOptions): Resources {
         if (session && (session.userId !== next.userId || session.organizationId !== next.organizationId)) ajax.clearCache()
         session = { ...next }
         // The last session's views stop: their queued work writes nothing and their records stay stored for that session.
-        for (const view of Object.values(ledgio)) view.Database.reset(false)
+        for (const [, view] of viewEntries(ledgio)) view.Database.reset(false)
         current?.stopListeningToNetworkStatus?.()
         const store = (current = options.createStore())
         store.setRest(transportRest(ajax) as (database: never) => TransportRest, true)
@@ -148,11 +175,20 @@ export function createResources(options: ResourcesOptions): Resources {
     reset() {
       log?.('Ledgio resources reset')
       ajax.clearCache()
-      for (const [name, view] of Object.entries(ledgio)) {
+      for (const [name, view] of viewEntries(ledgio)) {
         if (!view?.Database) continue
         log?.(`Ledgio resources reset: ${name}`)
         view.Database.reset(true)
       }
+    },
+
+    async clearLocal(keepFor) {
+      log?.('Ledgio resources cleared')
+      ajax.clearCache()
+      const backend = options.backend
+      for (const [, view] of viewEntries(ledgio)) view?.Database?.reset(!backend)
+      await current?.settled?.()
+      return backend ? clearLocalRecords(backend, keepFor) : new Set<string>()
     },
 
     findMediaEmails(list, a, b) {

@@ -83,9 +83,9 @@ describe('the store with the transport against the stand-in service', () => {
   test('a rejected save is merged and flagged; the next save strips the error fields and is stored', async () => {
     const { list } = await fetchAll('Projects')
     const project = list[0]
-    service.faults.inject({ method: 'PUT', path: `/organizations/${org}/projects/${project.id as number}`, fault: { kind: 'status', status: 422, body: { message: 'Name taken', errors: { name: ['taken'] } } } })
+    service.faults.inject({ method: 'PUT', path: `/organizations/${org}/projects/${project.id as number}`, fault: { kind: 'status', status: 422, body: { message: 'Name taken', errors: { name: ['taken'] } }, refuse: true } })
     project.name = 'Duplicate'
-    await project.$save()
+    await expect(project.$save()).rejects.toThrow()
     await settle(storeOf('Projects'))
     expect(project).toMatchObject({ syncHasFailed: true, errors: { name: ['taken'] }, message: 'Name taken' })
     project.name = 'Unique'

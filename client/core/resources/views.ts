@@ -26,7 +26,7 @@ export interface ViewSpec {
 
 const COMMON = ['id', 'organization_id', 'created_at', 'updated_at'] as const
 
-/** Field lists per record kind, besides the common ones. */
+/** Field lists per record kind, besides the common ones: they order a record's fields, and a record keeps and sends the fields it holds beyond them. */
 export const KIND_FIELDS: Readonly<Record<string, readonly string[]>> = {
   access_tokens: ['name', 'user_id', 'token', 'expires_at'],
   asset_collection_releases: ['asset_collection_id', 'name', 'assets', 'released_at'],

@@ -39,12 +39,27 @@ export function addClientScopes(state: StateStore, session: ScopeSession, option
             return
           }
           clearTimeout(timers.get(scope.name))
-          timers.set(scope.name, setTimeout(() => void state._savePermanentDatabaseScope(scope.name), delay))
+          timers.set(
+            scope.name,
+            setTimeout(() => {
+              timers.delete(scope.name)
+              void state._savePermanentDatabaseScope(scope.name)
+            }, delay),
+          )
         },
         { deep: true },
       ),
     )
+  // A change still waiting is saved under the key it was made for, before the scope moves on.
+  const leaving = ({ scope }: { scope: string }) => {
+    if (!timers.has(scope)) return
+    clearTimeout(timers.get(scope))
+    timers.delete(scope)
+    void state._savePermanentDatabaseScope(scope)
+  }
+  state.events.on('key-leaving', leaving)
   return () => {
+    state.events.off('key-leaving', leaving)
     stops.forEach((stop) => stop())
     timers.forEach((timer) => clearTimeout(timer))
   }

@@ -79,6 +79,8 @@ export interface StateStore {
   updateScopeVariables(name: string, values: StateVariables): void
   /** Saves again the database scopes whose last save could not ask the service. */
   retryDeferredSaves(): Promise<void>
+  /** Joins the service-kept scopes to the `UsersStates` records; scopes added before load again. */
+  connect(next: Pick<StateStoreOptions, 'states' | 'userId'>): void
   /** Stops every scope watch. */
   destroy(): void
 }
@@ -151,7 +153,9 @@ export function createStateStore(options: StateStoreOptions = {}): StateStore {
         const expression = scope.watch
         scope.unwatch = watch(
           expression,
-          (key) => {
+          (key, previous) => {
+            // Whoever saves the scope later gets the chance to save it under the key it leaves.
+            if (scope.loaded && !isEmptyKey(previous)) events.trigger('key-leaving', [{ scope: name, key: previous }])
             state._initScope(name, key)
             if (isEmptyKey(key)) events.trigger('key-removed', [{ scope: name }])
             else events.trigger('key-added', [{ scope: name, key }])
@@ -176,6 +180,11 @@ export function createStateStore(options: StateStoreOptions = {}): StateStore {
         scope.loaded = true
         events.trigger('scope-loaded', [{ scope: name }])
       }
+    },
+
+    connect(next) {
+      Object.assign(options, next)
+      for (const scope of Object.values(scopes)) if (scope.database) state._initScope(scope.name, scope.key)
     },
 
     _isReadyForPermanent(scope) {

@@ -31,6 +31,17 @@ describe('$storage files', () => {
     },
   )
 
+  test.each([
+    ['the bytes', 'file-buffer:'],
+    ['the details', 'file-details:'],
+  ])('a failed write of %s rejects and leaves nothing a sweep cannot find', async (_name, failing) => {
+    const inner = createMemoryStore()
+    const store: KeyValueStore = { ...inner, setItem: (key, value) => (key.startsWith(failing) ? Promise.reject(new Error('Quota')) : inner.setItem(key, value)) }
+    const { storage } = makeStorage(store)
+    await expect(storage.setFile(new Blob(['x']), 'f1')).rejects.toThrow('Quota')
+    expect(await inner.keys()).toEqual([])
+  })
+
   test('setFile makes an id when none is given and answers the stored file', async () => {
     const { storage, store } = makeStorage()
     const file = await storage.setFile(new File(['x'], 'photo.jpg', { type: 'image/jpeg' }), undefined, undefined, { collection: 'reconstruction', groupId: 'g', groupFormat: 'zip' })
@@ -80,6 +91,7 @@ describe('$storage files', () => {
     expect(await store.keys()).toEqual([])
     expect(storage.removeHash('https://a.test/x.pdf#%7B%7D')).toBe('https://a.test/x.pdf')
     expect(storage.removeHash('cache:id:7')).toBe('cache:id:7')
+    expect(storage.removeHash('https://a.test/x#y.pdf#page=2')).toBe('https://a.test/x#y.pdf')
   })
 
   test('files survive a second store over the same IndexedDB database', async () => {

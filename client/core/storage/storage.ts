@@ -57,8 +57,15 @@ export function createStorage(options: StorageOptions): Storage {
       const fileName = name ?? (file as Partial<File>).name
       const details: StoredFileDetails = { mimeType: file.type, name: fileName, uuid: uuid(), meta: meta ?? {} }
       // Bytes are stored as a buffer: every IndexedDB implementation clones those, not all clone blobs.
-      await store.setItem(FILE_BUFFER + fileId, await file.arrayBuffer())
+      const bytes = await file.arrayBuffer()
+      // Details go first: the sweeps find files by their details, so no bytes are left that none finds.
       await store.setItem(FILE_DETAILS + fileId, details)
+      try {
+        await store.setItem(FILE_BUFFER + fileId, bytes)
+      } catch (error) {
+        await store.removeItem(FILE_DETAILS + fileId).catch(() => undefined)
+        throw error
+      }
       return storedFile(fileId, file, details)
     },
 

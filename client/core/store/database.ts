@@ -55,6 +55,8 @@ export class Database extends Eventful {
   encodings!: Record<string, FieldConverter>
   decodings!: Record<string, FieldConverter>
   ignoredFields!: string[]
+  /** Members of the view's records kept in memory only: neither sent nor stored. */
+  localFields!: string[]
   comparator?: ComparatorSpec
   comparatorNullsFirst?: boolean
   revision?: string | ((record: Model, fields: Fields) => boolean)
@@ -110,6 +112,7 @@ export class Database extends Eventful {
     this.encodings = { ...(definition.encodings ?? {}) }
     this.decodings = { ...(definition.decodings ?? {}) }
     this.ignoredFields = [...(definition.ignoredFields ?? [])]
+    this.localFields = [...(definition.localFields ?? [])]
     this.defaults = definition.defaults ? { ...definition.defaults } : undefined
     this.keyHandler = createKeyHandler(this.key)
     this.keyHandler.addToFields(this.fields)
@@ -242,6 +245,7 @@ export class Database extends Eventful {
     raw.$local = stored
     raw.$saved = stored.$saved ?? false
     raw.$status = stored.$status ?? Status.Synced
+    if (stored.$syncHasFailed) raw.syncHasFailed = true
     if (raw.$status === Status.Removed) {
       this.all.delete(String(key))
       return
@@ -503,7 +507,8 @@ export class Database extends Eventful {
       const current = this.encode(raw, name)
       before[name] = current
       serverBefore[name] = saved[name]
-      if (!hadSaved || overwrite || this.ignoredFields.includes(name) || equals(current, saved[name])) {
+      const dirty = (raw.$dirty as Record<string, boolean> | undefined)?.[name] === true
+      if (!hadSaved || overwrite || this.ignoredFields.includes(name) || (!dirty && equals(current, saved[name]))) {
         if (!equals(current, value)) {
           const decode = this.decodings[name]
           held[name] = decode ? decode(copyValue(value), held, name) : copyValue(value)
@@ -602,7 +607,7 @@ export class Database extends Eventful {
   }
 
   /** Queues the save; `onStart` runs when the queued operation begins. */
-  save(record: Model, cascade: Cascade, options?: RestOptions, onStart?: () => void): void {
+  save(record: Model, cascade: Cascade, options?: RestOptions, onStart?: () => void, only?: readonly string[]): void {
     if (record.$isDeleted()) {
       this.ledgio.debug(Debugs.SAVE_DELETED, this, record)
       return
@@ -615,7 +620,7 @@ export class Database extends Eventful {
       this.show(record, false)
       record.$trigger(ModelEvents.CreateAndSave, [record])
     }
-    record.$addOperation(SaveOperation, cascade, options, onStart)
+    this.queue.add(record, SaveOperation, cascade, options, onStart, only)
     for (const name of this.relationNames) this.relations[name].postSave?.(record)
   }
 

@@ -64,7 +64,27 @@ export interface ModelClass<R extends Model = Model> {
   url(suffix?: string | number): string
 }
 
-type SaveArgs = [] | [Cascade?, RestOptions?] | [Fields, Cascade?, RestOptions?] | [string, unknown, Cascade?, RestOptions?]
+type SaveArgs = [] | [Cascade?, RestOptions?] | [Fields, Cascade?, RestOptions?] | [string, unknown, Cascade?, RestOptions?] | [readonly string[], Cascade?, RestOptions?]
+
+/** Members the client keeps on records that are no fields: never sent, never stored as fields. */
+export const CLIENT_MEMBERS: ReadonlySet<string> = new Set(['syncHasFailed', 'currentlyEditing', 'currentlyEditingSelf', 'isHidden', 'hasId', 'full_address'])
+
+/**
+ * The names of the fields a record holds: the view's list first (it orders them), then every other
+ * field the record carries, whether set by a screen or sent by the service.
+ */
+export function fieldNames(record: Model, forSaving: boolean): string[] {
+  const db = record.$db
+  const listed = forSaving ? db.saveFields : db.fields
+  const names = [...listed]
+  const known = new Set(listed)
+  for (const name of Object.keys(toRaw(record))) {
+    if (known.has(name) || name.startsWith('$') || CLIENT_MEMBERS.has(name) || db.localFields.includes(name) || name in db.relations) continue
+    if (forSaving && db.ignoredFields.includes(name)) continue
+    names.push(name)
+  }
+  return names
+}
 
 /**
  * The base of every view's record class. Fields are the record's own properties; the sync state lives in
@@ -190,21 +210,36 @@ export class Model {
     return this.$status >= Status.RemovePending
   }
 
+  /** Marks a member as changed, so that the next save sends it and a merge keeps it; chainable. */
+  $setDirty(name: string): this {
+    const raw = toRaw(this)
+    let dirty = raw.$dirty as Record<string, boolean> | undefined
+    if (!dirty) Object.defineProperty(raw, '$dirty', { value: (dirty = {}), writable: true, enumerable: false, configurable: true })
+    dirty[name] = true
+    return this
+  }
+
+  /** The members marked changed since the last save. */
+  $dirtyNames(): string[] {
+    const dirty = toRaw(this).$dirty as Record<string, boolean> | undefined
+    return dirty ? Object.keys(dirty).filter((name) => dirty[name]) : []
+  }
+
   /** Field values differ from the last server copy (a record without one always has changes). */
   $hasChanges(): boolean {
     const saved = this.$saved
-    if (!saved) return true
+    if (!saved || this.$dirtyNames().length > 0) return true
     const db = this.$db
     const current = this.$toJSON(true)
-    return db.saveFields.some((field) => !db.ignoredFields.includes(field) && !equals(current[field], saved[field]))
+    return Object.keys(current).some((field) => !db.ignoredFields.includes(field) && !equals(current[field], saved[field]))
   }
 
-  /** Plain field values; for saving, the save fields in stored form. */
-  $toJSON(forSaving = false): Fields {
+  /** Plain field values; for saving, in stored form, and only the named fields when given. */
+  $toJSON(forSaving = false, only?: readonly string[]): Fields {
     const db = this.$db
     const out: Fields = {}
     let nested = false
-    for (const field of forSaving ? db.saveFields : db.fields) {
+    for (const field of only ?? fieldNames(this, forSaving)) {
       const relation = db.relations[field]
       let value = relation ? relation.toStored(this, forSaving) : this[field]
       const encode = forSaving ? db.encodings[field] : undefined
@@ -267,12 +302,17 @@ export class Model {
     let fields: Fields | undefined
     let cascade: Cascade | undefined
     let options: RestOptions | undefined
-    if (typeof args[0] === 'string') {
+    let only: readonly string[] | undefined
+    if (Array.isArray(args[0])) {
+      only = args[0] as readonly string[]
+      cascade = args[1] as Cascade | undefined
+      options = args[2] as RestOptions | undefined
+    } else if (typeof args[0] === 'string') {
       fields = { [args[0]]: args[1] }
       cascade = args[2] as Cascade | undefined
       options = args[3] as RestOptions | undefined
     } else if (args[0] && typeof args[0] === 'object') {
-      fields = args[0]
+      fields = args[0] as Fields
       cascade = args[1] as Cascade | undefined
       options = args[2] as RestOptions | undefined
     } else {
@@ -297,7 +337,7 @@ export class Model {
         const key = this.$key()!
         db.all.set(String(key), proxyOf(this))
         this.$trigger(ModelEvents.PreSave, [this])
-        db.save(this, cascade, options, listenWhenRunning)
+        db.save(this, cascade, options, listenWhenRunning, only)
         this.$trigger(ModelEvents.PostSave, [this])
       }),
     )
@@ -456,6 +496,11 @@ export class Model {
   static url(this: ModelClass, suffix?: string | number): string {
     return this.Database.url(suffix)
   }
+}
+
+// Client members every record answers: lists leave hidden records out; transfers mark theirs in progress.
+for (const [name, value] of [['isHidden', false], ['$inProgress', false]] as const) {
+  Object.defineProperty(Model.prototype, name, { value, writable: true, enumerable: false, configurable: true })
 }
 
 // A record with a few own properties is read much faster than one with twenty, which the local search shows.

@@ -135,7 +135,7 @@ describe('saving', () => {
     expect([promise.state, task.$status]).toEqual(['offline', Status.SavePending])
   })
 
-  test('a failed save reports failure and keeps the edits stored as unsent', async () => {
+  test('a save of a record the service no longer has fails, kept edited and flagged, not resent', async () => {
     const { ledgio, rest, backend } = makeStore()
     const Tasks = tasks(ledgio)
     const task = new Tasks({ title: 'a' })
@@ -145,7 +145,8 @@ describe('saving', () => {
     const promise = task.$save('title', 'edited')
     await settle(ledgio)
     expect([promise.state, promise.results.slice(1)]).toEqual(['failure', [404, null]])
-    expect((await backend.all('Tasks')).records[0]).toMatchObject({ title: 'edited', $status: Status.SavePending })
+    expect((await backend.all('Tasks')).records[0]).toMatchObject({ title: 'edited', $status: Status.Synced, $syncHasFailed: true })
+    expect(task.syncHasFailed).toBe(true)
   })
 
   test('saving a record that was deleted meanwhile fails and keeps the edits on the record', async () => {

@@ -1,4 +1,5 @@
 import { markRaw, toRaw } from 'vue'
+import type { RejectedFields } from '../transport/types'
 import type { Database } from './database'
 import { ModelEvents } from './event-names'
 import type { Model } from './model'
@@ -7,9 +8,16 @@ import { Cache, Cascade, Debugs, Status, hasCascade, type Fields, type RestOptio
 /** Statuses with which a removal is definitely done at the service: the record is gone there. */
 const GONE = [404, 410]
 
+/** A refusal that sending the same save again will not change (a 4xx other than 401, 408, 429). */
+export function isDefiniteRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429
+}
+
 /** One pending operation of a record; the record's operations run one after another. */
 export abstract class Operation {
   next: Operation | null = null
+  /** A save of these fields only; a record the service does not have yet is sent whole. */
+  only?: string[]
   /** Operations of a database that was reset since write nothing more. */
   private readonly generation: number
 
@@ -41,6 +49,7 @@ export abstract class Operation {
     const raw = toRaw(record)
     const key = String(raw.$key())
     const stored: StoredRecord = { ...raw.$toJSON(true), $status: status, $saved: raw.$saved ? { ...raw.$saved } : false, $key: key }
+    if (raw.syncHasFailed === true) stored.$syncHasFailed = true
     raw.$local = stored
     db.store.put(key, stored, callback)
   }
@@ -68,8 +77,9 @@ function sendSave(operation: Operation): void {
     operation.finish()
     return
   }
-  const sent = record.$toJSON(true)
   const creating = !record.$saved
+  const only = operation.only && !creating ? [...new Set([...operation.only, ...record.$dirtyNames()])] : undefined
+  const sent = only ? record.$toJSON(true, only) : record.$toJSON(true)
   const send = creating ? db.rest.create.bind(db.rest) : db.rest.update.bind(db.rest)
   send(
     record,
@@ -77,10 +87,21 @@ function sendSave(operation: Operation): void {
     options,
     (data) => {
       try {
+        if (record.syncHasFailed === true) {
+          refused(operation, data)
+          // Failure listeners learn of the refusal; those of the answer read `syncHasFailed`.
+          const status = (record.$rejected as RejectedFields | undefined)?.status ?? 422
+          record.$trigger(ModelEvents.RemoteSaveFailure, [record, data, status])
+          record.$trigger(ModelEvents.RemoteSave, [record, data])
+          operation.finish()
+          return
+        }
         db.ledgio.batch(() => {
         if (record.$status === Status.SavePending && !pendingSave(operation)) record.$status = Status.Synced
         // What was sent is the service's copy now; fields edited while the request ran stay edited.
         record.$saved = { ...(record.$saved || {}), ...sent }
+        const dirty = record.$dirty as Record<string, boolean> | undefined
+        if (dirty) for (const name of Object.keys(sent)) delete dirty[name]
         const answer = data && typeof data === 'object' && !Array.isArray(data) ? (data as Fields) : {}
         db.putRemoteData(answer, record.$key(true), record)
         db.live.save(record, answer)
@@ -95,6 +116,11 @@ function sendSave(operation: Operation): void {
       if (status === 0) {
         db.ledgio.checkNetworkStatus()
         record.$trigger(ModelEvents.RemoteSaveOffline, [record, data])
+      } else if (isDefiniteRefusal(status)) {
+        // Sending it again would be refused again: the edit stays, shown as failed, until the next save.
+        record.syncHasFailed = true
+        refused(operation, undefined)
+        record.$trigger(ModelEvents.RemoteSaveFailure, [record, data, status])
       } else {
         // The edits stay stored as an unsent save; nothing of them is dropped.
         record.$trigger(ModelEvents.RemoteSaveFailure, [record, data, status])
@@ -102,6 +128,21 @@ function sendSave(operation: Operation): void {
       operation.finish()
     },
   )
+}
+
+/**
+ * A save the service refused stored nothing there: the server copy stays as it was, the answer's error
+ * fields join the record, and the record is stored with its flag so that a restart keeps both.
+ */
+function refused(operation: Operation, data: unknown): void {
+  const { db, record } = operation
+  db.ledgio.batch(() => {
+    if (data && typeof data === 'object' && !Array.isArray(data)) {
+      for (const [name, value] of Object.entries(data as Fields)) if (!name.startsWith('$') && name !== db.keyHandler.key) record[name] = value
+    }
+    if (record.$status === Status.SavePending && !pendingSave(operation)) record.$status = Status.Synced
+  })
+  operation.storeLocal(record.$status)
 }
 
 function pendingSave(operation: Operation): boolean {
@@ -233,8 +274,9 @@ export class RemoveNow extends Operation {
 export class OperationQueue {
   constructor(private readonly db: Database) {}
 
-  add(record: Model, kind: OperationClass, cascade: Cascade, options: RestOptions | undefined, extra: unknown): void {
+  add(record: Model, kind: OperationClass, cascade: Cascade, options: RestOptions | undefined, extra: unknown, only?: readonly string[]): void {
     const operation = new kind(this.db, record, cascade, options, extra, (done) => this.finished(done))
+    if (only) operation.only = [...only]
     this.db.pendingOperations++
     if (!record.$operation) {
       record.$operation = operation

@@ -20,6 +20,8 @@ export interface RecordBackend {
   write(writes: RecordWrite[]): Promise<void>
   /** Removes the records of one view database, or of every view when none is named. */
   clear(database?: string): Promise<void>
+  /** Removes every stored record of every view except those kept; resolves with the kept ones. */
+  clearExcept(keep: (database: string, record: StoredRecord) => boolean): Promise<RecordWrite[]>
 }
 
 /** In-memory backend for unit tests; values are cloned in and out like a real store does. */
@@ -43,6 +45,17 @@ export function createMemoryRecordBackend(): RecordBackend {
     async clear(database) {
       if (database === undefined) data.clear()
       else data.delete(database)
+    },
+    async clearExcept(keep) {
+      const kept: RecordWrite[] = []
+      for (const [database, records] of data) {
+        for (const [key, record] of records) {
+          if (keep(database, record)) kept.push({ database, key, record: structuredClone(record) })
+          else records.delete(key)
+        }
+        if (records.size === 0) data.delete(database)
+      }
+      return kept
     },
   }
 }
@@ -84,6 +97,18 @@ export function createIdbRecordBackend(db: ClientDb): RecordBackend {
     async clear(database) {
       if (database === undefined) await db.clear('records')
       else await db.delete('records', range(database))
+    },
+    async clearExcept(keep) {
+      const kept: RecordWrite[] = []
+      const tx = db.transaction('records', 'readwrite')
+      for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
+        const [database, key] = cursor.key
+        const record = cursor.value as StoredRecord
+        if (keep(database, record)) kept.push({ database, key, record })
+        else void cursor.delete()
+      }
+      await tx.done
+      return kept
     },
   }
 }

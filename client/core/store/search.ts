@@ -26,31 +26,45 @@ function isFilterTree(value: unknown): boolean {
   return !!root && typeof root === 'object' && root.typeId === 1 && Array.isArray(root.children)
 }
 
+/** The promise of a search run; `cancel` drops its answer: it settles no more, neither fails nor fills the results. */
+export type SearchRun = StorePromise & { cancel(): void }
+
 /**
- * A search of a view: set `$options.params`, `$run()`, read `$results`. Online it asks the service and
+ * A search of a view: set `$options.params`, `$run()`, read `$results`. Only the latest run's answer
+ * fills `$results`: an earlier run still waiting is dropped as if cancelled. Online it asks the service and
  * merges the records it answers; offline, or when the service cannot be reached, it searches the
  * records held.
  */
 export class ModelSearch {
   $options: { params: SearchParams } = { params: {} }
   $results: Collection<Model>
+  private runs = 0
 
   constructor(readonly $db: Database) {
     this.$results = new Collection<Model>($db.ledgio.values)
   }
 
-  $run(): StorePromise {
+  $run(): SearchRun {
     const db = this.$db
-    const promise = db.ledgio.promise()
+    const run = ++this.runs
+    let cancelled = false
+    const promise = Object.assign(db.ledgio.promise(), {
+      cancel: () => {
+        cancelled = true
+      },
+    })
+    const current = () => !cancelled && run === this.runs
     if (!db.ledgio.online) {
       this.$runLocal()
-      return promise.noline(this)
+      promise.noline(this)
+      return promise
     }
     db.rest.query(
       db.url(),
       { ...this.$options.params },
       undefined,
       (data) => {
+        if (!current()) return
         const list = Array.isArray(data) ? data : []
         this.$results.length = 0
         db.ledgio.batch(() => {
@@ -62,6 +76,7 @@ export class ModelSearch {
         promise.resolve(this)
       },
       (data, status) => {
+        if (!current()) return
         if (status === 0) {
           this.$runLocal()
           promise.noline(this)

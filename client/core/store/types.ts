@@ -68,6 +68,8 @@ export interface StoredRecord extends Fields {
   $saved?: Fields | false
   /** The key the record is stored under. */
   $key?: string
+  /** The service refused the last save. */
+  $syncHasFailed?: boolean
 }
 
 export type Success = (data?: unknown) => void

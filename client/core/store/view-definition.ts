@@ -41,6 +41,8 @@ export interface ViewDefinition extends TimestampOptions {
   decodings?: Record<string, FieldConverter>
   /** Fields left out of change detection; merges always take their server value. */
   ignoredFields?: string[]
+  /** Members of the view's records kept in memory only: neither sent nor stored. */
+  localFields?: string[]
   files?: Record<string, FileFieldOptions>
   /** Listener definitions of every record of the view. */
   events?: ListenerDefinitions

@@ -199,7 +199,7 @@ describe('status table', () => {
     const rejected = await run((s, f) => rest(view()).update(model, {}, undefined, s, f))
     expect(rejected).toEqual({ ok: true, data: { message: 'Name missing', errors: { name: ['required'] } } })
     expect(model.syncHasFailed).toBe(true)
-    expect(model.$rejected).toEqual({ fields: ['message', 'errors'], previous: { message: 'Hello team' } })
+    expect(model.$rejected).toEqual({ fields: ['message', 'errors'], previous: { message: 'Hello team' }, status: 422 })
     await run((s, f) => rest(view()).update(model, {}, undefined, s, f))
     expect(model.syncHasFailed).toBe(false)
   })

@@ -43,6 +43,8 @@ export interface AjaxOptions {
   clientName: string
   /** Removes a stored file once the service has it. */
   removeFile?: (id: string) => Promise<void>
+  /** The stored file a "cache:id:" reference names, null when there is none. */
+  getFile?: (reference: string) => Promise<Blob | null>
   log?: Log
   /** Milliseconds before a request without answer counts as failed; 0 for none. */
   timeout?: number
@@ -63,6 +65,8 @@ export interface TransportRequest {
   success: Success
   failure: Failure
 }
+
+const STORED_FILE_PREFIX = 'cache:id:'
 
 /** Status passed to the failure of a request whose path could not be built; it never reached the network. */
 export const UNSENDABLE = -1
@@ -189,7 +193,7 @@ export class Ajax {
   ): Promise<void> {
     const { database, model } = request
     const method = options.method.toUpperCase()
-    const encoded = method === 'GET' || method === 'DELETE' ? { pendingFiles: [] } : encodeBody(body)
+    const encoded = method === 'GET' || method === 'DELETE' ? { pendingFiles: [] } : encodeBody(await this.withStoredFiles(body))
     const url = options.url!
     // The service may store a create whose answer never comes; the record then counts as sent.
     if (method === 'POST' && model) Object.defineProperty(model, '$createSent', { value: true, configurable: true, writable: true, enumerable: false })
@@ -204,6 +208,22 @@ export class Ajax {
       }
     }
     await this.handle(answer, method, url, options, database, model, encoded.pendingFiles, success, failure)
+  }
+
+  /** The body with each field that names a stored file ("cache:id:") holding that file, to go as multipart. */
+  private async withStoredFiles(body: Record<string, unknown> | undefined): Promise<Record<string, unknown> | undefined> {
+    const getFile = this.settings.getFile
+    if (!body || !getFile) return body
+    let out = body
+    for (const [name, value] of Object.entries(body)) {
+      if (typeof value !== 'string' || !value.startsWith(STORED_FILE_PREFIX)) continue
+      const file = await getFile(value).catch(() => null)
+      // A file no longer stored here goes as its reference; the service keeps what it had.
+      if (!file) continue
+      if (out === body) out = { ...body }
+      out[name] = file
+    }
+    return out
   }
 
   private refreshing: Promise<boolean> | null = null
@@ -306,7 +326,7 @@ export class Ajax {
       return
     }
     if (result === 'rejected') {
-      if (model) markRejected(model, data)
+      if (model) markRejected(model, data, status)
       success(data)
       return
     }
@@ -348,7 +368,7 @@ function isNonEmpty(data: unknown): boolean {
  * Notes on the record which fields the rejected answer carries and what they replace, so that the next
  * save removes exactly those and gives real fields of the same names their values back.
  */
-function markRejected(model: TransportRecord, data: unknown): void {
+function markRejected(model: TransportRecord, data: unknown, status: number): void {
   const fields = data && typeof data === 'object' && !Array.isArray(data) ? Object.keys(data) : []
   const earlier = model.$rejected
   const previous: Record<string, unknown> = { ...(earlier?.previous ?? {}) }
@@ -357,7 +377,7 @@ function markRejected(model: TransportRecord, data: unknown): void {
     if (Object.prototype.hasOwnProperty.call(model, name) || model[name] !== undefined) previous[name] = model[name]
   }
   Object.defineProperty(model, '$rejected', {
-    value: { fields: [...new Set([...(earlier?.fields ?? []), ...fields])], previous },
+    value: { fields: [...new Set([...(earlier?.fields ?? []), ...fields])], previous, status },
     enumerable: false,
     configurable: true,
     writable: true,

@@ -68,6 +68,8 @@ export interface TransportRecord {
 export interface RejectedFields {
   fields: string[]
   previous: Record<string, unknown>
+  /** The status of the refusal. */
+  status?: number
 }
 
 /** Request options of one request, as the hook and the answer handling see them. */

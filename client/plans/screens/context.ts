@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { StateStore } from '@/core'
+import type { StateStore, ViewClass } from '@/core'
 import { useServices, type Services } from '@/core/app-services'
 import { createPlanFileFetcher } from './plan-files'
 import type { PlanViews } from './plans-list'
@@ -37,7 +37,8 @@ export function planScreensFromApp(services: Services): PlanScreensContext {
     },
     get views() {
       // The views are rebuilt on sign-in: read them each time.
-      return services.$resources.ledgio
+      const views: Record<string, ViewClass> = services.$resources.ledgio
+      return views
     },
     can: (permission) => services.$auth.permissions([permission]),
     get userId() {

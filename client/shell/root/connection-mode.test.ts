@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createMemoryStore, createStateStore } from '@/core'
-import { applyOnlineStatus, createConnectionModeKeeper, decideOnlineStatus, isCellular } from './connection-mode'
+import { applyOnlineStatus, createConnectionModeKeeper, decideOnlineStatus, holdConnectionModeAtStart, isCellular } from './connection-mode'
 import type { OfflineSwitch } from './types'
 
 function offlineSwitch(up: boolean, forceOffline = false): OfflineSwitch {
@@ -102,5 +102,21 @@ describe('connection mode keeper', () => {
     await keeper.store(0, null)
     expect(await storage.getItem('connectionMode-7')).toBe(2)
     expect(await keeper.readAnonymous()).toBe(0)
+  })
+})
+
+describe('holdConnectionModeAtStart', () => {
+  test.each([
+    ['the offline mode', 0, true],
+    ['any network', 1, false],
+    ['Wi-Fi only', 2, false],
+    ['no stored mode', null, false],
+  ])('with %s the store starts held offline: %s', async (_name, mode, held) => {
+    const storage = createMemoryStore()
+    const state = createStateStore()
+    if (mode !== null) await storage.setItem('connectionMode-7', mode)
+    const offline = { forceOffline: false, setOffline: vi.fn() }
+    await holdConnectionModeAtStart(offline, state, storage, 7)
+    expect([offline.forceOffline, offline.setOffline.mock.calls.length, state.get('connectionMode', null)]).toEqual([held, held ? 1 : 0, mode])
   })
 })

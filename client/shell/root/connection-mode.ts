@@ -62,8 +62,27 @@ export function applyOnlineStatus(
   return online
 }
 
-export function connectionModeKey(userId: number | null | undefined): string {
+export function connectionModeKey(userId: number | string | null | undefined): string {
   return userId == null ? 'connectionMode' : `connectionMode-${userId}`
+}
+
+/**
+ * Applies the restored user's connection mode from the start, so that neither the views' first load nor
+ * the first online check sends unsent work before the root component reads the mode itself.
+ */
+export async function holdConnectionModeAtStart(
+  offline: Pick<OfflineSwitch, 'forceOffline' | 'setOffline'>,
+  state: Pick<StateStore, 'set'>,
+  storage: KeyValueStore,
+  userId: number | string | null | undefined,
+): Promise<void> {
+  if (userId == null) return
+  const mode = await readMode(storage, connectionModeKey(userId))
+  if (mode === null) return
+  state.set('connectionMode', mode)
+  if (mode !== 0) return
+  offline.setOffline()
+  offline.forceOffline = true
 }
 
 async function readMode(storage: KeyValueStore, key: string): Promise<ConnectionMode | null> {

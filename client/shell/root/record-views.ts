@@ -1,5 +1,5 @@
 import { watch, type WatchStopHandle } from 'vue'
-import type { Resources, ViewSession } from '@/core'
+import { viewEntries, type Resources, type ViewSession } from '@/core'
 import type { OfflineSwitch } from './types'
 
 /** What the switch uses of the record store behind the views. */
@@ -14,7 +14,7 @@ type ViewsSource = Pick<Resources, 'ledgio' | 'events'>
 
 /** The record store the current views were made by; each rebuild of the views makes a new one. */
 export function storeBehindViews(resources: Pick<Resources, 'ledgio'>): StoreBehindViews | null {
-  for (const view of Object.values(resources.ledgio)) {
+  for (const [, view] of viewEntries(resources.ledgio)) {
     const store = (view.Database as unknown as { ledgio?: StoreBehindViews }).ledgio
     if (store) return store
   }

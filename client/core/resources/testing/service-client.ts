@@ -3,6 +3,8 @@ import { createMemoryStore } from '../../storage/key-value-store'
 import { createMemoryRecordBackend, type RecordBackend } from '../../store/record-backend'
 import { Ajax } from '../../transport/ajax'
 import { createAxiosDriver } from '../../transport/axios-driver'
+import type { Storage } from '../../storage/storage'
+import type { NetworkMonitor } from '../../store/types'
 import type { JsonParse, TokenProvider } from '../../transport/types'
 import { clientStoreFactory } from '../client-store'
 import { createResources, type Resources } from '../resources'
@@ -42,7 +44,7 @@ export interface ServiceClient {
 export function serviceClient(
   service: StandInService,
   tokens: TokenProvider,
-  options: { backend?: RecordBackend; jsonParse?: JsonParse; uuid?: () => string } = {},
+  options: { backend?: RecordBackend; jsonParse?: JsonParse; uuid?: () => string; network?: NetworkMonitor; storage?: Storage } = {},
 ): ServiceClient {
   const backend = options.backend ?? createMemoryRecordBackend()
   const ajax = new Ajax({
@@ -54,16 +56,18 @@ export function serviceClient(
     version: '9.9.9',
     clientName: 'test-client',
     timeout: 5000,
+    ...(options.storage ? { getFile: options.storage.getFile, removeFile: options.storage.removeFile } : {}),
   })
   ajax.adjustOptions = ajax.clientAdjustOptions
   const uuid = options.uuid ?? (() => crypto.randomUUID())
-  const network = { isOnline: () => true, listen: () => () => undefined }
+  const network = options.network ?? { isOnline: () => true, listen: () => () => undefined }
   const resources = createResources({
     ajax,
     baseUrl: service.apiUrl,
     store: createMemoryStore(),
     version: '9.9.9',
     uuid,
+    backend,
     createStore: clientStoreFactory({ backend, ajax, network, uuid }) as unknown as Parameters<typeof createResources>[0]['createStore'],
   })
   return { resources, ajax, backend }

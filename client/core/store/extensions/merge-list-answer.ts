@@ -17,9 +17,9 @@ function recordsOf(answer: unknown): Fields[] | undefined {
   return Array.isArray(data) ? (data as Fields[]) : undefined
 }
 
-/** A record whose save or removal has not reached the service keeps its place, whatever a list answer lacks. */
+/** A record whose save or removal has not reached the service, or was refused, keeps its place whatever a list answer lacks. */
 function busy(record: Model): boolean {
-  return record.$status !== Status.Synced
+  return record.$status !== Status.Synced || record.syncHasFailed === true
 }
 
 function storeName(db: Database): string {
@@ -61,7 +61,7 @@ export function mergeListAnswer(db: Database, answer: unknown, context: MergeCon
       const key = db.keyHandler.getKey(item, true)
       if (key === undefined) continue
       const held = db.all.get(String(key))
-      if (held && (held.syncHasFailed || held.currentlyEditing)) {
+      if (held && (held.syncHasFailed || held.currentlyEditing || held.$status !== Status.Synced)) {
         noted.add(String(key))
         continue
       }
