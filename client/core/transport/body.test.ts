@@ -18,5 +18,7 @@ describe('request bodies with files', () => {
     const form = encodeBody({ file: stored('3', 'a.png'), data: { a: 1 } }).data as FormData
     expect([(form.get('file') as File).name, form.get('data')]).toEqual(['a.png', '{"a":1}'])
     expect(encodeBody({ images: [{ data: 'cache:id:1' }] }).data).toBe('{"images":[{"data":"cache:id:1"}]}')
+    const unnamed = encodeBody({ images: [{ raster: Object.assign(new Blob(['x'], { type: 'image/png' }), { id: '4' }) }] }).data as FormData
+    expect((unnamed.get('images[0][raster]') as File).name).toBe('raster.png')
   })
 })

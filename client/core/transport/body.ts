@@ -13,6 +13,13 @@ export function filePath(path: (string | number)[]): string {
   return path.map((part, index) => (index === 0 ? String(part) : `[${part}]`)).join('')
 }
 
+/** A file stored without a name goes as its field's last key with the extension of its type: "data.png". */
+function unnamed(path: string, type: string): string {
+  const key = /(\w+)\]?$/.exec(path)?.[1] ?? 'file'
+  const extension = /^[\w-]+\/([\w-]+)/.exec(type)?.[1]
+  return extension ? `${key}.${extension}` : key
+}
+
 function hasFile(value: unknown): boolean {
   if (isFile(value)) return true
   if (Array.isArray(value)) return value.some(hasFile)
@@ -52,7 +59,7 @@ export function encodeBody(body: unknown): EncodedBody {
     if (!isFile(value)) form.append(name, typeof rest === 'string' ? rest : JSON.stringify(rest))
     for (const [path, file] of files) {
       const stored = file as Blob & { id?: unknown; name?: unknown }
-      form.append(path, file, typeof stored.name === 'string' ? stored.name : path)
+      form.append(path, file, typeof stored.name === 'string' && stored.name ? stored.name : unnamed(path, file.type))
       if (typeof stored.id === 'string') pendingFiles.push(stored.id)
     }
   }
