@@ -24,6 +24,10 @@ export type {
 export * from './solids'
 export * from './markups'
 
+// What the feature adds to `$helpers`.
+export { planHelpers, withPlanHelpers } from './plan-helpers'
+export type { PlanHelpers } from './plan-helpers'
+
 // The feature: its routes, translations, drawer entries and services.
 export { plansFeature } from './feature'
 // What the plan screens and the plan editor take from the app.

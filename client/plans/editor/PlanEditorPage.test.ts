@@ -267,7 +267,7 @@ describe('calibration on the page', () => {
 
   test('a click on an angle label opens the angle dialog, whose confirm sets that corner', async () => {
     const { vm, segment, wrapper } = await calibrationPage({ id: 1, name: 'Root', image_id: 0 })
-    const drawing = new L.Evented()
+    const drawing = L.polyline([])
     Object.assign(segment, { updateAngle: vi.fn() })
     vm.addDrawingTextListeners(drawing)
     drawing.fire('angle:click', { layerId: 4, angleIndex: 2, value: 90 })

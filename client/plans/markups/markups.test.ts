@@ -137,6 +137,12 @@ describe('meta values', () => {
     expect(objectsToTypeAndScale(nodes)).toEqual(expected)
   })
 
+  test('generateMetaItem gives a new item with its type defaults; an unknown type gives none', () => {
+    const markups = makeMarkups()
+    expect(markups.generateMetaItem(6)).toEqual({ id: 'uuid-1', typeId: 6, values: { unit: 'm3', scale: 1, height: 0 } })
+    expect(markups.generateMetaItem(999)).toBeNull()
+  })
+
   test('addMeta appends with fresh ids and defaults, merges into an existing item, ignores unknown types', () => {
     const markups = makeMarkups()
     const node: MarkupNode = { id: 1, typeId: 2, meta: [metre('area', 5, 1)] }

@@ -197,23 +197,30 @@ export class Markups {
     return false
   }
 
+  /** A new meta item of that markup meta type with its field type's and its own defaults; null for an unknown type. */
+  generateMetaItem(metaTypeId: number, values: MetaValues = {}): MetaItem | null {
+    const defaults = this.metaDefaults(metaTypeId)
+    return defaults ? { id: this.uuid(), typeId: metaTypeId, values: { ...defaults, ...values } } : null
+  }
+
   /** Adds a meta item, or merges the values into the node's item with that id. */
   addMeta(node: MarkupNode, metaId: string, metaTypeId: number, values: MetaValues = {}): MetaItem | null {
-    const metaType = this.config.markupMetaTypesMap[metaTypeId]
-    const fieldType = metaType?.fieldTypeId === undefined ? undefined : this.config.markupMetaFieldTypesMap[metaType.fieldTypeId]
-    if (!metaType || !fieldType) return null
+    if (!this.metaDefaults(metaTypeId)) return null
     const existing = this.getObjectMetaById(node, metaId)
     if (existing) {
       existing.values = { ...existing.values, ...values }
       return existing
     }
-    const item: MetaItem = {
-      id: this.uuid(),
-      typeId: metaTypeId,
-      values: { ...cloneDeep(fieldType.defaults), ...cloneDeep(metaType.defaults), ...values },
-    }
+    const item = this.generateMetaItem(metaTypeId, values)!
     node.meta = [...(node.meta ?? []), item]
     return item
+  }
+
+  /** The values a new item of the meta type starts with: its field type's defaults, then its own. */
+  private metaDefaults(metaTypeId: number): MetaValues | null {
+    const metaType = this.config.markupMetaTypesMap[metaTypeId]
+    const fieldType = metaType?.fieldTypeId === undefined ? undefined : this.config.markupMetaFieldTypesMap[metaType.fieldTypeId]
+    return metaType && fieldType ? { ...cloneDeep(fieldType.defaults), ...cloneDeep(metaType.defaults) } : null
   }
 
   objectsToTypeAndScale(nodes: readonly (MarkupNode | null | undefined)[]): { typeId: UnitTypeId; scale: number } {
