@@ -26,7 +26,15 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./client', import.meta.url)) },
   },
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // The form engine worker's chunk keeps a known name: the service serves it under a closed policy.
+    rolldownOptions: {
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'task-form.worker' ? 'assets/taskFormWorker-[hash].js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
   build: {
     outDir,
     emptyOutDir: true,
