@@ -45,6 +45,22 @@ describe('files uploaded with records', () => {
     expect(again.status).toBe(304)
   })
 
+  test('a file named by a bracket path takes its place inside its field: a plan image', async () => {
+    const [org] = service.demo!.organizationIds
+    const images = JSON.stringify([{ key: 'k', type_id: 0, ratio: 2, data: 'cache:id:7' }, { key: 'j', data: 'https://kept.example/a.png' }])
+    const body = form({ name: 'Uploaded plan', images, areas: '[]' }, { field: 'images[0][data]', name: 'floor.png', bytes: png, type: 'image/png' })
+    // A path that leads nowhere in the record stores nothing there.
+    body.append('images[5][data]', new Blob([new Uint8Array(png)]), 'stray.png')
+    const answer = await demo.api(`/organizations/${org}/plans`, { method: 'POST', body })
+    expect(answer.status).toBe(201)
+    const plan = (await answer.json()) as { images: { data: string }[] }
+    expect(plan.images).toHaveLength(2)
+    expect(plan.images[0].data).toMatch(new RegExp(`^${service.apiUrl}/files/\\d+/floor\\.png$`))
+    expect(plan.images[1].data).toBe('https://kept.example/a.png')
+    const file = await fetch(plan.images[0].data, { headers: { authorization: `Bearer ${demo.token}` } })
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(png)
+  })
+
   test('an update stores a new file in place of the old address', async () => {
     const [org] = service.demo!.organizationIds
     const created = (await (await upload(`/organizations/${org}/documents`)).json()) as { id: number; file: string }

@@ -170,13 +170,30 @@ function uploadOrganization(parents: Record<string, unknown>, user: UserRow): nu
   return Number(parents.organization_id ?? user.data.organization_id)
 }
 
-/** The fields with each file of a multipart body stored and replaced by its address. */
+/**
+ * The fields with each file of a multipart body stored and replaced by its address. A file named by
+ * a bracket path ("images[0][data]") takes its place inside its field's value, where that place exists.
+ */
 function withFiles(body: unknown, fields: Record<string, unknown>, files: FileStore, organizationId: number): Record<string, unknown> {
   if (!(body instanceof MultipartBody)) return fields
-  const stored = { ...fields }
-  for (const file of body.files) stored[file.field] = files.store(organizationId, file)
+  const stored: Record<string, unknown> = structuredClone(fields)
+  for (const file of body.files) {
+    const [name, ...inner] = file.field.split(/[[\]]+/).filter(Boolean)
+    if (!name || !inner.length) {
+      stored[file.field] = files.store(organizationId, file)
+      continue
+    }
+    let container: unknown = stored[name]
+    for (const key of inner.slice(0, -1)) container = isContainer(container) ? (container as Record<string, unknown>)[key] : undefined
+    const last = inner[inner.length - 1]
+    if (isContainer(container) && Object.prototype.hasOwnProperty.call(container, last)) {
+      ;(container as Record<string, unknown>)[last] = files.store(organizationId, file)
+    }
+  }
   return stored
 }
+
+const isContainer = (value: unknown): value is object => typeof value === 'object' && value !== null
 
 function fileRoute(req: ApiRequest, id: number, { accounts, files }: RouteContext): ApiAnswer {
   if (req.method !== 'GET') throw new HttpError(405, 'Method not allowed')

@@ -24,12 +24,17 @@ export type {
 export * from './solids'
 export * from './markups'
 
+// What the feature adds to `$helpers`.
+export { planHelpers, withPlanHelpers } from './plan-helpers'
+export type { PlanHelpers } from './plan-helpers'
+
 // The feature: its routes, translations, drawer entries and services.
 export { plansFeature } from './feature'
 // What the plan screens and the plan editor take from the app.
 export { planScreensFromApp, planScreensKey } from './screens/context'
 export type { PlanScreensContext } from './screens/context'
 export { planEditorKey, planEditorServicesFromApp } from './editor/services'
+export { mayEditPlan } from './editor/chrome'
 export type { PlanEditorServices } from './editor/services'
 // Plan and markups selection for the editors that ask for a plan.
 export { applyAttachedPlan, askForPlan, planSelectRouteFor } from './screens/selection'

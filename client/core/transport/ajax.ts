@@ -210,20 +210,30 @@ export class Ajax {
     await this.handle(answer, method, url, options, database, model, encoded.pendingFiles, success, failure)
   }
 
-  /** The body with each field that names a stored file ("cache:id:") holding that file, to go as multipart. */
+  /**
+   * The body with each value that names a stored file ("cache:id:") holding that file, to go as
+   * multipart; nested values too, such as the data of a plan's images.
+   */
   private async withStoredFiles(body: Record<string, unknown> | undefined): Promise<Record<string, unknown> | undefined> {
     const getFile = this.settings.getFile
     if (!body || !getFile) return body
-    let out = body
-    for (const [name, value] of Object.entries(body)) {
-      if (typeof value !== 'string' || !value.startsWith(STORED_FILE_PREFIX)) continue
-      const file = await getFile(value).catch(() => null)
-      // A file no longer stored here goes as its reference; the service keeps what it had.
-      if (!file) continue
-      if (out === body) out = { ...body }
-      out[name] = file
+    const swap = async (value: unknown): Promise<unknown> => {
+      if (typeof value === 'string') {
+        if (!value.startsWith(STORED_FILE_PREFIX)) return value
+        // A file no longer stored here goes as its reference; the service keeps what it had.
+        return (await getFile(value).catch(() => null)) ?? value
+      }
+      if (Array.isArray(value)) {
+        const items = await Promise.all(value.map(swap))
+        return items.every((item, index) => item === value[index]) ? value : items
+      }
+      if (typeof value === 'object' && value !== null && !(value instanceof Blob)) {
+        const entries = await Promise.all(Object.entries(value).map(async ([key, item]) => [key, item, await swap(item)] as const))
+        return entries.every(([, item, swapped]) => item === swapped) ? value : Object.fromEntries(entries.map(([key, , swapped]) => [key, swapped]))
+      }
+      return value
     }
-    return out
+    return (await swap(body)) as Record<string, unknown>
   }
 
   private refreshing: Promise<boolean> | null = null

@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { StateStore, ViewClass } from '@/core'
 import { useServices, type Services } from '@/core/app-services'
+import { createPlanFileFetcher } from './plan-files'
 import type { PlanViews } from './plans-list'
 import type { ProjectRecord } from './types'
 
@@ -25,6 +26,11 @@ export function usePlanScreens(): PlanScreensContext {
 
 /** The context over the app's services; each is read when used, so a missing one fails by name. */
 export function planScreensFromApp(services: Services): PlanScreensContext {
+  const fetchImage = createPlanFileFetcher({
+    getFile: (reference) => services.$storage.getFile(reference),
+    accessToken: () => services.optional('$auth')?.tokens.access,
+    apiBaseUrl: services.optional('$config')?.apiBaseUrl ?? '/api',
+  })
   return {
     get state() {
       return services.$state
@@ -38,6 +44,6 @@ export function planScreensFromApp(services: Services): PlanScreensContext {
     get userId() {
       return services.$auth.user?.id ?? null
     },
-    fetchImage: async (source) => source,
+    fetchImage,
   }
 }
