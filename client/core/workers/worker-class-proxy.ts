@@ -106,7 +106,7 @@ export class WorkerClassProxy {
     }
     // Never built in the worker: nothing to drop.
     if (!this.initialized) return
-    await this.run(RELEASE_ACTION, [])
+    await this.dispatch(RELEASE_ACTION, [])
     this.initialized = false
   }
 
