@@ -7,7 +7,7 @@ const app = useAppSession()
 
 const toolbarSave = () => app.page.locator('[data-test="layout-toolbar"] .toolbar-button:not(.mod-left)').last()
 
-test('a project is made with a seeded plan, two of its areas and markups, refused without a name, and opened from the list', async () => {
+test('a project is made with a seeded plan, two of its areas, markups and a customer made in the picker, refused without a name, and opened from the list', async () => {
   const { page, service } = app
   await app.signIn()
   await page.locator('[data-test="drawer-entry-projects-index"]').click()
@@ -38,6 +38,21 @@ test('a project is made with a seeded plan, two of its areas and markups, refuse
   await expect.poll(() => new URL(page.url()).pathname).toBe('/projects/create')
   await expect.poll(() => page.locator('.project-editor-area').count()).toBe(2)
 
+  await page.locator('.project-editor-add-customer').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/customers/select')
+  await page.locator('[data-test="layout-buttons"] > *').first().click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/customers/create')
+  await page.locator('#customer-editor-name').fill('Harbour Ltd')
+  await toolbarSave().click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/customers/select')
+  // The new customer is offered once the service has stored it.
+  await expect.poll(async () => {
+    await page.locator('.customers-list-row', { hasText: 'Harbour Ltd' }).click()
+    return new URL(page.url()).pathname
+  }, { timeout: 10_000 }).toBe('/projects/create')
+  await expect.poll(() => page.locator('.project-editor-customer').allTextContents()).toEqual([expect.stringContaining('Harbour Ltd')])
+  await expect.poll(() => page.locator('.project-editor-area').count()).toBe(2)
+
   await page.locator('.project-editor-add-meta').click()
   await page.locator('.project-editor-meta input').first().fill('Site')
   await toolbarSave().click()
@@ -56,9 +71,12 @@ test('a project is made with a seeded plan, two of its areas and markups, refuse
   expect((saved.area_ids as number[]).length).toBe(2)
   expect(Object.values(saved.geo as Record<string, unknown[]>).flat().length).toBeGreaterThan(0)
   expect(saved.meta).toEqual([{ key: 'Site', value: '' }])
+  const harbour = service.records.list('customers', { name: 'Harbour Ltd' })[0]
+  expect(saved.customer_ids).toEqual([harbour.id])
 
   await page.locator('.projects-list-row', { hasText: 'Warehouse extension' }).click()
   await expect.poll(() => page.locator('.project-view-name').textContent()).toBe('Warehouse extension')
+  expect(await page.getByText('Something went wrong').count()).toBe(0)
   expect(app.errors).toEqual([])
 })
 

@@ -11,6 +11,7 @@ import { isBackOffice, organizationsOf, requireMember, requirePermission } from 
 import { applyListParams } from './list-params'
 import type { FilterContext } from './filter-eval'
 import { validBody } from './validation'
+import { checkParent, fillCustomerTree } from './customer-tree'
 import { allNotifications, markRead } from './notifications'
 import { entryRoute, type VerificationLinks } from './entry-routes'
 import type { SignInThrottle } from './sign-in-throttle'
@@ -142,7 +143,8 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const fields = withFiles(req.body, validBody(view.kind, raw, true), files, uploadOrganization(parents, user))
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
-      return { status: 201, body: records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly }) }
+      const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
+      return { status: 201, body: view.kind === 'customers' ? withTree(records, created) : created }
     }
     case 'PUT':
     case 'PATCH': {
@@ -151,7 +153,9 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
         throw new HttpError(405, 'Method not allowed')
       }
       const fields = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
-      return { status: 200, body: records.update(view.kind, id, { ...fields, ...parents }) }
+      if (view.kind === 'customers') checkParent(records, held?.organization_id, id, fields.parent_id)
+      const updated = records.update(view.kind, id, { ...fields, ...parents })
+      return { status: 200, body: view.kind === 'customers' && updated ? withTree(records, updated) : updated }
     }
     case 'DELETE':
       if (id === undefined) {
@@ -159,10 +163,17 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
         throw new HttpError(405, 'Method not allowed')
       }
       if (!records.remove(view.kind, id)) throw new HttpError(404, 'Not found')
+      if (view.kind === 'customers') fillCustomerTree(records, held?.organization_id)
       return { status: 204 }
     default:
       throw new HttpError(405, 'Method not allowed')
   }
+}
+
+/** A customer as stored once the tree fields of its organization are filled again. */
+function withTree(records: RecordTable, customer: RecordData): RecordData {
+  fillCustomerTree(records, customer.organization_id)
+  return records.get('customers', customer.id as number) ?? customer
 }
 
 /** The organization an upload belongs to: the path's, else the user's active one. */
