@@ -109,7 +109,6 @@ describe('documents: uploads and folders', () => {
 describe('documents: removal', () => {
   async function loaded() {
     const made = setup()
-    const Documents = made.views.Documents
     const records = [
       { id: 1, folder: true, custom_name: 'A' },
       { id: 2, folder: true, custom_name: 'A/B', parent_id: 1 },
