@@ -2,6 +2,7 @@ import { type Model, type ModelClass, type StateStore, type StoredFile, type Sto
 import type { DialogAction } from '@/shell/dialog'
 import type { ToastOptions } from '@/shell/helpers'
 import { createListQuery, toSearchOptions, type ListQuery } from '@/shell/mixins'
+import { withContents } from './folder-tree'
 
 export const FIRST_COUNT = 12
 export const SEARCH_COUNT = 10
@@ -232,20 +233,13 @@ export class DocumentsList {
 
   /** Removes the entry and, level by level, every loaded record inside it. */
   remove(entry: DocumentRecord): number {
-    const removed = new Set<string>()
-    let level: DocumentRecord[] = [entry]
-    while (level.length) {
-      for (const record of level) {
-        removed.add(String(record.id))
-        ;(record as Model & DocumentRecord).$remove?.()
-      }
-      const ids = new Set(level.map((record) => String(record.id)))
-      level = this.documents.filter((record) => !removed.has(String(record.id)) && record.parent_id !== null && record.parent_id !== undefined && ids.has(String(record.parent_id)))
-    }
+    const gone = withContents(this.documents.includes(entry) ? this.documents : [entry, ...this.documents], entry)
+    for (const record of gone) (record as Model & DocumentRecord).$remove?.()
+    const removed = new Set(gone.map((record) => String(record.id)))
     this.documents = this.documents.filter((record) => !removed.has(String(record.id)))
     this.refresh()
     this.deps.notify({ type: 'success', title: this.deps.t('notifications.document-removed'), text: this.deps.t('notifications.document-removed-description') })
-    return removed.size
+    return gone.length
   }
 
   verifyRemoveSelected(chosen: DocumentRecord[], may: (entry: DocumentRecord) => boolean): void {
