@@ -85,7 +85,12 @@ export class DocumentsList {
     return this.route.userId !== undefined
   }
 
-  async open(): Promise<void> {
+  /** False keeps the list from asking for another user's documents it may not read. */
+  async open(mayRead = true): Promise<void> {
+    if (!mayRead) {
+      this.loading = false
+      return
+    }
     this.loading = true
     const parked = this.deps.state.get<ListQuery | null>(QUERY_KEY, null)
     if (parked) {
@@ -285,6 +290,7 @@ export class DocumentsList {
     ])
   }
 
+  /** The open folder, asked by id in a list search: a folder that is gone answers an empty list, not an error. */
   private async fetchFolder(id: Id): Promise<DocumentRecord | null> {
     const { name, vars } = documentsView(this.route, false)
     const base = this.deps.views[name]
@@ -292,8 +298,13 @@ export class DocumentsList {
     const View = Object.keys(vars).length ? base.vars(vars) : base
     const held = View.get(id) as DocumentRecord | undefined
     if (held) return held
+    const search = View.query()
+    search.$options.params = { ids: [id] }
     return new Promise((resolve) => {
-      const record = View.fetch(id, undefined, () => resolve(record.$exists() ? (record as unknown as DocumentRecord) : null))
+      search
+        .$run()
+        .success(() => resolve(([...search.$results] as unknown as DocumentRecord[]).find((record) => sameId(record.id, id)) ?? null))
+        .failure(() => resolve(null))
     })
   }
 
