@@ -1,6 +1,7 @@
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
-import { mdiFileMultipleOutline } from '@mdi/js'
+import { mdiBriefcaseOutline, mdiFileMultipleOutline } from '@mdi/js'
 import { PlaceholderPage } from '@/shell'
+import { projectRoutes } from './projects/routes'
 import { installSharingDialogs, SHARING_ROUTES, USERS_MEDIA_ROUTE } from './sharing'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
@@ -9,12 +10,16 @@ const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eage
 export const workspaceFeature: Feature = {
   name: 'workspace',
   routes: [
+    ...projectRoutes,
     // The user variant of the project view, still to come; notifications and the plan editor lead here.
     { path: '/users/projects/:id', name: 'users-projects-view', component: PlaceholderPage, meta: { auth: true } },
     ...SHARING_ROUTES,
   ],
   messages: collectMessages(messageFiles),
-  drawer: [{ label: 'media.user-media', icon: mdiFileMultipleOutline, route: USERS_MEDIA_ROUTE }],
+  drawer: [
+    { label: 'projects.plural', icon: mdiBriefcaseOutline, route: 'projects-index', permission: 'projects-read' },
+    { label: 'media.user-media', icon: mdiFileMultipleOutline, route: USERS_MEDIA_ROUTE },
+  ],
   install(app) {
     installSharingDialogs(app)
   },
