@@ -9,8 +9,6 @@ export const adminFeature: Feature = {
   routes: [
     { path: '/signup', name: 'signup', component: PlaceholderPage, meta: { entry: true } },
     { path: '/organizations/start', name: 'users-organizations-start', component: PlaceholderPage, meta: { auth: true } },
-    { path: '/requests/:id', name: 'requests-view', component: PlaceholderPage, meta: { auth: true } },
-    { path: '/users/requests/:id', name: 'users-requests-view', component: PlaceholderPage, meta: { auth: true } },
   ],
   messages: collectMessages(messageFiles),
   drawer: [],

@@ -39,3 +39,13 @@ export type { PlanEditorServices } from './editor/services'
 
 // The plan selection that other screens (the filter builder's plan-area trip) send users through.
 export { attachPlan, FILTERS_SELECT_ROUTE, PLANS_SELECT_ROUTE } from './screens/selection'
+
+// The plan map as other screens drive it: the component, its control, the map kit and its layers.
+export { MarkerMap } from './map'
+export type { PlanMapControl, PlanMapDeps, PlanMapOptions, PlanMarker } from './map'
+export { L } from './map/leaflet'
+export { scalableImageOverlay } from './map/image-overlay'
+export { textContent } from './map/text-content'
+export { markupLayer } from './screens/markup-layers'
+export { fitImage, progressText } from './screens/markups'
+export type { PlanArea, PlanRecord } from './screens/types'
