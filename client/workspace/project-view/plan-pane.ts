@@ -142,18 +142,20 @@ export class PlanPane {
     }
     const layer = markRaw(scalableImageOverlay(url, fitted.bounds, { className: raster ? 'mod-vector' : '' }))
     this.imageLayer = layer
-    await new Promise<void>((resolve) => {
+    const loaded = new Promise<void>((resolve) => {
       layer.once('load', () => resolve())
       layer.once('error', () => {
         this.status.imageFailed = true
         resolve()
       })
-      layer.addTo(map)
     })
+    layer.addTo(map)
+    // The map adds layers once it has a view.
+    this.deps.control.fitBounds?.(fitted.bounds, { padding: [0, 0] })
+    await loaded
     this.status.loadingImages = false
     this.areasGroup.addTo(map)
     this.areasGroup.bringToBack()
-    this.deps.control.fitBounds?.(fitted.bounds, { padding: [0, 0] })
     this.setView(null, null, true)
     this.addCrosshair()
     this.deps.events.trigger('imageLoaded')
@@ -166,7 +168,7 @@ export class PlanPane {
     const image = this.image
     if (!image) return
     let drawn = false
-    let fitWhole = areas.some((area) => String(area.id) === String(active.id)) && !active.geo?.geometry
+    const fitWhole = areas.some((area) => String(area.id) === String(active.id)) && !active.geo?.geometry
     const walk = (list: readonly PlanArea[], inside: boolean, parent: PlanArea | null) => {
       for (const area of list) {
         const isActive = String(area.id) === String(active.id)
@@ -196,7 +198,6 @@ export class PlanPane {
       this.setView(null, null, true)
       this.restoreMarkerState()
     })
-    fitWhole = false
     if (!drawn) this.restoreMarkerState()
   }
 
@@ -209,7 +210,8 @@ export class PlanPane {
     if (!image || !control.addMarker) return
     for (const marker of markers) {
       const at = absoluteLatLng({ lat: marker.y, lng: marker.x }, image)
-      const layer = control.addMarker({ id: marker.id, latitude: at.lat, longitude: at.lng })
+      const layer = control.addMarker({ id: marker.id, latitude: at.lat, longitude: at.lng, config: { title: marker.label ?? '' } })
+      layer.setLatLng([at.lat, at.lng])
       control.updateMarker?.(marker.id, { color: marker.color, icon_id: marker.icon_id, icon_media_id: marker.icon_media_id })
       const local = String(marker.id).includes('-')
       const text = numbers ? (marker.number === null || marker.number === undefined ? '' : String(marker.number)) : marker.label ?? ''
