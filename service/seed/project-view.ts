@@ -25,8 +25,8 @@ export const seedProjectView: SeedModule = (context) => {
     const [task] = made(context, `tasks-${org.id}`)
     const second = org === organizations.builders ? users.field : users.renovator
     for (const plan of made(context, `plans-${org.id}`)) {
-      const areas = plan.areas as { id: number; children: { id: number; [key: string]: unknown }[]; [key: string]: unknown }[]
-      const root = records.get('plans', plan.id)!.areas as typeof areas
+      type Area = { id: number; children: Area[]; [key: string]: unknown }
+      const root = records.get('plans', plan.id)!.areas as Area[]
       const hall = root[0].children[0]
       const bay = {
         id: plan.id * 100 + 3, name: 'Bay 1', image_id: 0, plan_id: plan.id, children: [],
