@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -8,6 +9,10 @@ import { printViewerBuild } from './host/viewer/build-plugin.ts'
 
 const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
 const outDir = fileURLToPath(new URL('./dist/www', import.meta.url))
+
+// The version the pages show and send is the package's unless the build is given one.
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+process.env.VITE_APP_VERSION ||= pkg.version
 
 // Relative asset addresses let the same build load from the service and from `file:` in the desktop host.
 export default defineConfig({

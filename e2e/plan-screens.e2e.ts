@@ -68,7 +68,7 @@ test('a new plan from an image and a PDF is calibrated, gets an area, is saved, 
     { name: 'Ground_floor.png', mimeType: 'image/png', buffer: png },
     { name: 'Upper floor.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await drawingPdf()) },
   ])
-  await expect.poll(() => page.locator('.plan-area-name').evaluateAll((rows) => rows.map((row) => (row as HTMLInputElement).value))).toEqual(['Ground floor', 'Upper floor 1'])
+  await expect.poll(() => page.locator('.plan-area-name input').evaluateAll((rows) => rows.map((row) => (row as HTMLInputElement).value))).toEqual(['Ground floor', 'Upper floor 1'])
   await expect.poll(() => page.locator('.plan-editor-map .leaflet-image-layer').count()).toBeGreaterThan(0)
 
   // Measure a line across the plan and give its real length: the image gets its scale.
@@ -81,15 +81,17 @@ test('a new plan from an image and a PDF is calibrated, gets an area, is saved, 
   await at(0.3, 0.5)
   await at(0.7, 0.5)
   await page.locator('.leaflet-draw-actions a', { hasText: 'Finish' }).click()
-  await page.locator('.plan-editor-measurement-unit').selectOption('5')
-  await page.locator('.plan-editor-measurement-value').fill('10')
+  await page.locator('.plan-editor-measurement-unit').click()
+  // The base unit reads "m" too; the metre of the unit table is the second.
+  await page.locator('.v-overlay .v-list-item-title', { hasText: /^m$/ }).nth(1).click()
+  await page.locator('.plan-editor-measurement-value input').fill('10')
   await page.locator('.plan-editor-measurement-dialog .plan-editor-dialog-confirm').click()
   await expect.poll(() => page.locator('.plan-editor-measurement-dialog').count()).toBe(0)
 
   // An area under the ground floor, with a name that looks like markup.
   await page.locator('.leaflet-draw-draw-polygon').click()
   for (const [x, y] of [[0.35, 0.35], [0.6, 0.35], [0.6, 0.65], [0.35, 0.65], [0.35, 0.35]]) await at(x, y)
-  await page.locator('.plan-editor-area-dialog-name').fill(INJECTED)
+  await page.locator('.plan-editor-area-dialog-name input').fill(INJECTED)
   await page.locator('.plan-editor-area-dialog .plan-editor-dialog-confirm').click()
   await expect.poll(() => page.locator('.plan-editor-map path.leaflet-interactive').count()).toBeGreaterThan(0)
   await page.locator('.plan-editor-map path.leaflet-interactive').last().hover({ force: true })
@@ -125,8 +127,8 @@ test('a new plan from an image and a PDF is calibrated, gets an area, is saved, 
   await other.waitForURL(`${service.url}/dashboard`)
   await other.goto(`${service.url}/plans/${plan.id}/edit`)
   await expect.poll(() => other.locator('.plan-editor-map .leaflet-image-layer').evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 }).toBeGreaterThan(0)
-  await other.locator('.plan-area-name').nth(2).click()
-  expect(await other.locator('.plan-area-name').evaluateAll((rows) => rows.map((row) => (row as HTMLInputElement).value))).toEqual(['Ground floor', INJECTED, 'Upper floor 1'])
+  await other.locator('.plan-area-name input').nth(2).click()
+  expect(await other.locator('.plan-area-name input').evaluateAll((rows) => rows.map((row) => (row as HTMLInputElement).value))).toEqual(['Ground floor', INJECTED, 'Upper floor 1'])
   expect(errors).toEqual([])
   await device.close()
 })

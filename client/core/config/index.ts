@@ -5,8 +5,13 @@ import { createConfig } from './config'
 import { coreEdition } from './edition'
 
 const page = typeof window === 'undefined' ? undefined : (window as Window & { buildAssetPath?: string })
-// Outside Vite (Node tools and benchmarks) there is no build environment: the edition's defaults hold.
-const env: ImportMetaEnv = import.meta.env ?? ({} as ImportMetaEnv)
+// Vite replaces `import.meta.env` at build time; scripts run by Node (benchmarks, tools) read the process environment.
+const env = (import.meta.env as Partial<ImportMetaEnv> | undefined) ?? nodeEnv()
+
+function nodeEnv(): Partial<ImportMetaEnv> {
+  const processEnv = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {}
+  return { ...processEnv, DEV: false, PROD: true, MODE: 'production' } as Partial<ImportMetaEnv>
+}
 
 /** The configuration of this client edition; read-only. */
 export const $config = createConfig({

@@ -1,4 +1,5 @@
 import type { L } from '@/plans/map/toolkit'
+import type { ChromeSlot } from '@/shell'
 import type { AngledLayer } from './angle-edit'
 import type { DrawingWriteBack } from './drawing-write-back'
 import type { MapControl, ShownImage } from './map-view'
@@ -35,10 +36,12 @@ export interface EditorRaw {
   writeBack: DrawingWriteBack | null
   /** The root area whose unreadable scale was said last, so it is said once. */
   scaleWarned: PlanArea | null
+  /** The toolbar items this page set, released when it leaves. */
+  ownToolbar: ChromeSlot[]
 }
 
 export function createEditorRaw(): EditorRaw {
-  return { control: {}, shown: null, imageCache: new Map(), navigation: null, enhancement: null, teardown: [], areaLayer: null, writeBack: null, scaleWarned: null }
+  return { control: {}, shown: null, imageCache: new Map(), navigation: null, enhancement: null, teardown: [], areaLayer: null, writeBack: null, scaleWarned: null, ownToolbar: [] }
 }
 
 /** The segments tool of the map control, when the toolbar has one. */

@@ -1,4 +1,5 @@
 import { isMediaReference } from '@/core/cache/media-reference'
+import { isServiceAddress } from '@/plans/editor/service-file'
 
 export interface PlanFileDeps {
   /** The stored file of a media reference ("cache:id:…"), or null. */
@@ -13,15 +14,6 @@ export interface PlanFileDeps {
 
 export type FetchPlanFile = (source: string, progress?: (percent: number) => void) => Promise<string>
 
-const sameOrigin = (url: string, base: string) => {
-  try {
-    const page = globalThis.location?.href
-    return new URL(url, page).origin === new URL(base, page).origin
-  } catch {
-    return false
-  }
-}
-
 /** The bytes of a plan image: a stored file of the device, or a file of the service fetched with the token. */
 export function createPlanFileBlob(deps: PlanFileDeps): (source: string) => Promise<Blob> {
   const fetchFn = deps.fetch ?? ((...args: Parameters<typeof fetch>) => globalThis.fetch(...args))
@@ -32,7 +24,7 @@ export function createPlanFileBlob(deps: PlanFileDeps): (source: string) => Prom
       return file
     }
     const token = deps.accessToken()
-    const headers: Record<string, string> = token && sameOrigin(source, deps.apiBaseUrl) ? { Authorization: `Bearer ${token}` } : {}
+    const headers: Record<string, string> = token && isServiceAddress(source, deps.apiBaseUrl, globalThis.location?.href ?? 'http://localhost/') ? { Authorization: `Bearer ${token}` } : {}
     const answer = await fetchFn(source, { headers })
     if (!answer.ok) throw new Error(`Download failed (${answer.status})`)
     return answer.blob()
