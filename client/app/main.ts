@@ -2,7 +2,6 @@ import {
   $config, $log, $storage, appServices, LOCALE_KEY, createClientResources, createLedgio, createMemoryRecordBackend, installServices, joinRecordViews,
   type Resources,
 } from '@/core'
-import { LOCALE_KEY } from '@/core/auth/auth'
 import { $auth } from '@/core/auth/auth-service'
 import { USER_KEY } from '@/core/auth/auth'
 import { installClientData, pageResumes } from '@/core/auth'
