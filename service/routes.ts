@@ -125,7 +125,9 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
   const found = id === undefined ? undefined : records.get(view.kind, id)
   const held = found && inReach(found, match, user) ? found : undefined
   if (id !== undefined && !held) throw new HttpError(404, 'Not found')
-  if (req.method !== 'GET' && !OWNED.has(view.kind)) requirePermission(user, view.kind, req.method)
+  // Every member files their own submissions on their own user path; the organization's paths need the permission.
+  const ownSubmission = req.method === 'POST' && view.kind === 'submissions' && String(parents.user_id) === String(user.id)
+  if (req.method !== 'GET' && !OWNED.has(view.kind) && !ownSubmission) requirePermission(user, view.kind, req.method)
   const raw = req.body instanceof MultipartBody ? req.body.fields : req.body
   const now = new Date().toISOString()
   switch (req.method) {
