@@ -88,33 +88,33 @@ test('a marker move can be cancelled or saved, survives offline and a reload, an
   expect(stored('Check point 1').y).not.toBe(before.y)
 
   // Offline: the move waits on the device, through a reload, and reaches the service once online.
-  const third = stored('Check point 3')
+  const offlineBefore = stored('Check point 2')
   await toggleConnection(page)
   await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Offline')
-  await moveMarker(page, 'Check point 3', 'done')
+  await moveMarker(page, 'Check point 2', 'done')
   await page.reload()
   await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Offline')
   await page.waitForTimeout(1000)
-  expect(stored('Check point 3').x).toBe(third.x)
+  expect(stored('Check point 2').x).toBe(offlineBefore.x)
   await toggleConnection(page)
   await page.locator('.dialog button', { hasText: 'Wi-Fi and mobile data' }).click()
-  await expect.poll(() => stored('Check point 3').x, { timeout: 15_000 }).not.toBe(third.x)
+  await expect.poll(() => stored('Check point 2').x, { timeout: 15_000 }).not.toBe(offlineBefore.x)
 
   // A refused move: the marker goes back and the user is told.
-  const second = stored('Check point 2')
+  const refusedBefore = stored('Check point 1')
   await page.reload()
   await waitForPlan(page)
   // Where the marker stands on the image, as a share of the image's width.
   const onImage = async () => {
-    const [pin, image] = await Promise.all([marker(page, 'Check point 2').boundingBox(), page.locator('.project-view-plan .leaflet-image-layer').first().boundingBox()])
+    const [pin, image] = await Promise.all([marker(page, 'Check point 1').boundingBox(), page.locator('.project-view-plan .leaflet-image-layer').first().boundingBox()])
     return Math.round(((pin!.x + pin!.width / 2 - image!.x) / image!.width) * 100)
   }
   const at = await onImage()
-  service.faults.inject({ method: 'PUT', path: `/organizations/${second.organization_id as number}/users/`, fault: { kind: 'status', status: 403, refuse: true } })
-  await moveMarker(page, 'Check point 2', 'done', 100)
+  service.faults.inject({ method: 'PUT', path: `/organizations/${refusedBefore.organization_id as number}/users/`, fault: { kind: 'status', status: 403, refuse: true } })
+  await moveMarker(page, 'Check point 1', 'done', 100)
   await expect.poll(() => page.getByText('The marker could not be moved').count(), { timeout: 10_000 }).toBeGreaterThan(0)
   await expect.poll(onImage).toBe(at)
-  expect(stored('Check point 2').x).toBe(second.x)
+  expect(stored('Check point 1').x).toBe(refusedBefore.x)
 })
 
 test('a narrow screen shows the plan too; a plan image that cannot be loaded says so', async () => {
