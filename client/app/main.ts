@@ -77,21 +77,6 @@ $auth.connect({
 })
 $auth.setLocale($auth.user)
 resources?.installNavigation(router)
-// The signed-in user's locale becomes the app's; a restored user's too.
-const isLocale = (name: string): name is (typeof LOCALES)[number] => (LOCALES as readonly string[]).includes(name)
-$auth.connect({
-  i18n: {
-    locales: () => [...LOCALES],
-    setLocale: (next) => {
-      if (isLocale(next)) i18n.global.locale.value = next
-    },
-    detect: async () => {
-      const stored = await $storage.getItem<string>(LOCALE_KEY).catch(() => null)
-      return stored && isLocale(stored) ? stored : 'en'
-    },
-  },
-})
-if ($auth.user) $auth.setLocale($auth.user)
 $auth.connect({
   route: () => (router.currentRoute.value.name === undefined ? undefined : String(router.currentRoute.value.name)),
   navigate: (name) => router.push({ name }).then((failure) => !failure, () => false),

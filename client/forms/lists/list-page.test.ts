@@ -228,14 +228,19 @@ describe('selection hand-over', () => {
     else expect(back).toMatchObject(expected)
   })
 
-  test('attachMultiple hands over only ticked, saved, stored entries in the shown order', () => {
-    const { page, state, selections, went } = setup()
+  test('attachMultiple hands over only ticked, saved, stored entries in the shown order, through the multi-choice tool', () => {
+    const { page, state, selections, went, deps } = setup()
     page.routeName = 'documents-users-select-index'
     page.records = [{ id: 1 }, { id: 2 }, { id: 3, $status: 1 }, { id: 'u', hasId: false }, { id: 5 }]
     page.query.archived = undefined
     page.query.orderBy = ''
     page.rebuild()
     Object.assign(selections, { 1: false, 2: true, 3: true, u: true, 5: true })
+    page.startMultiChoice()
+    const tools = deps.multiSelection!.tools
+    expect(tools.map((tool) => [tool.tooltip, tool.icon])).toEqual([['common.attach', 'svg/attach.svg']])
+    tools[0].action()
+    expect(state.get('activeSubmissions', null)).toEqual([2, 5])
     expect(page.attachMultiple()).toEqual([2, 5])
     expect(state.get('attachSubmissions', false)).toBe(true)
     expect(went).toEqual([])

@@ -347,6 +347,14 @@ export class ListPage<T extends ListRecord = ListRecord> {
     return true
   }
 
+  /** Multi-choice lists: the multi-selection starts with one tool that hands the ticked records over. */
+  startMultiChoice(): void {
+    const selection = this.deps.multiSelection
+    if (!selection) return
+    selection.tools = [{ tooltip: 'common.attach', icon: `${this.deps.assetPath ?? ''}svg/attach.svg`, action: () => void this.attachMultiple() }]
+    selection.startSelection()
+  }
+
   /** Hands over the ticked, saved, stored records of the shown list, in its order. */
   attachMultiple(): number[] | string[] {
     const selections = this.deps.multiSelection?.selections ?? {}
