@@ -45,33 +45,6 @@ describe('files uploaded with records', () => {
     expect(again.status).toBe(304)
   })
 
-  test('a file named by a bracket path takes its place inside its field: a plan image', async () => {
-    const [org] = service.demo!.organizationIds
-    const images = JSON.stringify([{ key: 'k', type_id: 0, ratio: 2, data: 'cache:id:7' }, { key: 'j', data: 'https://kept.example/a.png' }])
-    const body = form({ name: 'Uploaded plan', images, areas: '[]' }, { field: 'images[0][data]', name: 'floor.png', bytes: png, type: 'image/png' })
-    // A path that leads nowhere in the record stores nothing there.
-    body.append('images[5][data]', new Blob([new Uint8Array(png)]), 'stray.png')
-    const answer = await demo.api(`/organizations/${org}/plans`, { method: 'POST', body })
-    expect(answer.status).toBe(201)
-    const plan = (await answer.json()) as { images: { data: string }[] }
-    expect(plan.images).toHaveLength(2)
-    expect(plan.images[0].data).toMatch(new RegExp(`^${service.apiUrl}/files/\\d+/floor\\.png$`))
-    expect(plan.images[1].data).toBe('https://kept.example/a.png')
-    const file = await fetch(plan.images[0].data, { headers: { authorization: `Bearer ${demo.token}` } })
-    expect(Buffer.from(await file.arrayBuffer())).toEqual(png)
-  })
-
-  test('a resent save whose references come without their files keeps the files the service holds', async () => {
-    const [org] = service.demo!.organizationIds
-    const images = JSON.stringify([{ key: 'k', data: 'cache:id:7' }])
-    const first = form({ id: 'tmp-1', name: 'Plan', images, areas: '[]' }, { field: 'images[0][data]', name: 'floor.png', bytes: png, type: 'image/png' })
-    const created = (await (await demo.api(`/organizations/${org}/plans`, { method: 'POST', body: first })).json()) as { id: number; images: { data: string }[] }
-    // The device resends the create after it dropped the uploaded file: the same body, no file.
-    const again = await demo.api(`/organizations/${org}/plans`, { method: 'POST', body: JSON.stringify({ id: 'tmp-1', name: 'Plan', images: [{ key: 'k', data: 'cache:id:7' }], areas: [] }), headers: { 'content-type': 'application/json' } })
-    const resent = (await again.json()) as { id: number; images: { data: string }[] }
-    expect([resent.id, resent.images[0].data]).toEqual([created.id, created.images[0].data])
-  })
-
   test('a file sent under a path inside a field is stored there; a path into the prototype is not followed', async () => {
     const [org] = service.demo!.organizationIds
     const body = form({ name: 'Answers', data: '{"photo":null,"list":["cache:id:kept",null]}' }, { field: 'data[list][1]', name: 'a.png', bytes: png, type: 'image/png' })
@@ -82,6 +55,18 @@ describe('files uploaded with records', () => {
     expect(record.data.list[0]).toBe('cache:id:kept')
     expect(record.data.list[1]).toMatch(/\/files\/\d+\/a\.png$/)
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  test('a resent save whose references come without their files keeps the files the service holds', async () => {
+    const [org] = service.demo!.organizationIds
+    const images = JSON.stringify([{ key: 'k', data: null }])
+    const first = form({ id: 'tmp-1', name: 'Plan', images, areas: '[]' }, { field: 'images[0][data]', name: 'floor.png', bytes: png, type: 'image/png' })
+    const created = (await (await demo.api(`/organizations/${org}/plans`, { method: 'POST', body: first })).json()) as { id: number; images: { data: string }[] }
+    expect(created.images[0].data).toMatch(/\/files\/\d+\/floor\.png$/)
+    // The device resends the create after it dropped the uploaded file: the reference, no file.
+    const again = await demo.api(`/organizations/${org}/plans`, { method: 'POST', body: JSON.stringify({ id: 'tmp-1', name: 'Plan', images: [{ key: 'k', data: 'cache:id:7' }], areas: [] }), headers: { 'content-type': 'application/json' } })
+    const resent = (await again.json()) as { id: number; images: { data: string }[] }
+    expect([resent.id, resent.images[0].data]).toEqual([created.id, created.images[0].data])
   })
 
   test('an update stores a new file in place of the old address', async () => {

@@ -175,26 +175,11 @@ function uploadOrganization(parents: Record<string, unknown>, user: UserRow): nu
   return Number(parents.organization_id ?? user.data.organization_id)
 }
 
-/**
- * The fields with each file of a multipart body stored and replaced by its address. A file named by
- * a bracket path ("images[0][data]") takes its place inside its field's value, where that place exists.
- */
+/** The fields with each file of a multipart body stored and replaced by its address. */
 function withFiles(body: unknown, fields: Record<string, unknown>, files: FileStore, organizationId: number): Record<string, unknown> {
   if (!(body instanceof MultipartBody)) return fields
-  const stored: Record<string, unknown> = structuredClone(fields)
-  for (const file of body.files) {
-    const [name, ...inner] = file.field.split(/[[\]]+/).filter(Boolean)
-    if (!name || !inner.length) {
-      stored[file.field] = files.store(organizationId, file)
-      continue
-    }
-    let container: unknown = stored[name]
-    for (const key of inner.slice(0, -1)) container = isContainer(container) ? (container as Record<string, unknown>)[key] : undefined
-    const last = inner[inner.length - 1]
-    if (isContainer(container) && Object.prototype.hasOwnProperty.call(container, last)) {
-      ;(container as Record<string, unknown>)[last] = files.store(organizationId, file)
-    }
-  }
+  const stored = { ...fields }
+  for (const file of body.files) setAtPath(stored, file.field, files.store(organizationId, file))
   return stored
 }
 
@@ -216,6 +201,26 @@ function keepStoredFiles(fields: Record<string, unknown>, stored: Record<string,
     return value
   }
   return keep(fields, stored) as Record<string, unknown>
+}
+
+/** Sets a field, or the place inside a field that a bracketed path names ("data[photo]", "data[list][0]"). */
+function setAtPath(target: Record<string, unknown>, path: string, value: unknown): void {
+  const [head, ...rest] = path.split('[').map((part, index) => (index === 0 ? part : part.replace(/\]$/, '')))
+  if (!rest.length || !head) {
+    target[path] = value
+    return
+  }
+  let place = target as Record<string, unknown>
+  const keys = [head, ...rest]
+  for (const [index, key] of keys.entries()) {
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') return
+    if (index === keys.length - 1) place[key] = value
+    else {
+      const next = place[key]
+      if (!next || typeof next !== 'object') place[key] = /^\d+$/.test(keys[index + 1]!) ? [] : {}
+      place = place[key] as Record<string, unknown>
+    }
+  }
 }
 
 function fileRoute(req: ApiRequest, id: number, { accounts, files }: RouteContext): ApiAnswer {

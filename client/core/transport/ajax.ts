@@ -210,30 +210,27 @@ export class Ajax {
     await this.handle(answer, method, url, options, database, model, encoded.pendingFiles, success, failure)
   }
 
-  /**
-   * The body with each value that names a stored file ("cache:id:") holding that file, to go as
-   * multipart; nested values too, such as the data of a plan's images.
-   */
+  /** The body with each value that names a stored file ("cache:id:"), at any depth, holding that file, to go as multipart. */
   private async withStoredFiles(body: Record<string, unknown> | undefined): Promise<Record<string, unknown> | undefined> {
     const getFile = this.settings.getFile
     if (!body || !getFile) return body
-    const swap = async (value: unknown): Promise<unknown> => {
+    const replace = async (value: unknown): Promise<unknown> => {
       if (typeof value === 'string') {
         if (!value.startsWith(STORED_FILE_PREFIX)) return value
         // A file no longer stored here goes as its reference; the service keeps what it had.
         return (await getFile(value).catch(() => null)) ?? value
       }
       if (Array.isArray(value)) {
-        const items = await Promise.all(value.map(swap))
-        return items.every((item, index) => item === value[index]) ? value : items
+        const items = await Promise.all(value.map(replace))
+        return items.some((item, index) => item !== value[index]) ? items : value
       }
-      if (typeof value === 'object' && value !== null && !(value instanceof Blob)) {
-        const entries = await Promise.all(Object.entries(value).map(async ([key, item]) => [key, item, await swap(item)] as const))
-        return entries.every(([, item, swapped]) => item === swapped) ? value : Object.fromEntries(entries.map(([key, , swapped]) => [key, swapped]))
+      if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+        const entries = await Promise.all(Object.entries(value).map(async ([key, item]) => [key, item, await replace(item)] as const))
+        return entries.some(([, item, next]) => item !== next) ? Object.fromEntries(entries.map(([key, , next]) => [key, next])) : value
       }
       return value
     }
-    return (await swap(body)) as Record<string, unknown>
+    return (await replace(body)) as Record<string, unknown>
   }
 
   private refreshing: Promise<boolean> | null = null
