@@ -15,8 +15,6 @@ export const adminFeature: Feature = {
     ...documentRoutes,
     { path: '/signup', name: 'signup', component: PlaceholderPage, meta: { entry: true } },
     { path: '/organizations/start', name: 'users-organizations-start', component: PlaceholderPage, meta: { auth: true } },
-    { path: '/requests/:id', name: 'requests-view', component: PlaceholderPage, meta: { auth: true } },
-    { path: '/users/requests/:id', name: 'users-requests-view', component: PlaceholderPage, meta: { auth: true } },
     ...REQUEST_ROUTES,
   ],
   messages: collectMessages(messageFiles),

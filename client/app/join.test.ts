@@ -29,8 +29,9 @@ describe('route table', () => {
   test.each([
     ['signup', 'admin'],
     ['users-organizations-start', 'admin'],
-    ['requests-view', 'admin'],
-    ['users-requests-view', 'admin'],
+    ['requests-view', 'workspace'],
+    ['projects-view', 'workspace'],
+    ['users-requests-view', 'workspace'],
     ['users-projects-view', 'workspace'],
     ['media-view', 'workspace'],
     ['users-media-index', 'workspace'],

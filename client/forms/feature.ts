@@ -9,7 +9,7 @@ import TaskPreview from './task-form/TaskPreview.vue'
 
 const UserSubmissionEditor = () => import('./submissions/UserSubmissionEditor.vue')
 
-/** The submission editors; the in-project and in-request ones stay top-level until the project view holds them. */
+/** The submission editors; the app nests the in-project ones under the project view. */
 export const submissionEditorRoutes: RouteRecordRaw[] = [
   { path: '/submissions/create', name: 'submissions-create', component: () => import('./submissions/AdminSubmissionEditor.vue'), meta: { auth: true } },
   { path: '/users/:user_id/projects/:id/assignments/:assignment_id/submissions/create', name: 'users-submissions-create', component: UserSubmissionEditor, meta: { auth: true } },

@@ -43,3 +43,12 @@ export { applyAttachedPlan, askForPlan, attachPlan, planSelectRouteFor, FILTERS_
 export { markupsRouteFor } from './screens/markups'
 export { filteredAreas, flattenAreas } from './screens/areas'
 export type { PlanArea, PlanRecord, ProjectRecord as PlanProjectRecord, RouteTarget as PlanRouteTarget } from './screens/types'
+
+// The plan map as other screens drive it: the component, its control, the map kit and its layers.
+export { MarkerMap } from './map'
+export type { PlanMapControl, PlanMapDeps, PlanMapOptions, PlanMarker } from './map'
+export { L } from './map/leaflet'
+export { scalableImageOverlay } from './map/image-overlay'
+export { textContent } from './map/text-content'
+export { markupLayer } from './screens/markup-layers'
+export { fitImage, progressText } from './screens/markups'

@@ -4,10 +4,11 @@ import { seedDocuments } from './documents'
 import { seedOffice } from './office'
 import { seedPeople } from './people'
 import { seedProjects } from './projects'
+import { seedProjectView } from './project-view'
 import { seedSiteInspection } from './site-inspection'
 import { seedTasks } from './tasks'
 import { seedWork } from './work'
 import { seedSharing } from './sharing'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing]

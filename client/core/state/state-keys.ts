@@ -24,7 +24,7 @@ export const STATE_KEYS = [
   'hiddenSubmissionIds', 'isOnline', 'isPhysicallyOnline', 'isTablet', 'lockedAreaId', 'lockedMarkerId',
   'lockedRelatedSubmission', 'mergableSubmissionsData', 'newMessages', 'newSubmissionSynced',
   'notificationMenu', 'organizationMenu', 'pendingResult', 'planToAttach', 'projectAutoEnhancement',
-  'projectMarkerNumbers', 'redirectAdminToUserProjectView', 'redirectTo', 'referableSubmissionIds',
+  'projectMarkerNumbers', 'projectMinimized', 'redirectAdminToUserProjectView', 'redirectTo', 'referableSubmissionIds',
   'reloadAssignments', 'reloadCustomers', 'reloadDashboard', 'reloadDocuments', 'reloadMarkers',
   'reloadMedia', 'reloadMediaEmails', 'reloadProject', 'reloadProjectExtended', 'reloadReportFiles',
   'reloadRequest', 'reloadSubmissions', 'reloadTasks', 'reloadTools', 'reloadUI', 'reportIndexCounter',
