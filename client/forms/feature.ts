@@ -3,6 +3,7 @@ import { collectMessages, type Feature, type MessageTree, type Services } from '
 import { PlaceholderPage } from '@/shell'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
+import { submissionViewRoutes } from './submissions/views/routes'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -12,6 +13,7 @@ export const formsFeature: Feature = {
   routes: [
     // Notifications lead here; the submission media screen is still to come.
     { path: '/media/:id/:token', name: 'media-view', component: PlaceholderPage, meta: { auth: true } },
+    ...submissionViewRoutes,
   ],
   messages: collectMessages(messageFiles),
   drawer: [],

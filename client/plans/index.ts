@@ -31,3 +31,15 @@ export { planScreensFromApp, planScreensKey } from './screens/context'
 export type { PlanScreensContext } from './screens/context'
 export { planEditorKey, planEditorServicesFromApp } from './editor/services'
 export type { PlanEditorServices } from './editor/services'
+
+// The plan map component and its control, the image overlay, and the one plan-image loader of the
+// read-only plan views (the submission view, the marker view, the project view's plan pane).
+export { MarkerMap } from './map'
+export type { PlanMapControl, PlanMapOptions, MarkerIconInput } from './map'
+export { scalableImageOverlay } from './map/image-overlay'
+export { createPlanImageLoader, throttledProgress, isLocalReference, PROGRESS_INTERVAL } from './screens/plan-image-loader'
+export type { PlanImageLoader, PlanImageLoaderOptions, PlanImageResult, PlanImageSource } from './screens/plan-image-loader'
+export { createPlanPlaceMap } from './screens/plan-place-map'
+export type { PlanPlaceMap, PlaceArea, PlaceMarkerToShow } from './screens/plan-place-map'
+export { fitImage } from './screens/markups'
+export type { FittedImage } from './screens/markups'

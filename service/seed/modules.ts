@@ -2,9 +2,10 @@ import type { SeedModule } from './context'
 import { seedOffice } from './office'
 import { seedPeople } from './people'
 import { seedProjects } from './projects'
+import { seedRecordedSubmissions } from './recorded-submissions'
 import { seedSiteInspection } from './site-inspection'
 import { seedTasks } from './tasks'
 import { seedWork } from './work'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice, seedRecordedSubmissions]
