@@ -1,9 +1,11 @@
 import type { App } from 'vue'
+import { mdiClipboardListOutline } from '@mdi/js'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { PlaceholderPage } from '@/shell'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
 import { submissionViewRoutes } from './submissions/views/routes'
+import { listRoutes, SUBMISSIONS_INDEX } from './lists'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -14,9 +16,10 @@ export const formsFeature: Feature = {
     // Notifications lead here; the submission media screen is still to come.
     { path: '/media/:id/:token', name: 'media-view', component: PlaceholderPage, meta: { auth: true } },
     ...submissionViewRoutes,
+    ...listRoutes,
   ],
   messages: collectMessages(messageFiles),
-  drawer: [],
+  drawer: [{ label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' }],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey
     installTaskFormEngine(app, services)

@@ -43,3 +43,5 @@ export { createPlanPlaceMap } from './screens/plan-place-map'
 export type { PlanPlaceMap, PlaceArea, PlaceMarkerToShow } from './screens/plan-place-map'
 export { fitImage } from './screens/markups'
 export type { FittedImage } from './screens/markups'
+// The plan selection that other screens (the filter builder's plan-area trip) send users through.
+export { attachPlan, FILTERS_SELECT_ROUTE, PLANS_SELECT_ROUTE } from './screens/selection'
