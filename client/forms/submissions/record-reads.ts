@@ -3,6 +3,8 @@ import type { ModelClass } from '@/core'
 /** The record the device holds, else the one the service answers; null when neither has it. */
 export function grabRecord<T>(View: ModelClass | undefined, id: unknown): Promise<T | null> {
   if (!View || id === null || id === undefined || id === '') return Promise.resolve(null)
+  const held = View.get(id as string)
+  if (held) return Promise.resolve(held as unknown as T)
   return new Promise((resolve) => {
     const fromService = () => {
       // Views that are loaded whole answer `grab` from the device only: ask the service for the one record.
