@@ -140,6 +140,7 @@ export function createPlanImageLoader(options: PlanImageLoaderOptions): PlanImag
       )
       for (const layer of layers) layer.addTo(map)
       fitted = box
+      control.invalidateSize?.()
       control.fitBounds?.(bounds, { padding: [0, 0] })
       return { kind: 'shown', layer: top, fitted: box, revision }
     },
