@@ -63,7 +63,8 @@ export function createPlanPlaceMap(control: Partial<PlanMapControl>): PlanPlaceM
       control.removeMarkers?.()
       if (!marker || !control.addMarker) return
       const at = absoluteLatLng({ lat: marker.y, lng: marker.x }, image)
-      const pin = control.addMarker({ id: marker.id, latitude: at.lat, longitude: at.lng })
+      // The title names the pin for assistive technology; an attribute, so it stays text.
+      const pin = control.addMarker({ id: marker.id, latitude: at.lat, longitude: at.lng, config: { title: marker.tooltip || marker.id } })
       control.updateMarker?.(marker.id, marker.look)
       if (marker.tooltip !== null) {
         // Labels come from records: a tooltip given an element shows them as text.
