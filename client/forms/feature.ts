@@ -4,6 +4,7 @@ import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
+import { submissionViewRoutes } from './submissions/views/routes'
 import { listRoutes, SUBMISSIONS_INDEX } from './lists'
 import TaskPreview from './task-form/TaskPreview.vue'
 
@@ -23,6 +24,7 @@ const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eage
 export const formsFeature: Feature = {
   name: 'forms',
   routes: [
+    ...submissionViewRoutes,
     ...listRoutes,
     ...submissionEditorRoutes,
   ],

@@ -52,3 +52,11 @@ export { scalableImageOverlay } from './map/image-overlay'
 export { textContent } from './map/text-content'
 export { markupLayer } from './screens/markup-layers'
 export { fitImage, progressText } from './screens/markups'
+export type { MarkerIconInput } from './map'
+// The one plan-image loader of the read-only plan views (the submission view, the marker view, the
+// project view's plan pane).
+export { createPlanImageLoader, throttledProgress, isLocalReference, PROGRESS_INTERVAL } from './screens/plan-image-loader'
+export type { PlanImageLoader, PlanImageLoaderOptions, PlanImageResult, PlanImageSource } from './screens/plan-image-loader'
+export { createPlanPlaceMap } from './screens/plan-place-map'
+export type { PlanPlaceMap, PlaceArea, PlaceMarkerToShow } from './screens/plan-place-map'
+export type { FittedImage } from './screens/markups'

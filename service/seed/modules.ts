@@ -5,10 +5,11 @@ import { seedOffice } from './office'
 import { seedPeople } from './people'
 import { seedProjects } from './projects'
 import { seedProjectView } from './project-view'
+import { seedRecordedSubmissions } from './recorded-submissions'
 import { seedSiteInspection } from './site-inspection'
 import { seedTasks } from './tasks'
 import { seedWork } from './work'
 import { seedSharing } from './sharing'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing]
