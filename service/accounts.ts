@@ -49,6 +49,10 @@ export class Accounts {
     return { id: Number(result.lastInsertRowid), email: email.toLowerCase(), data }
   }
 
+  hasEmail(email: string): boolean {
+    return !!this.db.prepare('SELECT id FROM users WHERE email = ?').get(email.toLowerCase())
+  }
+
   user(id: number): UserRow | undefined {
     const row = this.db.prepare('SELECT id, email, data FROM users WHERE id = ?').get(id) as
       | { id: number; email: string; data: string }

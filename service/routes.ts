@@ -14,6 +14,7 @@ import { validBody } from './validation'
 import { allNotifications, markRead } from './notifications'
 import { entryRoute, type VerificationLinks } from './entry-routes'
 import type { SignInThrottle } from './sign-in-throttle'
+import { invite, isDisabled, peopleRoute } from './people-routes'
 
 export interface RouteContext {
   accounts: Accounts
@@ -32,7 +33,7 @@ function field(body: unknown, name: string): string | undefined {
   return undefined
 }
 
-function tokenGrant(req: ApiRequest, { accounts, throttle }: RouteContext): ApiAnswer {
+function tokenGrant(req: ApiRequest, { accounts, records, throttle }: RouteContext): ApiAnswer {
   const grant = field(req.body, 'grant_type')
   const clientId = field(req.body, 'client_id') ?? 'client'
   if (grant === 'password') {
@@ -44,6 +45,7 @@ function tokenGrant(req: ApiRequest, { accounts, throttle }: RouteContext): ApiA
       return { status: 400, body: { error: 'invalid_grant', message: 'Login failed' }, delayMs }
     }
     throttle.succeeded(username)
+    if (isDisabled(records, user)) return { status: 400, body: { error: 'invalid_grant', message: 'account-disabled' }, delayMs }
     return { status: 200, body: accounts.issueTokens(user.id, clientId), delayMs }
   }
   if (grant === 'refresh_token') {
@@ -142,7 +144,9 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const fields = withFiles(req.body, validBody(view.kind, raw, true), files, uploadOrganization(parents, user))
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
-      return { status: 201, body: records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly }) }
+      const made = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
+      inviteAssignee(records, user, view.kind, made)
+      return { status: 201, body: made }
     }
     case 'PUT':
     case 'PATCH': {
@@ -163,6 +167,16 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
     default:
       throw new HttpError(405, 'Method not allowed')
   }
+}
+
+/** An assignment made for an e-mail address invites that person with the assignment's roles. */
+function inviteAssignee(records: RecordTable, user: UserRow, kind: string, made: RecordData): void {
+  const email = made.user_id
+  if (kind !== 'assignments' || typeof email !== 'string' || !email.includes('@')) return
+  const pending = records.list('invitations').some((record) => record.organization_id === made.organization_id && record.email === email.toLowerCase() && !record.accepted_at)
+  if (pending) return
+  const roles = Array.isArray(made.roles) ? made.roles.map(String) : []
+  invite(records, user, Number(made.organization_id), [email], roles)
 }
 
 /** The organization an upload belongs to: the path's, else the user's active one. */
@@ -200,6 +214,8 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
     if (Number(readOne[1]) !== user.id) throw new HttpError(403, 'Forbidden')
     return markRead(context.records, user.id, Number(readOne[2]), new Date().toISOString())
   }
+  const people = peopleRoute(req, { ...context, user: () => bearerUser(req, context.accounts) })
+  if (people) return people
   const entry = entryRoute(req, {
     ...context,
     redirectUris: context.settings?.oauthRedirectUris ?? [],

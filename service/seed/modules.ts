@@ -1,4 +1,5 @@
 import type { SeedModule } from './context'
+import { seedAdmin } from './admin'
 import { seedOffice } from './office'
 import { seedPeople } from './people'
 import { seedProjects } from './projects'
@@ -6,4 +7,4 @@ import { seedTasks } from './tasks'
 import { seedWork } from './work'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedOffice]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedOffice, seedAdmin]
