@@ -68,6 +68,10 @@ export class Accounts {
     return { ...current, data: merged }
   }
 
+  setPassword(id: number, password: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id)
+  }
+
   /** Removes the user with every token of theirs. */
   removeUser(id: number): boolean {
     return this.db.transaction(() => {

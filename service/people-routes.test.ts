@@ -70,3 +70,29 @@ describe('disabled users and acting as another user', () => {
     expect((await caller.api(`/organizations/${builders}/access_tokens`, post({ user_id: field.user_id }))).status).toBe(status)
   })
 })
+
+describe('changing the own password', () => {
+  const own = () => service.records.list('users').find((record) => record.email === service.demo!.email && record.organization_id === builders)!
+  const put = (body: unknown): RequestInit => ({ method: 'PUT', body: JSON.stringify(body) })
+
+  test.each<[string, Record<string, unknown>, number]>([
+    ['without the current password', { password: 'brand new one', password_confirmation: 'brand new one' }, 422],
+    ['with a wrong current password', { password: 'brand new one', password_confirmation: 'brand new one', password_verification: 'nope' }, 422],
+    ['not confirmed', { password: 'brand new one', password_confirmation: 'other', password_verification: 'CURRENT' }, 422],
+  ])('%s is refused', async (_label, body, status) => {
+    const fields = { ...body, ...(body.password_verification === 'CURRENT' ? { password_verification: service.demo!.password } : {}) }
+    expect((await demo.api(`/organizations/${builders}/users/${own().id}`, put(fields))).status).toBe(status)
+  })
+
+  test('with the current password it changes, and the password is not stored in the record', async () => {
+    const answer = await demo.api(`/organizations/${builders}/users/${own().id}`, put({ password: 'brand new one', password_confirmation: 'brand new one', password_verification: service.demo!.password }))
+    expect(answer.status).toBe(200)
+    expect(own().password).toBeUndefined()
+    await expect(signIn(service, service.demo!.email, 'brand new one')).resolves.toBeTruthy()
+  })
+
+  test("another user's password is not set by an administrator", async () => {
+    const field = service.records.list('users').find((record) => record.email === service.demo!.users.field)!
+    expect((await demo.api(`/organizations/${builders}/users/${field.id}`, put({ password: 'brand new one', password_confirmation: 'brand new one' }))).status).toBe(403)
+  })
+})

@@ -101,3 +101,17 @@ export function peopleRoute(req: ApiRequest, context: PeopleContext): ApiAnswer 
   if (/^\/register\/?$/.test(req.path) && req.method === 'POST') return register(req, context)
   return undefined
 }
+
+/**
+ * The fields of an organization user's update, without the password fields: a new password is for the
+ * account's own user only, who types the current one again.
+ */
+export function userUpdate(accounts: Accounts, me: UserRow, record: RecordData, fields: Record<string, unknown>): Record<string, unknown> {
+  const { password, password_confirmation: confirmation, password_verification: current, token: _token, ...rest } = fields
+  if (typeof password !== 'string' || !password) return rest
+  if (Number(record.user_id) !== me.id) throw new HttpError(403, 'Forbidden')
+  if (password !== confirmation) throw refuse({ password_confirmation: ['confirmed'] })
+  if (typeof current !== 'string' || !accounts.checkPassword(me.email, current)) throw refuse({ password_verification: ['invalid'] })
+  accounts.setPassword(me.id, password)
+  return rest
+}

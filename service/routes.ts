@@ -14,7 +14,7 @@ import { validBody } from './validation'
 import { allNotifications, markRead } from './notifications'
 import { entryRoute, type VerificationLinks } from './entry-routes'
 import type { SignInThrottle } from './sign-in-throttle'
-import { invite, isDisabled, peopleRoute } from './people-routes'
+import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
 
 export interface RouteContext {
   accounts: Accounts
@@ -154,7 +154,8 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
         if (view.kind === 'notifications') return allNotifications(records, req.method, user.id, Number(parents.organization_id), now)
         throw new HttpError(405, 'Method not allowed')
       }
-      const fields = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
+      const given = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
+      const fields = view.kind === 'users' && held ? userUpdate(context.accounts, user, held, given) : given
       return { status: 200, body: records.update(view.kind, id, { ...fields, ...parents }) }
     }
     case 'DELETE':
