@@ -26,6 +26,8 @@ export function useAdminContext() {
     closeDialog() {
       services.$dialog.active = false
     },
+    /** Resolves once the record views are built (after a reload they come after the first mount). */
+    whenViews: (...names: string[]) => Promise.all(names.map((name) => services.$resources.whenView(name))),
     /** The active organization is the user's personal one. */
     personal: () => !!services.$auth.organization?.personal,
   })

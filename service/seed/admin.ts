@@ -19,6 +19,11 @@ export const seedAdmin: SeedModule = (context) => {
   const { records, organizations, users, accounts, password } = context
   const start = new Date()
   start.setUTCHours(7, 0, 0, 0)
+  const roles = [...made(context, `roles-${organizations.builders.id}`), ...made(context, `roles-${organizations.renovations.id}`)]
+  for (const member of made(context, 'organization-users')) {
+    const role = roles.find((entry) => entry.id === member.role_id)
+    if (role) records.update('users', member.id, { roles: [role.name], permissions: role.permissions, username: String(member.email).split('@')[0] })
+  }
   for (const org of [organizations.builders, organizations.renovations]) {
     for (const row of permissionRows(org.id)) records.create('permissions', row)
     const [task] = made(context, `tasks-${org.id}`)
