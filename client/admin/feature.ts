@@ -1,4 +1,4 @@
-import { mdiAccountMultipleOutline } from '@mdi/js'
+import { mdiAccountMultipleOutline, mdiCalendarCheckOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
 import { PlaceholderPage } from '@/shell'
@@ -9,6 +9,10 @@ const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eage
 
 const UsersListPage = () => import('./users/UsersListPage.vue')
 const UserEditorPage = () => import('./users/UserEditorPage.vue')
+const AssignmentsListPage = () => import('./assignments/AssignmentsListPage.vue')
+const AssignmentEditorPage = () => import('./assignments/AssignmentEditorPage.vue')
+// A copy of the editor for the group routes, so that switching forms mounts the page afresh.
+const AssignmentGroupEditorPage = () => AssignmentEditorPage().then((module) => ({ ...module.default, name: 'AssignmentGroupEditorPage' }))
 
 const userRoutes: RouteRecordRaw[] = [
   { path: '/users', name: 'users-index', component: UsersListPage, meta: { auth: true, title: 'users.plural' } },
@@ -18,11 +22,21 @@ const userRoutes: RouteRecordRaw[] = [
   { path: '/account', name: 'account', component: UserEditorPage, meta: { auth: true, title: 'users.my-account' } },
 ]
 
+const assignmentRoutes: RouteRecordRaw[] = [
+  { path: '/assignments', name: 'assignments-index', component: AssignmentsListPage, meta: { auth: true, title: 'assignments.plural' } },
+  { path: '/assignment-groups', name: 'assignment-groups-index', component: AssignmentsListPage, meta: { auth: true, title: 'assignments.groups' } },
+  { path: '/assignments/create', name: 'assignments-create', component: AssignmentEditorPage, meta: { auth: true } },
+  { path: '/assignments/:id/edit', name: 'assignments-edit', component: AssignmentEditorPage, meta: { auth: true } },
+  { path: '/assignment-groups/create', name: 'assignment-groups-create', component: AssignmentGroupEditorPage, meta: { auth: true } },
+  { path: '/assignment-groups/:id/edit', name: 'assignment-groups-edit', component: AssignmentGroupEditorPage, meta: { auth: true } },
+]
+
 /** Work administration: users, invitations and sign-up, assignments; requests are still to come. */
 export const adminFeature: Feature = {
   name: 'admin',
   routes: [
     ...userRoutes,
+    ...assignmentRoutes,
     { path: '/signup', name: 'signup', component: () => import('./signup/SignupPage.vue'), meta: { entry: true } },
     { path: '/organizations/start', name: 'users-organizations-start', component: () => import('./signup/OrganizationsStartPage.vue'), meta: { auth: true, entry: true } },
     { path: '/requests/:id', name: 'requests-view', component: PlaceholderPage, meta: { auth: true } },
@@ -30,6 +44,7 @@ export const adminFeature: Feature = {
   ],
   messages: collectMessages(messageFiles),
   drawer: [
+    { label: 'assignments.plural', icon: mdiCalendarCheckOutline, route: 'assignments-index', permission: 'assignments-read' },
     { label: 'users.plural', icon: mdiAccountMultipleOutline, route: 'users-index', permission: 'users-read' },
   ],
   install: installAdmin,
