@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -8,6 +9,10 @@ import { printViewerBuild } from './host/viewer/build-plugin.ts'
 
 const www = fileURLToPath(new URL('./client/shell/www', import.meta.url))
 const outDir = fileURLToPath(new URL('./dist/www', import.meta.url))
+
+// The version the pages show and send is the package's unless the build is given one.
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+process.env.VITE_APP_VERSION ||= pkg.version
 
 // Relative asset addresses let the same build load from the service and from `file:` in the desktop host.
 export default defineConfig({
@@ -26,7 +31,15 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./client', import.meta.url)) },
   },
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // The form engine worker's chunk keeps a known name: the service serves it under a closed policy.
+    rolldownOptions: {
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'task-form.worker' ? 'assets/taskFormWorker-[hash].js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
   build: {
     outDir,
     emptyOutDir: true,

@@ -1,11 +1,7 @@
 import { rmSync } from 'node:fs'
-
-
-
-
 import { launchChromium } from '../e2e/harness'
 import { startService } from '../service/server'
-import { compare, type BenchResult } from './harness'
+import { compare, summarize, type BenchResult } from './harness'
 import { buildFixture } from '../e2e/build-fixture'
 
 interface Probe {
@@ -40,13 +36,13 @@ export default async function run(): Promise<BenchResult[]> {
         }),
       )
       // What the worker is for: how long the page thread is blocked (the clone back still lands there).
-      const blocked = async (mode: 'worker' | 'page') => {
-        const gaps: number[] = []
-        for (let i = 0; i < 7; i++) gaps.push(await page.evaluate((m) => workerProbe.longestBlock(m), mode))
-        return gaps.sort((a, b) => a - b)[3]
+      const worker: number[] = []
+      const onPage: number[] = []
+      for (let i = 0; i < 7; i++) {
+        worker.push(await page.evaluate(() => workerProbe.longestBlock('worker')))
+        onPage.push(await page.evaluate(() => workerProbe.longestBlock('page')))
       }
-      const [worker, onPage] = [await blocked('worker'), await blocked('page')]
-      results.push({ name: `Longest page-thread block, ${(size / 1e6).toFixed(1)} MB, worker vs page JSON.parse`, oursMs: worker, referenceMs: onPage, ratio: worker / onPage })
+      results.push(summarize(`Longest page-thread block, ${(size / 1e6).toFixed(1)} MB, worker vs page JSON.parse`, worker, onPage))
     }
     return results
   } finally {

@@ -4,14 +4,14 @@ import { extname, join, normalize } from 'node:path'
 
 
 import { launchChromium } from '../e2e/harness'
-import { compare, type BenchResult } from './harness'
+import { compare, median, type BenchResult } from './harness'
 import { buildFixture } from '../e2e/build-fixture'
 
-// The record store in chromium with real IndexedDB, at 20,000 records of about 1 kB.
-const COUNT = 20_000
+// The record store in chromium with real IndexedDB, with records of about 1 kB.
+const SIZES = (process.env.STORE_BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number)
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' }
 
-type BenchPage = Record<'seed' | 'loadOurs' | 'loadRaw' | 'queryOurs' | 'queryPlain' | 'mergeOurs' | 'mergeReference', (count?: number) => Promise<number> | number>
+type BenchPage = Record<'seed' | 'loadOurs' | 'loadRaw' | 'queryOurs' | 'queryPlain' | 'mergeOurs' | 'mergeReference' | 'takeLongestBlocks', (count?: number) => Promise<number | number[]> | number | number[]>
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
@@ -36,12 +36,25 @@ export default async function storeBench(): Promise<BenchResult[]> {
     await page.locator('#state', { hasText: 'ready' }).waitFor()
     const call = (name: keyof BenchPage, arg?: number) =>
       page.evaluate(([fn, value]) => (window as unknown as { storeBench: BenchPage }).storeBench[fn as keyof BenchPage](value as number), [name, arg] as const)
-    await call('seed', COUNT)
-    return [
-      await compare({ name: `search, filter and order, ${COUNT} records (vs plain filter and sort)`, ours: () => call('queryOurs'), reference: () => call('queryPlain'), runs: 31 }),
-      await compare({ name: `start-up load of a view, ${COUNT} records (vs raw idb getAll)`, ours: () => call('loadOurs'), reference: () => call('loadRaw'), runs: 9 }),
-      await compare({ name: `merge of a ${COUNT / 2}-record list answer (vs plain assign and idb put)`, ours: () => call('mergeOurs'), reference: () => call('mergeReference'), runs: 7 }),
-    ]
+    const results: BenchResult[] = []
+    for (const count of SIZES) {
+      await call('seed', count)
+      results.push(
+        await compare({ name: `search, filter and order, ${count} records (vs plain filter and sort)`, ours: () => call('queryOurs'), reference: () => call('queryPlain'), runs: 15, target: 2 }),
+        await compare({ name: `start-up load of a view, ${count} records (vs raw idb getAll)`, ours: () => call('loadOurs'), reference: () => call('loadRaw'), target: count >= 50_000 ? 1.2 : undefined }),
+      )
+      await call('takeLongestBlocks')
+      const merge = await compare({
+        name: `merge of a complete ${count}-record list answer into ${count} held, local writes included (vs fetch, JSON.parse and one idb transaction)`,
+        ours: () => call('mergeOurs'),
+        reference: () => call('mergeReference'),
+        target: count === 10_000 ? 1.5 : undefined,
+      })
+      const blocks = ((await call('takeLongestBlocks')) as number[]).sort((x, y) => x - y)
+      merge.note = `longest page-thread block median ${median(blocks).toFixed(0)} ms, worst ${blocks[blocks.length - 1].toFixed(0)} ms (target ≤ 50)`
+      results.push(merge)
+    }
+    return results
   } finally {
     await browser.close()
     server.close()

@@ -26,7 +26,7 @@ describe('plan editor', () => {
     const base64 = await page.evaluate(PNG)
     await page.setInputFiles('#plans-edit-map-images', { name: 'Ground_floor.png', mimeType: 'image/png', buffer: Buffer.from(base64 as string, 'base64') })
     await expect.poll(() => page.locator('.plan-editor-map .leaflet-image-layer').count()).toBe(1)
-    expect(await page.locator('.plan-area-name').inputValue()).toBe('Ground floor')
+    expect(await page.locator('.plan-area-name input').inputValue()).toBe('Ground floor')
     expect(await page.locator('#plan-editor-name').inputValue()).toBe('Ground floor')
     // Ratio 2 in the map box: full width, half as high.
     const [image, box] = await page.evaluate(() => [

@@ -44,7 +44,8 @@ test('the field user reads the seeded notification, and the unread count falls a
   await page.locator('.dialog button', { hasText: 'Wi-Fi and mobile data' }).click()
   await page.locator('[data-test="start-login"]').click()
   await signIn(service.demo!.users.field)
-  await expect.poll(() => page.locator('[data-test="notification-toggle"]').textContent()).toContain('Notifications')
+  // The field user's locale is Finnish, and so is the drawer.
+  await expect.poll(() => page.locator('[data-test="notification-toggle"]').textContent()).toContain('Ilmoitukset')
   await expect.poll(() => page.locator('[data-test="unread-count"]').textContent()).toBe('1')
   await page.locator('[data-test="notification-toggle"]').click()
   await expect.poll(() => page.locator('[data-test="notification-list"] .drawer-notification.mod-unread').allTextContents()).toEqual([

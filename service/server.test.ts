@@ -13,6 +13,7 @@ beforeEach(async () => {
   mkdirSync(join(staticDir, 'assets'))
   writeFileSync(join(staticDir, 'index.html'), '<p>app</p>')
   writeFileSync(join(staticDir, 'assets', 'a.js'), 'export {}')
+  writeFileSync(join(staticDir, 'assets', 'taskFormWorker-Ab1_x.js'), 'export {}')
   service = await startService({ staticDir, testHooks: true })
 })
 
@@ -136,5 +137,12 @@ describe('static pages', () => {
     const answer = await fetch(`${service.url}${path}`)
     expect(answer.status).toBe(status)
     if (body) expect(await answer.text()).toBe(body)
+  })
+
+  test.each([
+    ['/assets/taskFormWorker-Ab1_x.js', "default-src 'none'; script-src 'self'"],
+    ['/assets/a.js', null],
+  ])('%s is served with the policy %s', async (path, policy) => {
+    expect((await fetch(`${service.url}${path}`)).headers.get('content-security-policy')).toBe(policy)
   })
 })

@@ -17,6 +17,10 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
+/** The form engine worker runs record code: its chunk may load only its own imports, and reach nothing. */
+export const CLOSED_WORKER_CHUNK = /(^|\/)taskFormWorker-[\w-]+\.js$/
+export const CLOSED_WORKER_POLICY = "default-src 'none'; script-src 'self'"
+
 /** Serves the built pages; paths without an extension get the app page so that routes survive reloads. */
 export function serveStatic(root: string, urlPath: string, res: ServerResponse): boolean {
   const base = resolve(root)
@@ -34,6 +38,7 @@ export function serveStatic(root: string, urlPath: string, res: ServerResponse):
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'content-length': String(stat.size),
+    ...(CLOSED_WORKER_CHUNK.test(file) ? { 'content-security-policy': CLOSED_WORKER_POLICY } : {}),
   })
   createReadStream(file).pipe(res)
   return true

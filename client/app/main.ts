@@ -1,5 +1,5 @@
 import {
-  $config, $log, $storage, appServices, createClientResources, createLedgio, createMemoryRecordBackend, installServices, joinRecordViews,
+  $config, $log, $storage, appServices, LOCALE_KEY, createClientResources, createLedgio, createMemoryRecordBackend, installServices, joinRecordViews,
   type Resources,
 } from '@/core'
 import { $auth } from '@/core/auth/auth-service'
@@ -9,7 +9,7 @@ import { $push } from '@/core/push/push-service'
 import { holdConnectionModeAtStart } from '@/shell/root/connection-mode'
 import { $state } from '@/core/state/state-service'
 import {
-  $camera, $serial, createClientApp, createJsonParse, createJsonWorkers, createKit, createShellServices, drawerEntriesKey, followColorSchema,
+  $camera, $serial, createClientApp, createJsonParse, createJsonWorkers, createShellServices, drawerEntriesKey, followColorSchema,
   followLocale, historyForPage, installErrorPath, installShell, LOCALES, registerPushWorker,
 } from '@/shell'
 import { createAppSession } from '@/shell/root/app-session'
@@ -20,6 +20,7 @@ import { coreMessages } from '@/core/locales'
 import { features } from './features'
 import { joinDrawer, joinMessages, joinRoutes } from './join'
 import { helperServiceOptions } from './helper-services'
+import { authI18n } from './locale'
 import { createMediaService } from './media-service'
 import { createUiServices } from './ui-services'
 
@@ -62,7 +63,7 @@ if (resources) {
   await $auth.restore()
 }
 const session = createAppSession({ auth: $auth, state: $state, storage: $storage, offline, resources: resources ?? undefined, push: pushAdapter($push) })
-const { app, router, i18n } = createClientApp({
+const { app, router, i18n, kit } = createClientApp({
   history: historyForPage(window.location),
   routes: joinRoutes(features),
   messages: joinMessages(features, coreMessages),
@@ -70,6 +71,11 @@ const { app, router, i18n } = createClientApp({
   services: resources ? { $state, $auth, $resources: resources } : { $state, $auth },
 })
 locale = () => String(i18n.global.locale.value)
+// The signed-in user's locale, or before sign-in the stored or configured one, reaches every screen.
+$auth.connect({
+  i18n: authI18n({ locale: i18n.global.locale as { value: string }, locales: LOCALES, stored: () => $storage.getItem(LOCALE_KEY), configured: $config.locale }),
+})
+$auth.setLocale($auth.user)
 resources?.installNavigation(router)
 $auth.connect({
   route: () => (router.currentRoute.value.name === undefined ? undefined : String(router.currentRoute.value.name)),
@@ -105,8 +111,6 @@ installServices(app, {
   $camera,
   $push,
 })
-const kit = createKit(String(i18n.global.locale.value))
-app.use(kit)
 followLocale(kit, () => String(i18n.global.locale.value))
 followColorSchema(kit)
 app.provide(drawerEntriesKey, joinDrawer(features))

@@ -1,6 +1,8 @@
-import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
+import type { App } from 'vue'
+import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { PlaceholderPage } from '@/shell'
 import { itemKey } from './engine/field-key'
+import { installTaskFormEngine } from './engine/install-engine'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -13,7 +15,8 @@ export const formsFeature: Feature = {
   ],
   messages: collectMessages(messageFiles),
   drawer: [],
-  install(_app, services) {
+  install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey
+    installTaskFormEngine(app, services)
   },
 }

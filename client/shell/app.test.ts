@@ -2,7 +2,9 @@ import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { createClientApp, historyForPage } from './app'
+import { REDIRECT_KEY } from '@/core'
 import { collectMessages } from './i18n'
+import { createMemoryAuth, createMemorySession } from './root/memory-session'
 
 describe('messages', () => {
   test('feature files are merged per locale, deep', () => {
@@ -51,6 +53,16 @@ describe('app', () => {
     expect(router.currentRoute.value.name).toBe('startup')
     expect(element.textContent).toContain('Rakennusprojektit')
     app.unmount()
+  })
+
+  test('a signed-out user asking for a screen goes to the start screen, the address kept for the sign-in', async () => {
+    const session = createMemorySession({ auth: createMemoryAuth(null) })
+    const { router } = createClientApp({ history: createMemoryHistory(), session })
+    await router.push('/dashboard?tab=2')
+    expect(router.currentRoute.value.name).toBe('startup')
+    expect(await session.storage.getItem(REDIRECT_KEY)).toBe('/dashboard?tab=2')
+    await router.push('/login')
+    expect(await session.storage.getItem(REDIRECT_KEY)).toBe('/dashboard?tab=2')
   })
 
   test('service names must start with "$"', () => {

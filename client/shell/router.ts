@@ -58,10 +58,20 @@ export function createClientRouter(history: RouterHistory, routes: RouteRecordRa
   return createRouter({ history, routes })
 }
 
-/** Signed-out users go to the start screen from screens that need a user; signed-in users skip the entry screens. */
-export function installAuthGuard(router: ReturnType<typeof createClientRouter>, auth: { readonly user: unknown }): void {
-  router.beforeEach((to) => {
-    if (to.meta.auth && !auth.user) return { name: 'startup' }
+/**
+ * Signed-out users go to the start screen from screens that need a user, the address they asked for
+ * kept for after the sign-in; signed-in users skip the entry screens.
+ */
+export function installAuthGuard(
+  router: ReturnType<typeof createClientRouter>,
+  auth: { readonly user: unknown },
+  rememberTarget: (path: string) => unknown = () => undefined,
+): void {
+  router.beforeEach(async (to) => {
+    if (to.meta.auth && !auth.user) {
+      await rememberTarget(to.fullPath)
+      return { name: 'startup' }
+    }
     if ((to.name === 'startup' || to.name === 'login') && auth.user) return { name: 'dashboard' }
     return true
   })

@@ -3,8 +3,9 @@ import { seedAdmin } from './admin'
 import { seedOffice } from './office'
 import { seedPeople } from './people'
 import { seedProjects } from './projects'
+import { seedSiteInspection } from './site-inspection'
 import { seedTasks } from './tasks'
 import { seedWork } from './work'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedOffice, seedAdmin]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice, seedAdmin]

@@ -7,6 +7,7 @@ import { $state } from '@/core/state/state-service'
 import { $storage } from '@/core/storage/storage-service'
 import { createAxiosDriver } from '@/core/transport/axios-driver'
 import { Auth } from './auth'
+import { broadcastSignOutChannel } from './sign-out-channel'
 import { authStateAccess } from './state-access'
 
 /**
@@ -27,6 +28,7 @@ export const $auth: Auth = new Auth({
   push: $push,
   nextTick: () => nextTick(),
   headers: () => ({ 'X-App-Version': $config.version, 'X-App-Client': $config.clientName }),
+  signOutChannel: broadcastSignOutChannel('ledgio-sign-out'),
 })
 
 declare module '@/core/app-services' {

@@ -4,6 +4,7 @@ import { createMemoryStore } from '@/core/storage/key-value-store'
 import { createFakeDriver, json, on, type Route } from './fake-driver'
 import { Auth, type AuthOptions, type AuthPush } from './auth'
 import { ApiError } from './api-client'
+import { broadcastSignOutChannel } from './sign-out-channel'
 import type { AuthUser } from './types'
 
 const BROWSER = { inBrowser: true, inApp: false, inDesktopHost: false }
@@ -307,6 +308,29 @@ describe('logout', () => {
     ;(auth as unknown as { options: AuthOptions }).options.driver = failing.driver
     await expect(auth.logout()).resolves.toBeUndefined()
     expect(await storage.keys()).toEqual([])
+  })
+})
+
+describe('sign-out in another window', () => {
+  test('signs this window out without calling the service, and a window without a user stays put', async () => {
+    const name = `sign-out-${Math.random()}`
+    const first = setup({ signOutChannel: broadcastSignOutChannel(name) })
+    const navigate = vi.fn(async () => true)
+    const second = setup({ signOutChannel: broadcastSignOutChannel(name), navigate })
+    const idle = setup({ signOutChannel: broadcastSignOutChannel(name), navigate })
+    await first.auth.login({ username: 'demo', password: 'secret' })
+    await second.auth.login({ username: 'demo', password: 'secret' })
+    await settle()
+    const sent = second.fake.requests.length
+
+    await first.auth.logout()
+    await vi.waitFor(() => expect(second.auth.user).toBeNull())
+    expect(second.auth.tokens).toEqual({ access: '', refresh: '' })
+    expect(second.resources.reset).toHaveBeenCalled()
+    expect(second.fake.requests).toHaveLength(sent)
+    expect(navigate).toHaveBeenCalledTimes(1)
+    expect(navigate).toHaveBeenCalledWith('startup')
+    expect(idle.fake.requests).toHaveLength(0)
   })
 })
 

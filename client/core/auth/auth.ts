@@ -7,6 +7,7 @@ import { plain } from '@/core/storage/plain'
 import { FILE_BUFFER, FILE_DETAILS } from '@/core/storage/storage'
 import { EventHub } from '@/core/events/event-hub'
 import type { TokenProvider } from '@/core/transport/types'
+import type { SignOutChannel } from './sign-out-channel'
 import { DeviceRegistry } from '@/core/devices/device-registry'
 import type { DeviceRecord } from '@/core/devices/types'
 import { filterPermissions, hasPermissions } from '@/core/permissions/permissions'
@@ -116,6 +117,8 @@ export interface AuthOptions {
   uuid?: () => string
   nextTick?: () => Promise<void>
   headers?: () => Record<string, string>
+  /** Joins the other windows' sign-outs: one window signing out signs them all out. */
+  signOutChannel?: SignOutChannel | null
 }
 
 export const USER_KEY = 'user'
@@ -201,6 +204,7 @@ export class Auth extends EventHub {
     options.push.on?.('subscription', (subscription: unknown) => {
       if (self.user) self.refreshDevice(subscription).catch((error: unknown) => options.log('Device not refreshed', error))
     })
+    options.signOutChannel?.listen(() => self.signedOutElsewhere())
     return self
   }
 
@@ -419,7 +423,28 @@ export class Auth extends EventHub {
     resources?.clearCache()
     await removeAllBut(storage, keptFiles).catch((error: unknown) => this.log('Local store not cleared', error))
     this.options.clearCacheVariables?.()
+    if (user) this.options.signOutChannel?.post()
     await (this.options.nextTick ?? (() => Promise.resolve()))()
+  }
+
+  /**
+   * Another window signed out: the service has revoked the tokens and the shared local store is empty,
+   * so this window only forgets what it holds in memory and goes to the start screen.
+   */
+  private signedOutElsewhere(): void {
+    if (!this.user && !this.tokens.access) return
+    this.log('Signed out in another window')
+    const { resources } = this.options
+    try {
+      resources?.reset()
+    } catch (error) {
+      this.log('Views not reset', error)
+    }
+    this.clearUser()
+    this.clearTokens()
+    resources?.clearCache()
+    this.options.clearCacheVariables?.()
+    void this.options.navigate?.('startup').catch(() => false)
   }
 
   // ---- user and organization

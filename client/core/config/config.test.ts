@@ -127,3 +127,9 @@ describe('translation setup', () => {
     expect(defaults.en.common.remove).toBe('Remove')
   })
 })
+
+test('the edition carries the package version, which builds without their own version send', async () => {
+  const { readFile } = await import('node:fs/promises')
+  const pkg = JSON.parse(await readFile(`${process.cwd()}/package.json`, 'utf8')) as { version: string }
+  expect(coreEdition.version).toBe(pkg.version)
+})

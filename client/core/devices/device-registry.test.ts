@@ -95,6 +95,31 @@ describe('refreshDevice', () => {
     expect(fake.requests.some((r) => r.method === 'POST')).toBe(false)
   })
 
+  test('registrations asked for at once run one after the other; the same ask shares the running one', async () => {
+    let known = false
+    const { registry, fake } = setup([
+      on('GET', devicePath, () => (known ? json(200, { uuid: 'uuid-1' }) : json(404))),
+      on('POST', '/users/7/devices', (request) => ((known = true), json(201, request.body))),
+      on('PUT', devicePath, (request) => json(200, request.body)),
+    ])
+    const answers = await Promise.all([registry.refreshDevice(null), registry.refreshDevice(null), registry.refreshDevice({ endpoint: 'e' })])
+    expect(fake.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET', 'PUT'])
+    expect(answers[0]).toBe(answers[1])
+    expect(answers[2]).toMatchObject({ subscription: { endpoint: 'e' } })
+  })
+
+  test('a failed registration does not stop the next one', async () => {
+    let fail = true
+    const { registry, fake } = setup([
+      on('GET', devicePath, () => (fail ? ((fail = false), json(500)) : json(200, { uuid: 'uuid-1' }))),
+      on('PUT', devicePath, (request) => json(200, request.body)),
+    ])
+    const [first, second] = await Promise.allSettled([registry.refreshDevice(null), registry.refreshDevice({ endpoint: 'e' })])
+    expect(first.status).toBe('rejected')
+    expect(second).toMatchObject({ status: 'fulfilled', value: { subscription: { endpoint: 'e' } } })
+    expect(fake.requests.map((r) => r.method)).toEqual(['GET', 'GET', 'PUT'])
+  })
+
   test('without a user it rejects "No user"', async () => {
     const { registry } = setup([])
     ;(registry as unknown as { options: { userId: () => undefined } }).options.userId = () => undefined

@@ -22,10 +22,22 @@ export interface DeviceRegistryOptions {
 
 export const DEVICE_KEY = 'device'
 
+/** What a registration asks for, as text; null when the subscription cannot be written as JSON. */
+function registrationKey(userId: number | string, subscription: unknown): string | null {
+  try {
+    return `${String(userId)} ${JSON.stringify(subscription ?? null)}`
+  } catch {
+    return null
+  }
+}
+
 /** The device record of this installation and its registration under the signed-in user. */
 export class DeviceRegistry extends EventHub {
   device: DeviceRecord | null = null
   generatingDevice = false
+  /** The end of the last registration asked for; the next one starts after it. */
+  private registrations: Promise<void> = Promise.resolve()
+  private registration: { key: string | null; done: Promise<unknown> } | null = null
 
   constructor(private readonly options: DeviceRegistryOptions) {
     super()
@@ -77,12 +89,31 @@ export class DeviceRegistry extends EventHub {
   }
 
   /**
-   * Registers the device with the subscription: PUT when the service knows it; POST only when the
-   * service says it does not (404), so that no failure makes a second device of this installation.
+   * Registers the device with the subscription, one registration at a time: two at once would both
+   * miss the device and make it twice. A call asking what the waiting or running one asks shares it.
    */
-  async refreshDevice(subscription: unknown = null): Promise<unknown> {
+  refreshDevice(subscription: unknown = null): Promise<unknown> {
     const userId = this.options.userId()
-    if (userId === undefined) throw new Error('No user')
+    if (userId === undefined) return Promise.reject(new Error('No user'))
+    const key = registrationKey(userId, subscription)
+    if (key !== null && this.registration?.key === key) return this.registration.done
+    const run = () => this.register(userId, subscription)
+    const done = this.registrations.then(run, run)
+    const entry = { key, done }
+    this.registration = entry
+    this.registrations = done.then(
+      () => this.settle(entry),
+      () => this.settle(entry),
+    )
+    return done
+  }
+
+  private settle(entry: { key: string | null; done: Promise<unknown> }): void {
+    if (this.registration === entry) this.registration = null
+  }
+
+  /** PUT when the service knows the device; POST only when it says it does not (404), so no failure makes a second one. */
+  private async register(userId: number | string, subscription: unknown): Promise<unknown> {
     const device = await this.getDevice()
     const body: DeviceBody = {
       uuid: device.uuid,

@@ -5,7 +5,7 @@ export const STATE_KEYS = [
   'activeAutomationTask', 'activeCameraPose', 'activeChildDataset', 'activeChildTask', 'activeCustomer',
   'activeDataset', 'activeDatasetEntries', 'activeDatasetTask', 'activeDatasetsQuery',
   'activeDocumentsQuery', 'activeFieldId', 'activeHighlightFieldId', 'activeItem', 'activeList',
-  'activeMapCenter', 'activeMapZoom', 'activeMarker', 'activeMarkersQuery', 'activeMarkupObject',
+  'activeMapCenter', 'activeMapZoom', 'activeMarker', 'activeMarkerTypes', 'activeMarkersQuery', 'activeMarkupObject',
   'activeMarkupObjectId', 'activeMarkupViewObject', 'activeMesh', 'activeMeshLoading', 'activeMyProject',
   'activeParentDataset', 'activeParentTask', 'activePlan', 'activePlanClone', 'activePlansQuery',
   'activePoint', 'activeProject', 'activeProjectId', 'activeProjectsQuery', 'activeRefSubmission',

@@ -9,7 +9,7 @@ import { STATE_KEYS } from './state-keys'
 describe('state store', () => {
   test('every listed key starts as null', () => {
     const state = createStateStore()
-    expect(STATE_KEYS).toHaveLength(140)
+    expect(STATE_KEYS).toHaveLength(141)
     expect(STATE_KEYS.every((key) => state.variables[key] === null)).toBe(true)
   })
 
@@ -214,7 +214,7 @@ describe('saved form state', () => {
     const state = createStateStore()
     state.set('activeTabMode', 2)
     const options = { store, stateKey: () => 'form-state', route: () => ({ name: 'users-submissions-create', params: { id: '3' } }) }
-    const saved = await saveState(state.variables, ['activeTabMode', 'activeMarkerTypes'], options)
+    const saved = await saveState(state.variables, ['activeTabMode', 'notAStateKey'], options)
     expect(saved).toEqual({ state: { activeTabMode: 2 }, route: { name: 'users-submissions-create', params: { id: '3' } } })
     expect(await store.getItem('form-state')).toEqual(saved)
     expect(await saveState(state.variables, ['activeTabMode'], { ...options, stateKey: () => null })).toBeNull()

@@ -342,8 +342,9 @@ export class Database extends Eventful {
       undefined,
       (data) => {
         this.pendingRefresh = false
-        this.mergeListAnswer(data)
-        success?.(this.models)
+        const merging = this.mergeListAnswer(data)
+        if (merging) void merging.then(() => success?.(this.models))
+        else success?.(this.models)
       },
       (_data, status) => {
         if (status === 0) this.ledgio.checkNetworkStatus()
@@ -354,9 +355,10 @@ export class Database extends Eventful {
 
   /**
    * Merges a list answer: each server copy into the record held, then, unless `keep()` was chained, drops
-   * the records the answer no longer lists. Replaceable per view.
+   * the records the answer no longer lists. Replaceable per view; a replacement that merges in slices
+   * returns the promise of its end.
    */
-  mergeListAnswer(answer: unknown): void {
+  mergeListAnswer(answer: unknown): void | Promise<void> {
     const list = Array.isArray(answer) ? answer : []
     const keep = this.keepNext
     this.keepNext = false

@@ -100,7 +100,7 @@ export class WorkerClassProxy {
 
   call<T = unknown>(action: string, args: unknown[] | unknown = []): Chainable<T, this> {
     const list = Array.isArray(args) ? args : [args]
-    return chain(this.run(action, list) as Promise<T>, this)
+    return chain(this.dispatch(action, list) as Promise<T>, this)
   }
 
   async getSender(): Promise<SenderHandle> {
@@ -146,7 +146,7 @@ export class WorkerClassProxy {
     return call
   }
 
-  private async run(action: string, args: unknown[]): Promise<unknown> {
+  private async dispatch(action: string, args: unknown[]): Promise<unknown> {
     if (!this.workerInUse) return this.runLocally(action, args)
     const wasInitialized = this.initialized
     const sent: unknown[] = []

@@ -1,4 +1,5 @@
-import { Parser } from 'hot-formula-parser'
+import { Parser, error as formulaError, type GrammarActions } from 'hot-formula-parser'
+import { EXTRA_FUNCTIONS, SPREADSHEET_FUNCTIONS } from './formula-functions'
 
 /** Longer code is refused rather than parsed; task definitions come from outside. */
 export const MAX_CODE_LENGTH = 10_000
@@ -7,32 +8,163 @@ export type FormulaOutcome = { ok: true; value: unknown } | { ok: false; error: 
 
 export type FormulaScalar = string | number | boolean | null
 
-/**
- * Evaluates one spreadsheet formula (a leading "=" is optional) with the given variables.
- * The formula library parses with its own grammar; nothing of the code is run as script.
- */
-export function evaluateFormula(code: string, variables: ReadonlyMap<string, FormulaScalar>): FormulaOutcome {
-  const source = code.trim().replace(/^=/, '')
-  if (!source) return { ok: false, error: '#ERROR!' }
-  if (source.length > MAX_CODE_LENGTH) return { ok: false, error: 'Code is too long' }
-  const parser = new Parser()
-  parser.on('callVariable', (name, done) => {
-    if (variables.has(name)) done(variables.get(name))
-  })
-  // Forms have no cells: a reference such as A1 is an unknown name, not a silent zero.
-  parser.on('callCellValue', () => {
-    throw new Error('#REF!')
-  })
-  parser.on('callRangeValue', () => {
-    throw new Error('#REF!')
-  })
-  try {
-    const { result, error } = parser.parse(source)
-    if (error) return { ok: false, error }
-    return { ok: true, value: result }
-  } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error) }
+/** Reads the value of a name; undefined when no field has that key. */
+export type FormulaReader = (name: string) => FormulaScalar | undefined
+
+export interface CompiledFormula {
+  /** The names the formula reads: field keys, cell-shaped or not. */
+  readonly references: ReadonlySet<string>
+  evaluate(read: FormulaReader): FormulaOutcome
+}
+
+export type CompileOutcome = { ok: true; formula: CompiledFormula } | { ok: false; error: string }
+
+class FormulaError extends Error {}
+
+const fail = (code: string): never => {
+  throw new FormulaError(code)
+}
+
+// The grammar's actions build this tree instead of computing; its unary rules test the result with
+// isNaN, so a node reads as the number 0 there.
+class FormulaNode {
+  constructor(
+    readonly kind: 'literal' | 'name' | 'cell' | 'range' | 'operator' | 'negate' | 'plus' | 'call' | 'error',
+    readonly value: unknown = null,
+    readonly args: readonly (FormulaNode | string)[] = [],
+  ) {}
+
+  valueOf(): number {
+    return 0
   }
+}
+
+const node = (kind: FormulaNode['kind'], value?: unknown, args?: (FormulaNode | string)[]) => new FormulaNode(kind, value, args)
+
+function literalNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  const source = String(value)
+  return source.includes('.') ? parseFloat(source) : parseInt(source, 10)
+}
+
+const TREE_ACTIONS: GrammarActions = {
+  callVariable: (name) => node('name', name),
+  toNumber: (value) => (value instanceof FormulaNode ? node('plus', null, [value]) : node('literal', literalNumber(value))),
+  trimEdges: (text) => node('literal', text.substring(1, text.length - 1)),
+  invertNumber: (value) => node('negate', null, [value instanceof FormulaNode ? value : node('literal', literalNumber(value))]),
+  throwError: (name) => node('error', name),
+  evaluateByOperator: (operator, params) => node('operator', operator, params as FormulaNode[]),
+  callFunction: (name, params = []) => node('call', name, params as (FormulaNode | string)[]),
+  cellValue: (label) => node('cell', label),
+  rangeValue: () => node('range'),
+}
+
+// One parser builds trees, another one's actions compute the operators and spreadsheet functions.
+const treeParser = new Parser()
+treeParser.parser.yy = TREE_ACTIONS
+const library = new Parser().parser.yy
+
+const CONSTANTS: Record<string, FormulaScalar> = { TRUE: true, FALSE: false, NULL: null }
+
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string') return value.includes('.') ? parseFloat(value) : parseInt(value, 10)
+  return NaN
+}
+
+function collect(tree: FormulaNode, into: Set<string>): Set<string> {
+  if (tree.kind === 'name' || tree.kind === 'cell') into.add(String(tree.value))
+  for (const arg of tree.args) if (arg instanceof FormulaNode) collect(arg, into)
+  return into
+}
+
+function evaluateNode(tree: FormulaNode, read: FormulaReader): unknown {
+  switch (tree.kind) {
+    case 'literal':
+      return tree.value
+    case 'name': {
+      const name = String(tree.value)
+      const value = read(name)
+      if (value !== undefined) return value
+      return Object.prototype.hasOwnProperty.call(CONSTANTS, name) ? CONSTANTS[name] : fail('#NAME?')
+    }
+    case 'cell': {
+      // A name shaped like a cell (q1, A2) is a field key here; without such a field it is a reference.
+      const value = read(String(tree.value))
+      return value !== undefined ? value : fail('#REF!')
+    }
+    case 'range':
+      return fail('#REF!')
+    case 'error':
+      return fail(formulaError(tree.value) ?? '#ERROR!')
+    case 'negate':
+    case 'plus': {
+      const number = toNumber(evaluateNode(tree.args[0] as FormulaNode, read))
+      if (Number.isNaN(number)) return 0
+      return tree.kind === 'negate' ? -number : number
+    }
+    case 'operator':
+      return library.evaluateByOperator(String(tree.value), tree.args.map((arg) => evaluateArg(arg, read)))
+    case 'call': {
+      const name = String(tree.value).toUpperCase()
+      const args = tree.args.map((arg) => evaluateArg(arg, read))
+      const extra = EXTRA_FUNCTIONS.get(name)
+      if (extra) return extra(...args)
+      if (SPREADSHEET_FUNCTIONS.has(name)) return library.evaluateByOperator(name, args)
+      return fail('#NAME?')
+    }
+  }
+}
+
+function evaluateArg(arg: FormulaNode | string, read: FormulaReader): unknown {
+  return arg instanceof FormulaNode ? evaluateNode(arg, read) : arg
+}
+
+function errorOf(error: unknown): string {
+  if (error instanceof FormulaError) return error.message
+  return formulaError(error instanceof Error ? error.message : error) ?? '#ERROR!'
+}
+
+class TreeFormula implements CompiledFormula {
+  readonly references: ReadonlySet<string>
+
+  constructor(private readonly tree: FormulaNode) {
+    this.references = collect(tree, new Set())
+  }
+
+  evaluate(read: FormulaReader): FormulaOutcome {
+    try {
+      const value = evaluateNode(this.tree, read)
+      if (value instanceof Error) return { ok: false, error: formulaError(value.message) ?? '#ERROR!' }
+      return { ok: true, value }
+    } catch (error) {
+      return { ok: false, error: errorOf(error) }
+    }
+  }
+}
+
+/**
+ * Parses one spreadsheet formula (a leading "=" is optional) into a tree, once; evaluating it walks
+ * the tree. Nothing of the code is ever run as script, and only listed functions can be called.
+ */
+export function compileFormula(code: string): CompileOutcome {
+  const source = code.trim().replace(/^=/, '')
+  if (!source.trim()) return { ok: false, error: '#ERROR!' }
+  if (source.length > MAX_CODE_LENGTH) return { ok: false, error: 'Code is too long' }
+  try {
+    const tree = treeParser.parser.parse(source)
+    if (!(tree instanceof FormulaNode)) return { ok: false, error: '#ERROR!' }
+    return { ok: true, formula: new TreeFormula(tree) }
+  } catch (error) {
+    return { ok: false, error: errorOf(error) }
+  }
+}
+
+/** Compiles and evaluates in one step; for code that runs once. */
+export function evaluateFormula(code: string, variables: ReadonlyMap<string, FormulaScalar>): FormulaOutcome {
+  const compiled = compileFormula(code)
+  if (!compiled.ok) return compiled
+  return compiled.formula.evaluate((name) => variables.get(name))
 }
 
 /** A value as formulas see it: numeric text as a number, lists and choices as their text. */

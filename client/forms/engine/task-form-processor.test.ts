@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
+import { answersForSave } from './answers-for-save'
+import * as formula from './formula'
 import { TaskFormProcessor } from './task-form-processor'
 import type { AnswerMap, TaskField, TaskFormRunResult } from './types'
 
@@ -8,6 +10,11 @@ const price = text('price')
 const qty = text('qty')
 const kind: TaskField = { id: 'id-kind', type_id: 6, custom_id: 'kind', options: [{ value: 'Door' }, { value: 'Window' }] }
 const glass: TaskField = { id: 'id-glass', type_id: 5, custom_id: 'glass' }
+
+vi.mock('./formula', async (importOriginal) => {
+  const actual = await importOriginal<typeof formula>()
+  return { ...actual, compileFormula: vi.fn(actual.compileFormula) }
+})
 
 function run(fields: TaskField[], data: AnswerMap): TaskFormRunResult {
   return new TaskFormProcessor().setFields(fields).addConfig({ tagsForSubmissionCode: '' }).setData(data).process()
@@ -37,10 +44,10 @@ describe('TaskFormProcessor.process', () => {
       { kind: false, glass: false, summary: false },
     ],
     [
-      'a hidden field with an answer is told to drop it',
+      'a hidden field keeps its answer: no output drops it',
       [kind, text('frame', { code_for_visibility: 'kind="Window"' })],
       { 'id-kind': 0, 'id-frame': 'oak' },
-      { frame: { id: 'id-frame', type: 'remove', value: null } },
+      {},
       { kind: false, frame: true },
     ],
     [
@@ -61,7 +68,7 @@ describe('TaskFormProcessor.process', () => {
       'a hidden field counts as empty for the fields after it',
       [price, text('extra', { code_for_visibility: 'price>100' }), text('sum', { code_for_output: 'IF(ISBLANK(extra), "none", extra)' })],
       { 'id-price': '5', 'id-extra': 'x' },
-      { extra: { id: 'id-extra', type: 'remove', value: null }, sum: { id: 'id-sum', type: 'text', value: 'none' } },
+      { sum: { id: 'id-sum', type: 'text', value: 'none' } },
       { price: false, extra: true, sum: false },
     ],
     [
@@ -159,5 +166,151 @@ describe('TaskFormProcessor run templates', () => {
     expect(result.markerLabel).toBeNull()
     expect(Object.keys(result.templateErrors ?? {})).toEqual(['tagsForSubmissionCode', 'markerLabelCode'])
     expect(result.outputs?.total).toEqual({ id: 'id-total', type: 'text', value: '6' })
+  })
+})
+
+describe('field keys in formulas', () => {
+  test.each(['q1', 'A2', 'room2', 'xfd1', 'qty', 'total_1'])('%s is read as its field in output and visibility code', (key) => {
+    const fields = [text(key), text('double', { code_for_output: `=${key}*2` }), text('shown', { code_for_visibility: `=${key}*2=10` })]
+    const result = run(fields, { [`id-${key}`]: '5' })
+    expect(result.outputs?.double).toEqual({ id: 'id-double', type: 'text', value: '10' })
+    expect(result.results?.shown).toEqual({ hidden: false })
+  })
+
+  test('a cell-shaped name without a field fails its own field alone', () => {
+    const result = run([text('q1'), text('bad', { code_for_output: '=B7*2' }), text('good', { code_for_output: '=q1*2' })], { 'id-q1': '5' })
+    expect(result.results?.bad).toEqual({ hidden: false, error: '#REF!' })
+    expect(result.outputs?.bad?.value).toBe('')
+    expect(result.outputs?.good?.value).toBe('10')
+  })
+
+  test.each([
+    ['a range', '=SUM(A1:A3)', '#REF!'],
+    ['a function off the list', '=fetch("http://127.0.0.1/")', '#NAME?'],
+    ['a pattern function', '=REGEXMATCH(q1, "(a+)+$")', '#NAME?'],
+    ['a constructor lookup', '=constructor.constructor("return fetch")()', '#ERROR!'],
+    ['a prototype name', '=__proto__', '#NAME?'],
+    ['a name of the script scope', '=globalThis', '#NAME?'],
+  ])('%s is refused and changes nothing beyond its result', (_name, code, error) => {
+    const fields = [text('q1'), text('bad', { code_for_output: code }), text('after', { code_for_output: '=q1&"!"' })]
+    const result = run(fields, { 'id-q1': '5' })
+    expect(result.results?.bad.error).toBe(error)
+    expect(result.outputs?.after?.value).toBe('5!')
+    expect(Object.prototype).not.toHaveProperty('polluted')
+  })
+
+  test.each([
+    ['number_format', '=number_format(q1, 2, ",", " ")', { q1: '1234.5' }, '1 234,50'],
+    ['str_pad', '=str_pad(q1, 4, "0", "STR_PAD_LEFT")', { q1: '7' }, '0007'],
+    ['substr', '=substr(q1, 1, 3)', { q1: 'abcdef' }, 'bcd'],
+    ['sprintf', '=sprintf("%s-%03d", "A", q1)', { q1: '7' }, 'A-007'],
+    ['implode', '=implode(", ", q1, "b")', { q1: 'a' }, 'a, b'],
+    ['BAHTTEXT', '=BAHTTEXT(q1)', { q1: '21.25' }, 'ยี่สิบเอ็ดบาทยี่สิบห้าสตางค์'],
+    ['evalExpression', '=evalExpression(q1)', { q1: '2*3+1' }, '7'],
+    ['convertValueToString', '=convertValueToString(q1, 0, 5, 1, 4, 1)', { q1: '2' }, '200.0 cm'],
+    ['spreadsheet functions', '=IF(q1>1, ROUND(q1/3, 2), "small")', { q1: '2' }, '0.67'],
+  ])('%s is on the list', (_name, code, answers, value) => {
+    const result = run([text('q1'), text('out', { code_for_output: code })], { 'id-q1': answers.q1 })
+    expect(result.results?.out).toEqual({ hidden: false })
+    expect(result.outputs?.out?.value).toBe(value)
+  })
+})
+
+describe('hidden answers', () => {
+  const has_damage: TaskField = { id: 'id-dmg', type_id: 6, custom_id: 'has_damage', options: [{ value: 'Yes' }, { value: 'No' }] }
+  const details = text('details', { code_for_visibility: '=has_damage="Yes"' })
+  const echo = text('echo', { code_for_output: '=IF(ISBLANK(details), "-", details)' })
+  const fields = [has_damage, details, echo]
+
+  test('a hidden answer is kept, read as empty, and comes back when the field shows again', () => {
+    const engine = new TaskFormProcessor()
+    const data: AnswerMap = { 'id-dmg': 0 }
+    const steps: [AnswerMap, boolean, string, AnswerMap][] = [
+      [{ 'id-details': 'cracked wall' }, false, 'cracked wall', { 'id-dmg': 0, 'id-details': 'cracked wall' }],
+      [{ 'id-dmg': 1 }, true, '-', { 'id-dmg': 1 }],
+      [{ 'id-dmg': 0 }, false, 'cracked wall', { 'id-dmg': 0, 'id-details': 'cracked wall' }],
+    ]
+    for (const [change, hidden, echoed, saved] of steps) {
+      Object.assign(data, change)
+      const result = engine.run(fields, {}, data)
+      expect(result.results?.details.hidden).toBe(hidden)
+      expect(result.outputs?.details).toBeUndefined()
+      expect(result.outputs?.echo?.value).toBe(echoed)
+      expect(data['id-details']).toBe('cracked wall')
+      const { 'id-echo': _echo, ...stored } = answersForSave(fields, data, result)
+      expect(stored).toEqual(saved)
+    }
+  })
+
+  test('without a run result every answer is saved', () => {
+    expect(answersForSave(fields, { 'id-details': 'x' }, {})).toEqual({ 'id-details': 'x' })
+  })
+})
+
+describe('re-evaluation', () => {
+  // Forward and backward references, a chain of computed fields and a visibility switch.
+  const fields = [
+    text('a'),
+    text('b'),
+    text('early', { code_for_output: '=late&"<"' }),
+    text('sum', { code_for_output: '=a+b' }),
+    text('twice', { code_for_output: '=sum*2' }),
+    text('gate', { code_for_visibility: '=twice>10' }),
+    text('late', { code_for_output: '=IF(ISBLANK(gate), "closed", gate)' }),
+    text('free'),
+  ]
+  const changes: AnswerMap[] = [
+    { 'id-a': '1', 'id-b': '2' },
+    { 'id-a': '4' },
+    { 'id-gate': 'open' },
+    { 'id-free': 'x' },
+    { 'id-b': '1' },
+    { 'id-late': 'typed' },
+    { 'id-b': '' },
+  ]
+
+  test('a run after each change gives what a fresh engine gives', () => {
+    const engine = new TaskFormProcessor()
+    const data: AnswerMap = {}
+    for (const change of changes) {
+      Object.assign(data, change)
+      const result = engine.run(fields, {}, data)
+      expect(result).toEqual(new TaskFormProcessor().run(fields, {}, data))
+      // The page writes computed answers back, as the form does.
+      for (const output of Object.values(result.outputs ?? {})) if (output.id) data[output.id] = output.value
+    }
+  })
+
+  test('formulas are parsed once, whatever the number of runs and engines', () => {
+    const compile = vi.mocked(formula.compileFormula)
+    const own = fields.map((field) => ({ ...field, settings: { ...field.settings, code_for_output: field.settings?.code_for_output && `${field.settings.code_for_output}&""` } }))
+    compile.mockClear()
+    const engine = new TaskFormProcessor()
+    engine.run(own, {}, {})
+    const first = compile.mock.calls.length
+    expect(first).toBeGreaterThan(0)
+    for (let i = 0; i < 5; i++) engine.run(structuredClone(own), {}, { 'id-a': String(i) })
+    new TaskFormProcessor().run(own, {}, {})
+    expect(compile).toHaveBeenCalledTimes(first)
+    engine.run([...own, text('more', { code_for_output: '=a&"more"' })], {}, {})
+    expect(compile).toHaveBeenCalledTimes(first + 1)
+  })
+
+  test('a run answers without the fields, and keeping the field set needs one first', () => {
+    const engine = new TaskFormProcessor()
+    expect(() => engine.run(null, {}, {})).toThrow('Fields are not set')
+    expect(engine.run(fields, {}, { 'id-a': '1', 'id-b': '2' })).toMatchObject({ fieldsLeftOut: true })
+    const kept = engine.run(null, {}, { 'id-a': '2', 'id-b': '2' })
+    expect(kept.fields).toBeUndefined()
+    expect(kept.fieldsLeftOut).toBe(true)
+    expect(kept.outputs?.sum?.value).toBe('4')
+  })
+
+  test('a changed option list is read on the next run without a new field set', () => {
+    const engine = new TaskFormProcessor()
+    const choice: TaskField = { id: 'id-c', type_id: 6, custom_id: 'c', options: [{ value: 'old' }] }
+    const shown = text('shown', { code_for_output: '=c' })
+    expect(engine.run([choice, shown], {}, { 'id-c': 0 }).outputs?.shown?.value).toBe('old')
+    expect(engine.run([{ ...choice, options: [{ value: 'new' }] }, shown], {}, { 'id-c': 0 }).outputs?.shown?.value).toBe('new')
   })
 })

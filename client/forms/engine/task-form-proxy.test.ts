@@ -4,6 +4,7 @@ import { resetWorkerProxies } from '@/core'
 import { FakeWorker } from '@/core/workers/testing/fake-worker'
 import { hostTaskFormProcessor } from './task-form-host'
 import { createTaskFormProcessorProxy } from './task-form-proxy'
+import { createTemplateKit } from '../templates/template-kit'
 import type { TaskField } from './types'
 
 function setUp() {
@@ -36,7 +37,7 @@ describe('the form engine through its worker', () => {
     await second.setFields(fields)
     await second.setData({ w: '4', h: '5' })
     const [mine, theirs] = await Promise.all([first.process(), second.process()])
-    expect(mine.outputs).toEqual({ area: { id: 'area', type: 'text', value: '6' }, note: { id: 'note', type: 'remove', value: null } })
+    expect(mine.outputs).toEqual({ area: { id: 'area', type: 'text', value: '6' } })
     expect(mine.results?.note).toEqual({ hidden: true })
     expect(theirs.outputs).toEqual({ area: { id: 'area', type: 'text', value: '20' } })
     expect(theirs.fields).toEqual(fields)
@@ -50,5 +51,24 @@ describe('the form engine through its worker', () => {
     expect(await engine.fieldValue({ 0: true, 2: true }, { id: 'c', type_id: 8, options: [{ value: 'a' }, { value: 'b' }, { value: 'c' }] })).toEqual(['a', 'c'])
     expect(await engine.parse('[1,2]')).toEqual({ type: 'json', text: '[1,2]', object: [1, 2] })
     expect(await engine.parse('{}', true, 'text/plain')).toEqual({ type: 'text', text: '{}', object: null })
+  })
+})
+
+describe('one template renderer on the page and in the worker', () => {
+  const name: TaskField = { id: 'n', type_id: 1, custom_id: 'name' }
+  const kit = createTemplateKit()
+
+  test.each<[string, string, string[]]>([
+    ['set then read back from _globals', '{{set "x" name}}{{@_globals.x}},b', ['Bob', 'b']],
+    ['a PHP date format', '{{datetimeformat "2024-06-01 10:00:00" "d.m.Y"}}', ['01.06.2024']],
+    ['Helsinki from UTC', '{{datetimeformat "2024-06-01 10:00:00" "H:i" "Europe/Helsinki" "UTC"}}', ['13:00']],
+    ['__proto__ refused', '{{set "__proto__.bad" 1}}{{__proto__}}{{lookup this "__proto__"}}ok', ['ok']],
+  ])('%s', async (_name, template, tags) => {
+    const { Proxy } = setUp()
+    const result = await new Proxy().run([name], { tagsForSubmissionCode: template }, { n: 'Bob' })
+    expect(result.tags).toEqual(tags)
+    expect(result.templateErrors).toBeUndefined()
+    expect(kit.render(template, { name: 'Bob' })).toBe(tags.join(','))
+    expect(({} as Record<string, unknown>).bad).toBeUndefined()
   })
 })

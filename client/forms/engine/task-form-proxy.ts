@@ -14,6 +14,8 @@ export interface TaskFormProcessorProxy extends WorkerClassProxy {
   addConfig(config: RunConfig): Chainable<TaskFormProcessorProxy, TaskFormProcessorProxy>
   setData(data: AnswerMap): Chainable<TaskFormProcessorProxy, TaskFormProcessorProxy>
   process(): Chainable<TaskFormRunResult, TaskFormProcessorProxy>
+  /** One run's inputs in one call, answered with the run's result; null fields keep the engine's field set. */
+  run(fields: TaskField[] | null, config: RunConfig, data: AnswerMap): Chainable<TaskFormRunResult, TaskFormProcessorProxy>
   fieldType(field: TaskField): Chainable<string, TaskFormProcessorProxy>
   fieldValue(answer: unknown, field: TaskField): Chainable<unknown, TaskFormProcessorProxy>
   parse(text: unknown, isFile?: boolean, mimeType?: string | null): Chainable<ParsedText, TaskFormProcessorProxy>
@@ -32,6 +34,7 @@ export function createTaskFormProcessorProxy(worker: WorkerSource = taskFormWork
     addConfig(config: RunConfig) { return this.call('addConfig', [config]) }
     setData(data: AnswerMap) { return this.call('setData', [data]) }
     process() { return this.call('process') }
+    run(fields: TaskField[] | null, config: RunConfig, data: AnswerMap) { return this.call('run', [fields, config, data]) }
     fieldType(field: TaskField) { return this.call('fieldType', [field]) }
     fieldValue(answer: unknown, field: TaskField) { return this.call('fieldValue', [answer, field]) }
     parse(text: unknown, isFile = false, mimeType: string | null = null) { return this.call('parse', [text, isFile, mimeType]) }

@@ -21,23 +21,24 @@ interface Pending {
 class FakeEngine {
   readonly runs: Pending[] = []
   readonly calls: string[] = []
-  private data: AnswerMap = {}
 
-  private step(name: string) {
-    this.calls.push(name)
-    return chain(Promise.resolve(this), this)
-  }
+  failSetup = false
 
-  setConfig() { return this.step('setConfig') }
-  setFields() { return this.step('setFields') }
-  addConfig() { return this.step('addConfig') }
-  setData(answers: AnswerMap) {
-    this.data = { ...answers }
-    return this.step('setData')
+  setConfig() {
+    this.calls.push('setConfig')
+    return chain(this.failSetup ? Promise.reject(new Error('no worker')) : Promise.resolve(this), this)
   }
-  process() {
-    this.calls.push('process')
-    const data = this.data
+  readonly sentFields: (TaskField[] | null)[] = []
+  holdsFields = true
+
+  run(fields: TaskField[] | null, _config: unknown, answers: AnswerMap) {
+    this.calls.push('run')
+    this.sentFields.push(fields)
+    if (fields === null && !this.holdsFields) {
+      this.holdsFields = true
+      return chain(Promise.reject(new Error('Error: Fields are not set')), this)
+    }
+    const data = { ...answers }
     return chain(new Promise<TaskFormRunResult>((resolve, reject) => this.runs.push({ data, resolve, reject })), this)
   }
 }
@@ -52,6 +53,7 @@ function setUp() {
   const answers: AnswerMap = { a: '1', b: 'keep', c: 'drop' }
   const onResults = vi.fn()
   const createProcessor = vi.fn(() => fake.engine)
+  const onEngineFailure = vi.fn()
   const runner = new TaskFormRunner({
     createProcessor,
     engineConfig: () => ({ markupMetaTypes: {} }),
@@ -61,8 +63,9 @@ function setUp() {
     setAnswer: (field, value) => (answers[field.id] = value),
     removeAnswer: (field) => delete answers[field.id],
     onResults,
+    onEngineFailure,
   })
-  return { ...fake, answers, runner, onResults, createProcessor }
+  return { ...fake, answers, runner, onResults, createProcessor, onEngineFailure }
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -85,7 +88,7 @@ describe('TaskFormRunner results', () => {
     expect(answers).toEqual({ a: '42', b: 'keep' })
     expect(runner.state.taskFormResults).toEqual(result)
     expect(onResults).toHaveBeenCalledWith(result)
-    expect(calls).toEqual(['setConfig', 'setFields', 'addConfig', 'setData', 'process'])
+    expect(calls).toEqual(['setConfig', 'run'])
     expect(runner.state.processingTaskForm).toBe(true)
     await settle()
     expect(runner.state.processingTaskForm).toBe(false)
@@ -126,7 +129,83 @@ describe('TaskFormRunner results', () => {
     }
     expect(createProcessor).toHaveBeenCalledTimes(1)
     expect(calls.filter((name) => name === 'setConfig')).toHaveLength(1)
-    expect(calls.filter((name) => name === 'process')).toHaveLength(2)
+    expect(calls.filter((name) => name === 'run')).toHaveLength(2)
+  })
+})
+
+describe('TaskFormRunner field sets', () => {
+  async function runOnce(runner: TaskFormRunner, runs: Pending[], result: TaskFormRunResult) {
+    const done = runner.processTaskForm()
+    await settle()
+    runs[runs.length - 1].resolve(result)
+    await done
+    await settle()
+  }
+
+  test('the field set goes to the engine only when it changed, and its result gets the fields back', async () => {
+    const { runner, runs, engine, onResults } = setUp()
+    const fake = engine as unknown as FakeEngine
+    await runOnce(runner, runs, { fieldsLeftOut: true, outputs: {} })
+    await runOnce(runner, runs, { fieldsLeftOut: true, outputs: { total: { id: 'a', type: 'text', value: '7' } } })
+    expect(fake.sentFields).toEqual([fields, null])
+    expect(onResults).toHaveBeenLastCalledWith({ fields, outputs: { total: { id: 'a', type: 'text', value: '7' } } })
+    fields[1].title = 'changed in place'
+    await runOnce(runner, runs, { fields })
+    expect(fake.sentFields[2]).toBe(fields)
+    delete fields[1].title
+  })
+
+  test('an engine that lost its field set gets it again in the same run', async () => {
+    const { runner, runs, engine, answers } = setUp()
+    const fake = engine as unknown as FakeEngine
+    await runOnce(runner, runs, { fields })
+    fake.holdsFields = false
+    const done = runner.processTaskForm()
+    await settle()
+    runs[runs.length - 1].resolve({ fields, outputs: { total: { id: 'a', type: 'text', value: 'again' } } })
+    await done
+    expect(fake.sentFields).toEqual([fields, null, fields])
+    expect(answers.a).toBe('again')
+  })
+})
+
+describe('TaskFormRunner engine failures', () => {
+  async function failRuns(runner: TaskFormRunner, runs: Pending[], count: number) {
+    for (let i = 0; i < count; i++) {
+      const done = runner.processTaskForm()
+      await settle()
+      runs[runs.length - 1].reject(new Error('worker gone'))
+      await done
+      await settle()
+    }
+  }
+
+  test('three failed runs in a row are reported once', async () => {
+    const { runner, runs, onEngineFailure } = setUp()
+    await failRuns(runner, runs, 2)
+    expect(onEngineFailure).not.toHaveBeenCalled()
+    await failRuns(runner, runs, 4)
+    expect(onEngineFailure).toHaveBeenCalledTimes(1)
+  })
+
+  test('a run that works in between starts the count again', async () => {
+    const { runner, runs, onEngineFailure } = setUp()
+    await failRuns(runner, runs, 2)
+    const done = runner.processTaskForm()
+    await settle()
+    runs[runs.length - 1].resolve({ fields })
+    await done
+    await settle()
+    await failRuns(runner, runs, 2)
+    expect(onEngineFailure).not.toHaveBeenCalled()
+  })
+
+  test('an engine that cannot start is reported at once', async () => {
+    const { runner, engine, onEngineFailure } = setUp()
+    ;(engine as unknown as FakeEngine).failSetup = true
+    void runner.processTaskForm()
+    await settle()
+    expect(onEngineFailure).toHaveBeenCalledTimes(1)
   })
 })
 

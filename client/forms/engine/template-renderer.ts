@@ -1,4 +1,6 @@
 import Handlebars from 'handlebars'
+import { createTemplateHelpers } from '../templates/template-helpers'
+import { indexStructure } from '../templates/structure-index'
 
 type Node = hbs.AST.Node
 type Expression = hbs.AST.Expression
@@ -14,14 +16,31 @@ interface Frame {
   data: Record<string, unknown>
 }
 
-interface HelperOptions {
+/** What a helper gets after its positional arguments, as in the template syntax's own helpers. */
+export interface TemplateHelperOptions {
   hash: Record<string, unknown>
+  /** The private data of the rendering at the call: `_globals` lives here. */
+  data: Record<string, unknown>
   fn(context: unknown, data?: Record<string, unknown>): string
   inverse(context: unknown, data?: Record<string, unknown>): string
   isBlock: boolean
 }
 
-type Helper = (args: unknown[], options: HelperOptions) => unknown
+export type TemplateHelper = (...args: unknown[]) => unknown
+
+type HelperOptions = TemplateHelperOptions
+
+function splitCall(args: unknown[]): { values: unknown[]; options: HelperOptions } {
+  return { values: args.slice(0, -1), options: args[args.length - 1] as HelperOptions }
+}
+
+/** Wraps a helper written as (values, options) into the (…values, options) form. */
+const helper =
+  (body: (values: unknown[], options: HelperOptions) => unknown): TemplateHelper =>
+  (...args) => {
+    const { values, options } = splitCall(args)
+    return body(values, options)
+  }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#x27;', '`': '&#x60;', '=': '&#x3D;' }
 
@@ -53,11 +72,11 @@ function isFalse(value: unknown, options: HelperOptions): boolean {
   return (!value && !options.hash.includeZero) || isEmptyValue(value)
 }
 
-const BUILT_INS: Record<string, Helper> = {
-  if: ([value], options) => (isFalse(value, options) ? options.inverse(undefined) : options.fn(undefined)),
-  unless: ([value], options) => (isFalse(value, options) ? options.fn(undefined) : options.inverse(undefined)),
-  with: ([value], options) => (isEmptyValue(value) ? options.inverse(undefined) : options.fn(value)),
-  each: ([value], options) => {
+const BUILT_INS: Record<string, TemplateHelper> = {
+  if: helper(([value], options) => (isFalse(value, options) ? options.inverse(undefined) : options.fn(undefined))),
+  unless: helper(([value], options) => (isFalse(value, options) ? options.fn(undefined) : options.inverse(undefined))),
+  with: helper(([value], options) => (isEmptyValue(value) ? options.inverse(undefined) : options.fn(value))),
+  each: helper(([value], options) => {
     if (value === null || typeof value !== 'object') return options.inverse(undefined)
     const keys = Array.isArray(value) ? value.map((_, index) => index) : Object.keys(value)
     if (keys.length === 0) return options.inverse(undefined)
@@ -71,10 +90,35 @@ const BUILT_INS: Record<string, Helper> = {
         }),
       )
       .join('')
-  },
-  lookup: ([target, key]) => own(target, String(key)),
+  }),
+  lookup: helper(([target, key]) => own(target, String(key))),
   log: () => '',
 }
+
+export interface TemplateRenderOptions {
+  /** Milliseconds since the epoch; `datetimeformat` without a date writes this time. */
+  now?: () => number
+}
+
+const PARSE_CACHE_LIMIT = 200
+const parsed = new Map<string, hbs.AST.Program>()
+
+// Templates are parsed once per text; the tree is read only.
+function parseTemplate(template: string): hbs.AST.Program {
+  let program = parsed.get(template)
+  if (!program) {
+    program = Handlebars.parse(template)
+    if (parsed.size >= PARSE_CACHE_LIMIT) parsed.delete(parsed.keys().next().value as string)
+    parsed.set(template, program)
+  }
+  return program
+}
+
+function helpersFor(options: TemplateRenderOptions): Record<string, TemplateHelper> {
+  return { ...BUILT_INS, ...createTemplateHelpers({ now: options.now }) }
+}
+
+const DEFAULT_HELPERS = helpersFor({})
 
 /**
  * Renders a template in Handlebars syntax by walking its syntax tree: the template is never compiled
@@ -84,18 +128,26 @@ export class TemplateRenderer {
   private length = 0
   private readonly root: unknown
 
+  /** The structure indexer that templates' data may be prepared with. */
+  static readonly indexStructure = indexStructure
+
   constructor(
     root: unknown,
-    private readonly helpers: Record<string, Helper> = BUILT_INS,
+    private readonly helpers: Record<string, TemplateHelper> = DEFAULT_HELPERS,
   ) {
     this.root = root
   }
 
-  static render(template: string, context: unknown): TemplateOutcome {
+  /**
+   * Renders a template over a context. The rendering's private data starts with an empty `_globals`,
+   * which `set` and `unset` change for the rest of the template, blocks included.
+   */
+  static render(template: string, context: unknown, options?: TemplateRenderOptions): TemplateOutcome {
     if (template.length > MAX_TEMPLATE_LENGTH) return { ok: false, error: 'Template is too long' }
     try {
-      const program = Handlebars.parse(template)
-      return { ok: true, text: new TemplateRenderer(context).program(program, [{ context, data: {} }]) }
+      const program = parseTemplate(template)
+      const renderer = new TemplateRenderer(context, options?.now ? helpersFor(options) : DEFAULT_HELPERS)
+      return { ok: true, text: renderer.program(program, [{ context, data: { _globals: {} } }]) }
     } catch (error) {
       return { ok: false, error: error instanceof Error ? error.message.split('\n')[0] : String(error) }
     }
@@ -136,15 +188,16 @@ export class TemplateRenderer {
     const name = this.helperName(block.path)
     const options: HelperOptions = {
       hash: this.hash(block.hash, frames),
+      data: frames[frames.length - 1].data,
       isBlock: true,
       fn: (context, data) => this.program(block.program, this.enter(frames, context, data)),
       inverse: (context, data) => this.program(block.inverse, this.enter(frames, context, data)),
     }
     const args = block.params.map((param) => this.expression(param, frames))
-    if (name) return show(this.helpers[name](args, options))
+    if (name) return show(this.helpers[name](...args, options))
     // A block over a value: sections as in the syntax's own rules.
     const value = this.expression(block.path as Expression, frames)
-    if (Array.isArray(value)) return show(this.helpers.each([value], options))
+    if (Array.isArray(value)) return show(BUILT_INS.each(value, options))
     if (value === true) return options.fn(undefined)
     return isEmptyValue(value) ? options.inverse(undefined) : options.fn(value)
   }
@@ -175,7 +228,8 @@ export class TemplateRenderer {
       const fail = () => {
         throw new Error(`Helper "${name}" needs a block`)
       }
-      return this.helpers[name](params.map((param) => this.expression(param, frames)), { hash: this.hash(hash, frames), isBlock: false, fn: fail, inverse: fail })
+      const options: HelperOptions = { hash: this.hash(hash, frames), data: frames[frames.length - 1].data, isBlock: false, fn: fail, inverse: fail }
+      return this.helpers[name](...params.map((param) => this.expression(param, frames)), options)
     }
     if (params.length > 0) throw new Error(`Unknown helper: ${(path as hbs.AST.PathExpression).original ?? path.type}`)
     return this.expression(path as Expression, frames)

@@ -6,10 +6,22 @@ export interface FieldOption {
   icon_media_id?: string | number | null
 }
 
+/** A dataset a field takes suggestions from. */
+export interface FieldDatasetLink {
+  id: string | number
+  token?: string | null
+  report_id?: string | number | null
+  paths?: unknown
+}
+
 export interface FieldSettings {
   custom_id?: string
   default?: string
   hidden?: boolean
+  datasets?: Record<string, FieldDatasetLink>
+  automation_query_id?: string | number | null
+  automation_query_token?: string | null
+  automation_query_offline?: boolean
   /** Formula; the field is shown while it yields a true value. */
   code_for_visibility?: string
   /** Formula whose result becomes the answer of a text-like field. */
@@ -26,6 +38,15 @@ export interface TaskField {
   options?: FieldOption[] | null
   extended?: number | null
   settings?: FieldSettings | null
+  config?: Record<string, unknown> | null
+  /** On fields of linked tasks: the task that owns the field. */
+  task_id?: string | number
+  /** On fields of linked tasks: the comma-separated path of linked tasks through which it is reached. */
+  breadcrumb?: string
+  /** On fields of linked tasks: its place in its own task. */
+  position?: number
+  /** On fields of linked tasks: the place of its linked task. */
+  clonePosition?: number
   [member: string]: unknown
 }
 
@@ -60,6 +81,8 @@ export interface FieldResult {
 
 export interface TaskFormRunResult {
   fields?: TaskField[]
+  /** From `run`: the fields are left out, being the ones the caller sent or the engine kept. */
+  fieldsLeftOut?: true
   outputs?: Record<string, FieldOutput>
   results?: Record<string, FieldResult>
   /** The submission's tags from `tagsForSubmissionCode`: its text split at commas and line breaks. */

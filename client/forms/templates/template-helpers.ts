@@ -1,4 +1,4 @@
-import type { HelperOptions } from 'handlebars'
+import type { TemplateHelperOptions as HelperOptions } from '../engine/template-renderer'
 import { isPathTarget, setPath, unsetPath, type PathTarget } from './dot-path'
 import { formatPhpDate, type DateInput } from './php-date-format'
 

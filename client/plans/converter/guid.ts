@@ -11,5 +11,6 @@ export function globalIdToGuid(globalId: string): string {
     value = (value << 6n) | BigInt(digit)
   }
   const hex = (value & MASK).toString(16).padStart(32, '0')
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+  // One flat string: a template of slices would keep its pieces, several times the text's size.
+  return [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-')
 }

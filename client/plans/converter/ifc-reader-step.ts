@@ -1,24 +1,18 @@
-import { openIfcApi, readIfcTabular } from './ifc-tabular'
-import { converterSettings } from './settings'
+import { readIfcTabular } from './ifc-tabular'
 import type { DataType, StepOptions, Tabular } from './types'
 
 /** Turns an IFC file into the `tabular` model, or hands its bytes on unchanged. */
 export class IfcTabularReader {
-  async read(bytes: Uint8Array, options: StepOptions = {}): Promise<Uint8Array | Tabular> {
-    if (options.type === 'ifc') return bytes
-    const api = await openIfcApi(await this.ifcWasmLocation())
+  read(bytes: Uint8Array, options: StepOptions = {}): Promise<Uint8Array | Tabular> {
+    if (options.type === 'ifc') return Promise.resolve(bytes)
     try {
-      return readIfcTabular(api, bytes, options.progressCallback)
-    } finally {
-      api.Dispose()
+      return Promise.resolve(readIfcTabular(bytes, options.progressCallback))
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)))
     }
   }
 
   emitsProgress(_dataType: DataType): boolean {
     return true
-  }
-
-  protected ifcWasmLocation(): Promise<string> {
-    return Promise.resolve(converterSettings.ifcWasmLocation)
   }
 }

@@ -1,132 +1,130 @@
-import * as WebIFC from 'web-ifc'
 import { hierarchyClosure, keepRowBranches } from './closure'
 import { ELEMENTS, QUANTITY_VALUES } from './elements'
+import { StepLines, type StepValue } from './step-lines'
 import { TabularBuilder, columnName, type ValueMap } from './tabular'
 import type { CellValue, FractionCallback, Tabular } from './types'
 
-type Line = Record<string, unknown> & { expressID: number; type: number }
+// Argument positions, the same in IFC2X3, IFC4 and IFC4X3.
+const ELEMENT_FIELDS = [0, 2, 3, 7] // GlobalId, Name, Description, Tag
+const REL_FIELDS = [4, 5]
+const DEFINITION_NAME = 2
+const SET_ITEMS: Readonly<Record<string, number>> = { IFCPROPERTYSET: 4, IFCELEMENTQUANTITY: 5 }
+const NAME_AND_VALUE: Readonly<Record<string, readonly number[]>> = { property: [0, 2], quantity: [0, 3] }
 
-function valueOf(field: unknown): CellValue {
-  if (field === null || typeof field !== 'object') return null
-  const holder = field as { value?: unknown; _representationValue?: unknown }
-  const value = holder.value ?? holder._representationValue
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null
+// Entities of the element list that are no IfcElement and so have no Tag.
+const WITHOUT_TAG: ReadonlySet<string> = new Set([
+  'IFCPROJECT', 'IFCSITE', 'IFCBUILDING', 'IFCBUILDINGSTOREY', 'IFCSPACE', 'IFCZONE', 'IFCGRID', 'IFCANNOTATION',
+  'IFCALIGNMENT', 'IFCALIGNMENTELEMENT', 'IFCBRIDGEPART', 'IFCROAD',
+])
+
+function scalar(value: StepValue | undefined): CellValue {
+  if (value === null || value === undefined) return null
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value
+  if (!Array.isArray(value) && 'type' in value) return Array.isArray(value.value) ? null : scalar(value.value)
+  return null
 }
 
-function refs(field: unknown): number[] {
-  const list = Array.isArray(field) ? field : field ? [field] : []
-  return list.map((ref) => (ref as { value?: unknown }).value).filter((id): id is number => typeof id === 'number')
-}
-
-function ids(api: WebIFC.IfcAPI, model: number, type: number): number[] {
-  const vector = api.GetLineIDsWithType(model, type)
+function refs(value: StepValue | undefined): number[] {
+  const list = Array.isArray(value) ? value : value ? [value] : []
   const out: number[] = []
-  for (let i = 0; i < vector.size(); i++) out.push(vector.get(i))
+  for (const item of list) if (item !== null && typeof item === 'object' && 'ref' in item) out.push(item.ref)
   return out
 }
 
-function typeCode(api: WebIFC.IfcAPI, name: string): number | undefined {
-  try {
-    const code = api.GetTypeCodeFromName(name)
-    return code ? code : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/** Opens web-ifc with its WebAssembly file taken from a local folder. */
-export async function openIfcApi(wasmFolder: string): Promise<WebIFC.IfcAPI> {
-  const api = new WebIFC.IfcAPI()
-  api.SetWasmPath(wasmFolder, true)
-  await api.Init(undefined, true)
-  api.SetLogLevel(WebIFC.LogLevel.LOG_LEVEL_OFF)
-  return api
+function append(map: Map<number, number[]>, key: number, values: number[]): void {
+  const list = map.get(key)
+  if (list) list.push(...values)
+  else map.set(key, values.slice())
 }
 
 /**
  * The `tabular` model of an IFC file, with the same columns, rows and closure as the fragments reader
- * gives for the fragments file made from it.
+ * gives for the fragments file made from it. The STEP lines are read directly from the bytes: only the
+ * relations, property sets, properties and elements are parsed, nothing is built for the rest.
  */
-export function readIfcTabular(api: WebIFC.IfcAPI, bytes: Uint8Array, progress: FractionCallback = () => {}): Tabular {
+export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = () => {}): Tabular {
   progress(0)
-  // web-ifc opens any bytes and fails later with an unrelated message; a STEP file says what it is first.
   const head = new TextDecoder().decode(bytes.subarray(0, 64)).replace(/^\uFEFF/, '').trimStart()
   if (!head.startsWith('ISO-10303-21')) throw new Error('Not an IFC file')
-  const model = api.OpenModel(bytes)
-  try {
-    const line = (id: number): Line => api.GetLine(model, id) as Line
+  const lines = new StepLines(bytes)
+  const fields = (id: number, positions: readonly number[]): StepValue[] => lines.fields(id, positions) ?? []
 
-    const entries = new Map<number, number[]>()
-    const link = (parent: number | undefined, children: number[]): void => {
-      if (parent === undefined || children.length === 0) return
-      entries.set(parent, [...(entries.get(parent) ?? []), ...children])
-    }
-    const aggregates = ids(api, model, WebIFC.IFCRELAGGREGATES)
-    const contained = ids(api, model, WebIFC.IFCRELCONTAINEDINSPATIALSTRUCTURE)
-    for (const id of aggregates) {
-      const rel = line(id)
-      link(refs(rel.RelatingObject)[0], refs(rel.RelatedObjects))
-    }
-    for (const id of contained) {
-      const rel = line(id)
-      link(refs(rel.RelatingStructure)[0], refs(rel.RelatedElements))
-    }
-
-    const definedBy = new Map<number, number[]>()
-    for (const id of ids(api, model, WebIFC.IFCRELDEFINESBYPROPERTIES).sort((a, b) => a - b)) {
-      const rel = line(id)
-      const defs = refs(rel.RelatingPropertyDefinition)
-      for (const object of refs(rel.RelatedObjects)) definedBy.set(object, [...(definedBy.get(object) ?? []), ...defs])
-    }
-    const elements: Array<{ id: number; category: string }> = []
-    for (const category of ELEMENTS) {
-      const code = typeCode(api, category)
-      if (code === undefined) continue
-      for (const id of ids(api, model, code)) elements.push({ id, category })
-    }
-    const rowIds = new Set(elements.map((element) => element.id))
-    const relations = hierarchyClosure(keepRowBranches(entries, (id) => rowIds.has(id)))
-    // Only the rows' definitions make columns, as in the fragments reader.
-    const definitionIds = new Set(elements.flatMap((element) => definedBy.get(element.id) ?? []))
-    const definitions = [...definitionIds].sort((a, b) => a - b)
-    const total = definitions.length + elements.length || 1
-    let processed = 0
-
-    const builder = new TabularBuilder()
-    const valueMaps = new Map<number, ValueMap>()
-    for (const id of definitions) {
-      const definition = line(id)
-      const setName = valueOf(definition.Name)
-      const values: ValueMap = new Map()
-      for (const p of refs(definition.HasProperties)) {
-        const property = line(p)
-        builder.addValue(values, columnName(setName, valueOf(property.Name)), valueOf(property.NominalValue))
-      }
-      for (const q of refs(definition.Quantities)) {
-        const quantity = line(q)
-        const valueName = QUANTITY_VALUES[api.GetNameFromTypeCode(quantity.type).toUpperCase()]
-        builder.addValue(values, columnName(setName, valueOf(quantity.Name)), valueName ? valueOf(quantity[valueName]) : null)
-      }
-      valueMaps.set(id, values)
-      progress(++processed / total)
-    }
-    for (const element of elements) {
-      const data = line(element.id)
-      builder.addElement(
-        {
-          localId: element.id,
-          category: element.category,
-          globalId: String(valueOf(data.GlobalId) ?? ''),
-          name: valueOf(data.Name),
-          description: valueOf(data.Description),
-          tag: valueOf(data.Tag),
-        },
-        (definedBy.get(element.id) ?? []).map((d) => valueMaps.get(d)).filter((m): m is ValueMap => m !== undefined),
-      )
-      progress(++processed / total)
-    }
-    return builder.build(relations)
-  } finally {
-    api.CloseModel(model)
+  const entries = new Map<number, number[]>()
+  const link = (parent: number | undefined, children: number[]) => {
+    if (parent !== undefined && children.length > 0) append(entries, parent, children)
   }
+  for (const id of lines.idsOfType('IFCRELAGGREGATES')) {
+    const [parent, children] = fields(id, REL_FIELDS)
+    link(refs(parent)[0], refs(children))
+  }
+  for (const id of lines.idsOfType('IFCRELCONTAINEDINSPATIALSTRUCTURE')) {
+    const [children, parent] = fields(id, REL_FIELDS)
+    link(refs(parent)[0], refs(children))
+  }
+
+  const definedBy = new Map<number, number[]>()
+  for (const id of lines.idsOfType('IFCRELDEFINESBYPROPERTIES')) {
+    const [objects, definition] = fields(id, REL_FIELDS)
+    const defs = refs(definition)
+    for (const object of refs(objects)) append(definedBy, object, defs)
+  }
+  const elements: Array<{ id: number; category: string }> = []
+  for (const category of ELEMENTS) for (const id of lines.idsOfType(category)) elements.push({ id, category })
+  const rowIds = new Set(elements.map((element) => element.id))
+  const relations = hierarchyClosure(keepRowBranches(entries, (id) => rowIds.has(id)))
+  // Only the rows' definitions make columns, as in the fragments reader.
+  const definitionIds = new Set(elements.flatMap((element) => definedBy.get(element.id) ?? []))
+  const definitions = [...definitionIds].sort((a, b) => a - b)
+  const total = definitions.length + elements.length || 1
+  let processed = 0
+
+  // Set and property names repeat on every element: one column name string per pair.
+  const columnNames = new Map<CellValue, Map<CellValue, string>>()
+  const column = (setName: CellValue, name: CellValue): string => {
+    let names = columnNames.get(setName)
+    if (!names) columnNames.set(setName, (names = new Map()))
+    let found = names.get(name)
+    if (found === undefined) names.set(name, (found = columnName(setName, name)))
+    return found
+  }
+  const builder = new TabularBuilder()
+  const valueMaps = new Map<number, ValueMap>()
+  for (const id of definitions) {
+    const type = lines.typeOf(id)
+    if (type === undefined) continue
+    const itemsAt = SET_ITEMS[type]
+    const picked = fields(id, itemsAt === undefined ? [DEFINITION_NAME] : [DEFINITION_NAME, itemsAt])
+    const setName = scalar(picked[0])
+    const values: ValueMap = new Map()
+    for (const item of refs(picked[1])) {
+      const itemType = lines.typeOf(item)
+      if (itemType === undefined) continue
+      // Only single values carry a NominalValue; only the known quantity kinds carry a value.
+      if (type === 'IFCPROPERTYSET') {
+        const [name, value] = fields(item, NAME_AND_VALUE.property)
+        builder.addValue(values, column(setName, scalar(name)), itemType === 'IFCPROPERTYSINGLEVALUE' ? scalar(value) : null)
+      } else {
+        const [name, value] = fields(item, NAME_AND_VALUE.quantity)
+        builder.addValue(values, column(setName, scalar(name)), QUANTITY_VALUES[itemType] ? scalar(value) : null)
+      }
+    }
+    valueMaps.set(id, values)
+    progress(++processed / total)
+  }
+  for (const element of elements) {
+    const [globalId, name, description, tag] = fields(element.id, ELEMENT_FIELDS)
+    builder.addElement(
+      {
+        localId: element.id,
+        category: element.category,
+        globalId: String(scalar(globalId) ?? ''),
+        name: scalar(name),
+        description: scalar(description),
+        tag: WITHOUT_TAG.has(element.category) ? null : scalar(tag),
+      },
+      (definedBy.get(element.id) ?? []).map((d) => valueMaps.get(d)).filter((m): m is ValueMap => m !== undefined),
+    )
+    progress(++processed / total)
+  }
+  return builder.build(relations)
 }

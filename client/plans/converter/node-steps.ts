@@ -37,10 +37,6 @@ export class IfcReaderNode extends IfcTabularReader {
   static environments = NODE
   static priority = 10
   static outputs: readonly DataType[] = ['tabular', 'ifc']
-
-  protected override ifcWasmLocation(): Promise<string> {
-    return localIfcFolder()
-  }
 }
 
 export class FragReaderNode extends FragTabularReader {

@@ -69,7 +69,8 @@ export type ValueMap = Map<string, CellValue>
 /** Collects columns, their types and the rows of a `tabular` model. */
 export class TabularBuilder {
   readonly columns = new Map<string, ColumnType>(FIXED_COLUMNS)
-  private readonly pending = new Map<number, ValueMap>()
+  // Value maps are shared by every element they define; rows are merged from them only at the end.
+  private readonly pending = new Map<number, { facts: ElementFacts; guid: string; definitions: ValueMap[] }>()
 
   /** Records one property or quantity value and widens its column. */
   addValue(target: ValueMap, column: string, value: CellValue): void {
@@ -78,25 +79,29 @@ export class TabularBuilder {
   }
 
   addElement(facts: ElementFacts, definitions: ValueMap[]): void {
-    const values: ValueMap = new Map()
-    values.set('ExpressID', facts.localId)
-    values.set('Type', facts.category)
-    values.set('GlobalId', facts.globalId)
-    values.set('GUID', globalIdToGuid(facts.globalId))
-    values.set('Name', facts.name ?? null)
-    values.set('Description', facts.description ?? null)
-    values.set('Tag', facts.tag ?? null)
-    for (const map of definitions) for (const [column, value] of map) values.set(column, value)
-    this.pending.set(facts.localId, values)
+    this.pending.set(facts.localId, { facts, guid: globalIdToGuid(facts.globalId), definitions })
   }
 
   build(relations: Relation[]): Tabular {
     const rows = new Map<number, TabularRow>()
-    for (const [localId, values] of this.pending) {
-      const row: TabularRow = {}
+    // Rows grown key by key turn into hash tables past a dozen keys; copies of a parsed template
+    // share one compact layout, about a quarter of the memory.
+    const template = JSON.parse(JSON.stringify(Object.fromEntries([...this.columns.keys()].map((column) => [column, null])))) as TabularRow
+    for (const [localId, { facts, guid, definitions }] of this.pending) {
+      const values: ValueMap = new Map()
+      values.set('ExpressID', facts.localId)
+      values.set('Type', facts.category)
+      values.set('GlobalId', facts.globalId)
+      values.set('GUID', guid)
+      values.set('Name', facts.name ?? null)
+      values.set('Description', facts.description ?? null)
+      values.set('Tag', facts.tag ?? null)
+      for (const map of definitions) for (const [column, value] of map) values.set(column, value)
+      const row: TabularRow = { ...template }
       for (const [column, type] of this.columns) row[column] = coerceValue(values.get(column), type)
       rows.set(localId, row)
     }
+    this.pending.clear()
     return { columns: this.columns, rows, relations }
   }
 }

@@ -4,7 +4,9 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStateStore, type ModelClass } from '@/core'
 import { createFakeRest } from '@/core/store/fake-rest'
 import { makeStore, settle } from '@/core/store/test-support'
+import { createChromeServices } from '@/shell/chrome'
 import { createClientI18n } from '@/shell/i18n'
+import { createKit } from '@/shell/kit'
 import { normalizeMeasurementFactors } from '@/plans/units'
 import { factorsFromArea } from './calibration'
 import PlanEditorPage from './PlanEditorPage.vue'
@@ -41,17 +43,17 @@ function setup(options: { manual?: boolean } = {}) {
     history: createMemoryHistory(),
     routes: [
       ...PLAN_EDITOR_ROUTES.map((route) => ({ ...route, component: PlanEditorPage })),
-      ...['start', 'plans-index', 'projects-edit', 'projects-create', 'users-projects-view', 'assignments-requests-plans-select-index'].map((name) => ({ name, path: `/${name}/:id?`, component: { template: '<div/>' } })),
+      ...['dashboard', 'plans-index', 'projects-edit', 'projects-create', 'users-projects-view', 'assignments-requests-plans-select-index'].map((name) => ({ name, path: `/${name}/:id?`, component: { template: '<div/>' } })),
     ],
   })
   return { ledgio, rest, Plans, state, services, router }
 }
 
-async function open(context: ReturnType<typeof setup>, location: Parameters<ReturnType<typeof setup>['router']['push']>[0]) {
+async function open(context: ReturnType<typeof setup>, location: Parameters<ReturnType<typeof setup>['router']['push']>[0], globalProperties: Record<string, unknown> = {}) {
   await context.router.push(location)
   const wrapper = mount({ template: '<router-view :services="services" />', data: () => ({ services: context.services }) }, {
     attachTo: document.body,
-    global: { plugins: [context.router, createClientI18n('en')], stubs: { MarkerMap: true, BimViewer: true } },
+    global: { plugins: [context.router, createClientI18n('en'), createKit()], stubs: { MarkerMap: true, BimViewer: true }, config: { globalProperties: globalProperties as never } },
   })
   await flushPromises()
   const page = wrapper.findComponent(PlanEditorPage)
@@ -81,6 +83,18 @@ describe('plan editor page', () => {
     expect(context.rest.log()).toEqual(['create:tmp-1'])
     expect(context.rest.table('Plans').get('100')).toMatchObject({ images: [{ key: 'k1' }, { key: 'k2' }] })
     expect(context.router.currentRoute.value.name).toBe('plans-index')
+  })
+
+  test('leaving takes the back and save items of the editor off the toolbar', async () => {
+    const context = setup()
+    const chrome = createChromeServices(context.router)
+    const { wrapper } = await open(context, { name: 'plans-create' }, { ...chrome })
+    mounted.push(wrapper)
+    expect(chrome.$toolbar.config.left).not.toBe(false)
+    expect(chrome.$toolbar.config.right).not.toBe(false)
+    await context.router.push({ name: 'dashboard' })
+    await flushPromises()
+    expect(chrome.$toolbar.config).toMatchObject({ left: false, right: false })
   })
 
   test('saving without a name sets the name error, brings the form to the front and saves nothing', async () => {
@@ -121,13 +135,13 @@ describe('plan editor page', () => {
     const loadModels = vi.fn(async () => true)
     await context.router.push({ name: 'plans-edit', params: { id: '9' } })
     const wrapper = mount({ template: '<router-view :services="services" />', data: () => ({ services: context.services }) }, {
-      global: { plugins: [context.router, createClientI18n('en')], stubs: { MarkerMap: true, BimViewer: true } },
+      global: { plugins: [context.router, createClientI18n('en'), createKit()], stubs: { MarkerMap: true, BimViewer: true } },
     })
     mounted.push(wrapper)
     const page = wrapper.findComponent(PlanEditorPage).vm as unknown as { bim: Record<string, unknown>; bimViewer: boolean }
     Object.assign(page.bim, { loadModels, removeScene: vi.fn() })
-    await flushPromises()
-    await flushPromises()
+    // The viewer's module is loaded on demand first.
+    await vi.waitFor(() => expect(loadModels).toHaveBeenCalled(), { timeout: 10_000 })
     expect(context.services.fetchFile).toHaveBeenCalledWith('https://f.test/house.frag', expect.any(Function))
     expect(loadModels).toHaveBeenCalledWith([{ isIfcFile: false, model: expect.any(Blob) }], expect.any(Function))
     expect(page.bimViewer).toBe(true)
@@ -182,7 +196,7 @@ describe('plan editor page', () => {
     const context = setup()
     const { wrapper } = await open(context, { name: 'users-plans-create' })
     mounted.push(wrapper)
-    expect(context.router.currentRoute.value.name).toBe('start')
+    expect(context.router.currentRoute.value.name).toBe('dashboard')
   })
 
   test('the user view saves the plan into a new own project and opens it', async () => {

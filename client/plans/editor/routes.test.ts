@@ -22,6 +22,8 @@ describe('page routes', () => {
     ['requests-plans-select-create', { from: { name: 'x' } }, { name: 'requests-plans-select-index' }],
     ['plans-edit', { from: { name: 'plans-index', query: { q: 1 } } }, { name: 'plans-index', query: { q: 1 } }],
     ['plans-create', {}, { name: 'plans-index' }],
+    ['users-plans-create', {}, { name: 'dashboard' }],
+    ['users-plans-edit', { from: { name: 'users-projects-view', params: { id: '3' } } }, { name: 'users-projects-view', params: { id: '3' } }],
   ])('way back of %s', (name, context, target) => {
     expect(wayBack(name, context)).toEqual(target)
   })

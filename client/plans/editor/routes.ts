@@ -60,7 +60,8 @@ export function wayBack(routeName: string | null | undefined, context: WayBackCo
     }
     case 'users-plans-create':
     case 'users-plans-edit':
-      return context.from ?? { name: 'start' }
+      // Opened by its address there is no page to go back to.
+      return context.from ?? { name: 'dashboard' }
     default:
       if (routeName?.endsWith('plans-select-create')) return { name: routeName.replace(/-create$/, '-index') }
       return context.from ?? { name: 'plans-index' }

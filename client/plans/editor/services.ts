@@ -6,6 +6,7 @@ import type { SvgDocuments } from '@/plans/map/toolkit'
 import type { FileImport } from './load-files'
 import type { CopyServices } from './plan-copy'
 import type { PlanViews, SaveState, SaveTimers } from './plan-save'
+import { fetchServiceFile, isServiceAddress } from './service-file'
 
 /** What the plan editor page needs of the app; the app builds it from its services, tests from fakes. */
 export interface PlanEditorServices {
@@ -53,7 +54,12 @@ export function planEditorServicesFromApp(services: Services): PlanEditorService
       setFile: (file, id, name, meta) => services.$storage.setFile(file, id, name, meta),
     },
     async fetchFile(reference) {
-      if (!reference.startsWith('cache:')) return reference
+      if (!reference.startsWith('cache:')) {
+        // The service's own files answer only with the token; other addresses load as they are.
+        const apiBaseUrl = services.optional('$config')?.apiBaseUrl ?? '/api'
+        if (!isServiceAddress(reference, apiBaseUrl, globalThis.location?.href ?? 'http://localhost/')) return reference
+        return fetchServiceFile(reference, services.optional('$auth')?.tokens.access)
+      }
       const file = await services.$storage.getFile(reference)
       if (!file) throw new Error('File does not exist')
       return URL.createObjectURL(file)

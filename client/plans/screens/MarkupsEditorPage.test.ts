@@ -89,6 +89,13 @@ describe('markups editor page', () => {
     expect(fetched).toEqual(['data:image/png;base64,AAAA', 'data:image/png;base64,BBBB'])
   })
 
+  test('leaving takes its back and save items off the toolbar', async () => {
+    const { wrapper, chrome } = await mountEditor({ name: 'projects-markups' }, { activeProject: { ...PROJECT } })
+    expect(chrome.$toolbar.config.right).toMatchObject({ icon: 'svg/save.svg' })
+    wrapper.unmount()
+    expect(chrome.$toolbar.config).toMatchObject({ left: false, right: false })
+  })
+
   test('without its record the page goes back at once', async () => {
     const { router } = await mountEditor({ name: 'projects-markups' }, {})
     expect(router.currentRoute.value).toMatchObject({ name: 'projects-create' })

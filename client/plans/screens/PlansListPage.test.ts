@@ -6,6 +6,7 @@ import { makeStore, settle } from '@/core/store/test-support'
 import { createChromeServices } from '@/shell/chrome'
 import { createDialog } from '@/shell/dialog'
 import { createClientI18n } from '@/shell/i18n'
+import { createKit } from '@/shell/kit'
 import { planScreensKey, type PlanScreensContext } from './context'
 import PlansListPage from './PlansListPage.vue'
 import { planScreenRoutes } from './routes'
@@ -15,7 +16,7 @@ const PLANS = [
   { id: 2, name: 'Roof', updated_at: '2026-12-03', areas: [{ id: 21 }, { id: 22 }] },
 ]
 
-async function mountList(routeName: string, permissions: string[], keys: Record<string, unknown> = {}) {
+async function mountList(routeName: string, permissions: string[], keys: Record<string, unknown> = {}, previousLeft?: string) {
   const { ledgio, rest } = makeStore()
   const Plans = ledgio({ name: 'Plans', fields: ['id', 'name', 'description', 'updated_at', 'areas'] }) as ModelClass
   for (const plan of PLANS) rest.table('Plans').set(String(plan.id), plan)
@@ -32,11 +33,12 @@ async function mountList(routeName: string, permissions: string[], keys: Record<
   const chrome = createChromeServices(router)
   const dialog = createDialog()
   await router.push({ name: routeName })
+  if (previousLeft) chrome.$toolbar.left = previousLeft
   const context: PlanScreensContext = { state, views: { Plans }, can: (permission) => permissions.includes(permission), fetchImage: async (source) => source }
   const wrapper = mount(PlansListPage, {
     attachTo: document.body,
     global: {
-      plugins: [router, createClientI18n('en')],
+      plugins: [router, createClientI18n('en'), createKit()],
       provide: { [planScreensKey as symbol]: context },
       config: { globalProperties: { ...chrome, $dialog: dialog } as never },
     },
@@ -48,7 +50,8 @@ async function mountList(routeName: string, permissions: string[], keys: Record<
 
 describe('plans list page', () => {
   test('lists the plans newest first; without plans-update a click goes nowhere; no add button without plans-create', async () => {
-    const { wrapper, router, chrome } = await mountList('plans-index', [])
+    // The back item of the screen before does not stay.
+    const { wrapper, router, chrome } = await mountList('plans-index', [], {}, 'dashboard')
     expect(wrapper.findAll('.plans-list-name').map((row) => row.text())).toEqual(['Roof', 'Basement'])
     expect(chrome.$toolbar.title).toBe('Plans')
     expect(chrome.$toolbar.left).toBe(false)

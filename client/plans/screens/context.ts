@@ -1,6 +1,6 @@
-import { inject, type InjectionKey } from 'vue'
+import { defineComponent, inject, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import type { StateStore, ViewClass } from '@/core'
-import { useServices, type Services } from '@/core/app-services'
+import { servicesOf, useServices, type Services } from '@/core/app-services'
 import type { PlanViews } from './plans-list'
 import type { ProjectRecord } from './types'
 
@@ -21,6 +21,16 @@ export const planScreensKey: InjectionKey<PlanScreensContext> = Symbol('plan-scr
 /** The provided context, else one made of the app's `$state`, the record views of `$resources` and `$auth`. */
 export function usePlanScreens(): PlanScreensContext {
   return inject(planScreensKey, null) ?? planScreensFromApp(useServices())
+}
+
+/** For Options components: the provided context, read with `planScreensOf(this)`. */
+export const planScreensMixin = defineComponent({
+  inject: { providedPlanScreens: { from: planScreensKey as symbol, default: null } },
+})
+
+/** What `usePlanScreens` gives, for an Options component with `planScreensMixin` (from `data` on). */
+export function planScreensOf(vm: ComponentPublicInstance & { providedPlanScreens?: unknown }): PlanScreensContext {
+  return (vm.providedPlanScreens as PlanScreensContext | null | undefined) ?? planScreensFromApp(servicesOf(vm))
 }
 
 /** The context over the app's services; each is read when used, so a missing one fails by name. */

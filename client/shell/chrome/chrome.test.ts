@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { createChromeServices } from './index'
+import { createChromeServices, createToolbar } from './index'
 import { parseItem } from './parse-item'
 import { createMenuLink } from './menu-link'
 import { createMenu } from './menu'
@@ -130,6 +130,21 @@ describe('route meta across navigations', () => {
     expect(chrome.$toolbar.rightExtras[0].type).toBe('function')
     await go('a')
     expect(chrome.$toolbar.config).toMatchObject({ title: 'Projects', rightExtras: [], search: true, searchVisible: false })
+  })
+
+  test('a leaving page releases its own toolbar items and leaves those of the next page', () => {
+    const toolbar = createToolbar()
+    toolbar.left = { icon: 'svg/arrow-left-square.svg', action: 'plans-index' }
+    toolbar.right = { icon: 'svg/save.svg', action: open }
+    const own = [toolbar.left, toolbar.right]
+    toolbar.release(...own)
+    expect(toolbar.config).toMatchObject({ left: false, right: false })
+
+    toolbar.left = { icon: 'svg/arrow-left-square.svg', action: 'plans-index' }
+    const mine = toolbar.left
+    toolbar.left = { icon: 'svg/arrow-left-square.svg', action: 'dashboard' }
+    toolbar.release(mine, false)
+    expect(toolbar.left).toMatchObject({ action: 'dashboard' })
   })
 })
 

@@ -26,6 +26,8 @@ export interface ToolbarService {
   searchVisible: boolean
   search: boolean
   readonly config: ToolbarState
+  /** Empties `left` and `right` where they still hold one of these items, as read back after setting them. */
+  release(...items: ChromeSlot[]): void
 }
 
 /** The top toolbar. Pages write it in `init`; each navigation clears what few pages set (extras, search). */
@@ -84,6 +86,10 @@ export function createToolbar(options: { router?: Router } = {}): ToolbarService
     },
     get config() {
       return config
+    },
+    release(...items: ChromeSlot[]) {
+      if (config.left && items.includes(config.left)) config.left = false
+      if (config.right && items.includes(config.right)) config.right = false
     },
   }
   options.router?.beforeEach(() => {

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createClientI18n } from '../i18n'
+import { createKit } from '../kit'
 import { createDialog } from './dialog'
 import { createMultiSelection, selectedIds } from './multi-selection'
 import PopupDialog from './PopupDialog.vue'
@@ -26,7 +27,7 @@ function plugins() {
       { path: '/p/:id', name: 'projects-edit', component: { render: () => null } },
     ],
   })
-  return { plugins: [router, createClientI18n()], components: { 'icon-picker': Picker } }
+  return { plugins: [router, createClientI18n(), createKit()], components: { 'icon-picker': Picker } }
 }
 
 function mountDialog(dialog: DialogState) {

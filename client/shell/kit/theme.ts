@@ -15,6 +15,8 @@ export const lightTheme: ThemeDefinition = {
     info: '#1f6feb',
     warning: '#b26a00',
   },
+  // Field labels and hints at the kit's default 0.7 fall short of WCAG AA on the page background.
+  variables: { 'medium-emphasis-opacity': 0.8 },
 }
 
 /** The same palette for dark surfaces; the accent is lightened to keep its contrast. */

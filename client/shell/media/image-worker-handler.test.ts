@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { expect, test, vi } from 'vitest'
 import { handleImageMessage, outputType, type ImageWorkerScope } from './image-worker-handler'
+import { jpegHeader } from './testing/image-headers'
 
 test.each([
   ['image/webp', 'image/png', 'image/webp'],
@@ -31,4 +32,20 @@ test.each([
   const post = vi.fn()
   await handleImageMessage({ id: 'r2', action: 'resize', data: new ArrayBuffer(4), maxWidth: 10, maxHeight: 10, originalMimeType: null }, post, { createImageBitmap })
   expect(post.mock.calls).toEqual([[{ id: 'r2', action: 'error', error: message }]])
+})
+
+test.each([
+  ['decodes a JPEG straight at the fitted size', 4000, 3000, undefined, [{ resizeWidth: 1600, resizeHeight: 1200, resizeQuality: 'high' }]],
+  // Whether the decoder turns before or after resizing is its own; such photos are decoded whole first.
+  ['decodes a turned JPEG whole, then fits it', 3000, 4000, 6, [undefined, { resizeWidth: 1600, resizeHeight: 1200, resizeQuality: 'high' }]],
+  ['decodes a picture inside the limits once at its size', 800, 600, undefined, [undefined]],
+])('%s', async (_name, width, height, orientation, calls) => {
+  // The decoder shows a turned photo with width and height swapped.
+  const shown = orientation ? bitmap(height, width) : bitmap(width, height)
+  const createImageBitmap = vi.fn(async (_image: Blob | ImageBitmap, options?: ImageBitmapOptions) => (options ? bitmap(options.resizeWidth!, options.resizeHeight!) : shown))
+  const post = vi.fn()
+  const data = new Blob([jpegHeader(width, height, orientation) as BlobPart], { type: 'image/jpeg' })
+  await handleImageMessage({ id: 'r3', action: 'resize', data, maxWidth: 1600, maxHeight: 1600, originalMimeType: 'image/jpeg' }, post, { createImageBitmap })
+  expect(createImageBitmap.mock.calls.map((call) => call[1])).toEqual(calls)
+  expect(post.mock.calls[0][0]).toMatchObject({ id: 'r3', action: 'resize' })
 })

@@ -1,5 +1,6 @@
 import type { KeyedWorkerMessage } from '@/shell/workers/keyed-worker-message'
-import { scaledDimensions } from './fit'
+import { scaledDimensions, type ScaledDimensions } from './fit'
+import { HEADER_BYTES, imageHeaderSize } from './image-header'
 
 /** What the worker program uses of its global scope; tests hand in their own. */
 export interface ImageWorkerScope {
@@ -26,20 +27,34 @@ function isBitmap(value: unknown): value is ImageBitmap {
   return typeof ImageBitmap !== 'undefined' && value instanceof ImageBitmap
 }
 
+/**
+ * The picture decoded straight at its fitted size when its header tells the size, so a 12-megapixel
+ * photo is never held whole; otherwise decoded whole and fitted after.
+ */
+async function decodeFitted(input: unknown, message: KeyedWorkerMessage, scope: ImageWorkerScope): Promise<{ source: ImageBitmap; size: ScaledDimensions }> {
+  const maxWidth = Number(message.maxWidth)
+  const maxHeight = Number(message.maxHeight)
+  const fit = (width: number, height: number) => scaledDimensions(width, height, maxWidth || width, maxHeight || height, Boolean(message.scale))
+  if (isBitmap(input)) return { source: input, size: fit(input.width, input.height) }
+  const blob = input instanceof Blob ? input : new Blob([input as BlobPart], { type: String(message.originalMimeType ?? '') })
+  const header = imageHeaderSize(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()))
+  const planned = header && fit(header.width, header.height)
+  if (planned?.changed) {
+    const source = await scope.createImageBitmap(blob, { resizeWidth: planned.width, resizeHeight: planned.height, resizeQuality: 'high' })
+    return { source, size: { width: source.width, height: source.height, changed: false } }
+  }
+  const source = await scope.createImageBitmap(blob)
+  return { source, size: fit(source.width, source.height) }
+}
+
 /** The image worker's program: "resize" answers once, under the request's `id`. */
 export async function handleImageMessage(message: KeyedWorkerMessage, post: PostImageReply, scope: ImageWorkerScope): Promise<void> {
   const id = String(message.id)
   try {
     if (message.action !== 'resize') throw new Error(`Unknown action: ${message.action}`)
-    const maxWidth = Number(message.maxWidth)
-    const maxHeight = Number(message.maxHeight)
     const type = outputType(message.mimeType, message.originalMimeType)
-    const input = message.data
-    const source = isBitmap(input)
-      ? input
-      : await scope.createImageBitmap(input instanceof Blob ? input : new Blob([input as BlobPart], { type: String(message.originalMimeType ?? '') }))
+    const { source, size } = await decodeFitted(message.data, message, scope)
     if (!source.width || !source.height) throw new Error('Invalid image')
-    const size = scaledDimensions(source.width, source.height, maxWidth || source.width, maxHeight || source.height, Boolean(message.scale))
     if (!scope.createCanvas) {
       const bitmap = size.changed ? await scope.createImageBitmap(source, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' }) : source
       post({ id, action: 'resize', data: bitmap, width: bitmap.width, height: bitmap.height }, [bitmap])

@@ -1,5 +1,5 @@
 import { $date } from '../dates/date-service'
-import type { DashboardSubmission } from '../root/session'
+import type { DashboardProject, DashboardSubmission } from '../root/session'
 
 export interface DashboardRow {
   key: string
@@ -28,4 +28,16 @@ export function dashboardRow(row: DashboardSubmission, own: boolean, t: (key: st
     lines,
     created: $date.pageDate(row.created_at),
   }
+}
+
+export interface DashboardProjectTile {
+  id: number
+  name: string
+  badge: string
+}
+
+/** A project of the dashboard's list; a project without a name shows the "no name" text. */
+export function dashboardProject(project: DashboardProject, t: (key: string) => string): DashboardProjectTile {
+  const name = typeof project.name === 'string' ? project.name.trim() : ''
+  return { id: project.id, name: name || t('dashboard.unnamed'), badge: name ? name.slice(0, 1).toUpperCase() : '?' }
 }

@@ -2,8 +2,9 @@ import { describe, expect, test, vi } from 'vitest'
 import type { ToastOptions } from '../helpers'
 import type { ShellUser } from '../root/types'
 import { organizationRedirect, verifyEmail } from './entry-flows'
-import { newLoginForm, submitLogin } from './login-flow'
-import { dashboardRow } from './dashboard-rows'
+import { newLoginForm, serviceFailureMessage, submitLogin } from './login-flow'
+import { ApiError } from '@/core/auth'
+import { dashboardProject, dashboardRow } from './dashboard-rows'
 
 const t = (key: string) => key
 
@@ -48,6 +49,23 @@ describe('sign-in', () => {
     expect(form).toMatchObject({ ...expected, loading: false })
     expect(toasts).toHaveLength(toastCount)
     expect(d.focusToken).toHaveBeenCalledTimes('two_factor_enabled' in body ? 1 : 0)
+  })
+
+  test.each([
+    ['no answer', new ApiError(0, undefined), { kind: 'unreachable', status: 0 }, 'login.service-unreachable'],
+    ['a 500', new ApiError(500, { message: 'Server Error' }), { kind: 'server', status: 500 }, 'login.service-error'],
+    ['a 503 in the transport shape', Object.assign(new Error('x'), { response: { status: 503, data: {} } }), { kind: 'server', status: 503 }, 'login.service-error'],
+  ])('%s says what failed and calls no credentials wrong', async (_, error, failure, key) => {
+    const { deps: d } = deps(async () => Promise.reject(error))
+    const form = newLoginForm()
+    Object.assign(form.credentials, { username: 'a', password: 'b' })
+    await submitLogin(d, form)
+    expect(form).toMatchObject({ serviceFailure: failure, errors: { credentials: false, token: false }, loading: false })
+    expect(serviceFailureMessage(form.serviceFailure!)).toEqual({ key, values: { status: failure.status } })
+    // The next try is not blocked, and a refusal then clears the failure.
+    d.auth.login.mockRejectedValueOnce(new ApiError(400, { message: 'Login failed' }))
+    await submitLogin(d, form)
+    expect(form).toMatchObject({ serviceFailure: null, errors: { credentials: true } })
   })
 
   test('the two-factor code goes with the second try', async () => {
@@ -138,4 +156,13 @@ test('a submission row shows only the lines present; an own row has no user line
   })
   expect(dashboardRow(row, true, t).lines.map((line) => line.label)).toEqual(['projects.singular', 'State'])
   expect(dashboardRow(row, true, t).key).toBe('user-submission-3')
+})
+
+test.each([
+  [{ id: 1, name: 'main building' }, { name: 'main building', badge: 'M' }],
+  [{ id: 2, name: null }, { name: 'dashboard.unnamed', badge: '?' }],
+  [{ id: 3 }, { name: 'dashboard.unnamed', badge: '?' }],
+  [{ id: 4, name: '   ' }, { name: 'dashboard.unnamed', badge: '?' }],
+])('the dashboard shows the project %j as %j', (project, tile) => {
+  expect(dashboardProject(project, t)).toEqual({ id: project.id, ...tile })
 })

@@ -1,15 +1,49 @@
 import type { LoginCredentials, ShellAuth } from '../root/types'
 import type { ToastOptions } from '../helpers'
 
+/** Why a sign-in failed when the credentials were never judged: no answer, or the service's own fault. */
+export interface ServiceFailure {
+  kind: 'unreachable' | 'server'
+  status: number
+}
+
 export interface LoginForm {
   credentials: LoginCredentials
   errors: { credentials: boolean; token: boolean }
+  /** Shown beside the form; does not stop the next try. */
+  serviceFailure: ServiceFailure | null
   askTwoFactorToken: boolean
   loading: boolean
 }
 
 export function newLoginForm(): LoginForm {
-  return { credentials: { username: '', password: '', token: '' }, errors: { credentials: false, token: false }, askTwoFactorToken: false, loading: false }
+  return {
+    credentials: { username: '', password: '', token: '' },
+    errors: { credentials: false, token: false },
+    serviceFailure: null,
+    askTwoFactorToken: false,
+    loading: false,
+  }
+}
+
+/** The HTTP status of a failed request: 0 when no answer came, undefined for a failure that is no HTTP answer. */
+function statusOf(error: unknown): number | undefined {
+  if (!error || typeof error !== 'object') return undefined
+  const record = error as { status?: unknown; response?: { status?: unknown } }
+  const status = record.response?.status ?? record.status
+  return typeof status === 'number' ? status : undefined
+}
+
+export function serviceFailureOf(error: unknown): ServiceFailure | null {
+  const status = statusOf(error)
+  if (status === 0) return { kind: 'unreachable', status }
+  if (status !== undefined && status >= 500) return { kind: 'server', status }
+  return null
+}
+
+/** The translation key and values that tell the user what a service failure was. */
+export function serviceFailureMessage(failure: ServiceFailure): { key: string; values: { status: number } } {
+  return { key: failure.kind === 'unreachable' ? 'login.service-unreachable' : 'login.service-error', values: { status: failure.status } }
 }
 
 /** The service's error body of a failed grant, wherever the transport put it. */
@@ -35,6 +69,7 @@ export async function submitLogin(deps: LoginDeps, form: LoginForm): Promise<voi
   const { credentials, errors } = form
   if (!credentials.username || !credentials.password) errors.credentials = true
   if (errors.credentials || errors.token) return
+  form.serviceFailure = null
   form.loading = true
   try {
     const sent: LoginCredentials = { username: credentials.username, password: credentials.password }
@@ -45,7 +80,13 @@ export async function submitLogin(deps: LoginDeps, form: LoginForm): Promise<voi
   } catch (error) {
     deps.processRateLimitError?.(error, 'login')
     const answer = answerOf(error)
-    if (answer.two_factor_enabled) {
+    const failure = serviceFailureOf(error)
+    if (failure) {
+      // The credentials were never judged: say what happened instead of calling them wrong.
+      errors.credentials = false
+      errors.token = false
+      form.serviceFailure = failure
+    } else if (answer.two_factor_enabled) {
       form.askTwoFactorToken = true
       errors.token = true
       errors.credentials = false

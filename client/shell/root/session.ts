@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { defineComponent, inject, type InjectionKey } from 'vue'
 import type { KeyValueStore, StateStore } from '@/core'
 import type { SavedFormState } from './resume'
 import type { NotificationsApi, OfflineSwitch, ShellAuth, ShellPush, ShellResources } from './types'
@@ -17,7 +17,8 @@ export interface DashboardSubmission {
 
 export interface DashboardProject {
   id: number
-  name: string
+  /** Records from the service may come without one. */
+  name?: string | null
   description?: string
 }
 
@@ -52,3 +53,15 @@ export function useSession(): ShellSession {
   if (!session) throw new Error('No shell session')
   return session
 }
+
+/** Options components reach the session as `this.session`; without one it fails as `useSession` does. */
+export const sessionMixin = defineComponent({
+  inject: { injectedSession: { from: sessionKey as symbol, default: null } },
+  computed: {
+    session(): ShellSession {
+      const session = this.injectedSession as ShellSession | null
+      if (!session) throw new Error('No shell session')
+      return session
+    },
+  },
+})

@@ -1,21 +1,29 @@
 // @vitest-environment node
 import { describe, expect, test, vi } from 'vitest'
-import axios, { type AxiosAdapter } from 'axios'
+import axios, { AxiosError, type AxiosAdapter } from 'axios'
 import { createUrlToBlob } from './url-to-blob'
 
 function httpAnswering(status: number, body: Blob) {
   const adapter = vi.fn<AxiosAdapter>(async (config) => {
     config.onDownloadProgress?.({ loaded: 5, total: 10, bytes: 5, lengthComputable: true })
     config.onDownloadProgress?.({ loaded: 10, total: undefined, bytes: 5, lengthComputable: false })
-    return { data: body, status, statusText: '', headers: {}, config }
+    const response = { data: body, status, statusText: '', headers: {}, config }
+    if (config.validateStatus && !config.validateStatus(status)) throw new AxiosError(`Request failed with status code ${status}`, undefined, config, undefined, response)
+    return response
   })
   return { http: axios.create({ adapter }), adapter }
 }
 
 describe('urlToBlob', () => {
-  test('reports progress in percent and resolves with the body whatever the status', async () => {
-    const body = new Blob(['missing'])
-    const { http, adapter } = httpAnswering(404, body)
+  test.each([404, 500])('an answer with status %i rejects: an error page never becomes the file', async (status) => {
+    const { http } = httpAnswering(status, new Blob(['<h1>error</h1>']))
+    const urlToBlob = createUrlToBlob({ isOnline: () => true, http })
+    await expect(urlToBlob('https://files.example/a.jpg')).rejects.toThrow(`status code ${status}`)
+  })
+
+  test('reports progress in percent and resolves with the body', async () => {
+    const body = new Blob(['picture'])
+    const { http, adapter } = httpAnswering(200, body)
     const urlToBlob = createUrlToBlob({ isOnline: () => true, http, urlForXHR: (url) => `mapped:${url}` })
     const progress = vi.fn()
     expect(await urlToBlob('https://files.example/a.jpg', progress)).toBe(body)

@@ -13,7 +13,7 @@ export type UrlToBlob = (url: string, progress?: (percent: number) => void) => P
 
 const remote = (url: string) => /^(?:[a-z][a-z0-9+.-]*:)?\/\//i.test(url) && !/^file:/i.test(url)
 
-/** Downloads an address into a file; remote addresses are refused while the store is offline. */
+/** Downloads an address into a file; remote addresses are refused while the store is offline, error answers always. */
 export function createUrlToBlob(options: UrlToBlobOptions): UrlToBlob {
   const isRemoteUrl = options.isRemoteUrl ?? remote
   const urlForXHR = options.urlForXHR ?? ((url: string) => url)
@@ -23,8 +23,8 @@ export function createUrlToBlob(options: UrlToBlobOptions): UrlToBlob {
     progress(0)
     const response = await http.get<Blob>(urlForXHR(url), {
       responseType: 'blob',
-      // Whatever the status, the body is the file.
-      validateStatus: () => true,
+      // An error page is not the file: a 4xx or 5xx answer rejects.
+      validateStatus: (status) => status >= 200 && status < 300,
       onDownloadProgress: (event) => progress(Math.round((event.loaded / (event.total || 1)) * 100)),
     })
     return response.data

@@ -45,53 +45,92 @@ function cacheEntryPattern(db: Database): RegExp {
   return new RegExp(`^${String(db.organizationId ?? 'none')}:[^?]*${path}(?:[/?]|$)`, 'i')
 }
 
+/** Answers up to this many records merge at once; longer ones in slices, the page running between them. */
+export const SLICE_RECORDS = 500
+/** Time one slice may take before the page gets its turn. */
+export const SLICE_MS = 10
+
+const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+// The merge under way per view: a newer answer takes over from an older one still in slices.
+const running = new WeakMap<Database, object>()
+
 /**
  * Merges a list answer with the records held: records a screen edits, or whose last save was rejected,
  * are kept as they are; a complete answer drops what it lacks, here and in the views sharing the local
- * store; a partial one only takes unsent device records out of the list.
+ * store; a partial one only takes unsent device records out of the list. A long answer is merged in
+ * slices of about `SLICE_MS`, each with its local writes in one transaction; the promise then settles
+ * when the view is loaded.
  */
-export function mergeListAnswer(db: Database, answer: unknown, context: MergeContext): void {
+export function mergeListAnswer(db: Database, answer: unknown, context: MergeContext): void | Promise<void> {
   const list = recordsOf(answer)
   const keep = db.keepNext
   db.keepNext = false
   const noted = new Set<string>()
-  db.ledgio.batch(() => {
-    for (const item of list ?? []) {
-      if (!item || typeof item !== 'object') continue
-      const key = db.keyHandler.getKey(item, true)
-      if (key === undefined) continue
-      const held = db.all.get(String(key))
-      if (held && (held.syncHasFailed || held.currentlyEditing || held.$status !== Status.Synced)) {
-        noted.add(String(key))
-        continue
-      }
-      const merged = db.putRemoteData(item, key)
-      if (!merged) continue
-      if (!merged.currentlyEditingSelf) merged.$editing = false
-      noted.add(String(merged.$key(true)))
+  const token = {}
+  running.set(db, token)
+  let next = 0
+  const mergeSlice = (deadline: number) =>
+    db.ledgio.batch(() => {
+      do mergeItem(db, list![next++], noted)
+      while (next < list!.length && (next % 20 !== 0 || performance.now() < deadline))
+    })
+  const finish = () => {
+    if (running.get(db) === token) running.delete(db)
+    db.ledgio.batch(() => {
+      // An answer that is no list says nothing of what the service holds.
+      if (list) dropMissing(db, noted, keep, context)
+    })
+    db.remoteLoaded = true
+    db.remoteFailed = false
+    db.trigger(DatabaseEvents.RemoteLoad, [db])
+    db.updated()
+    db.ledgio.debug(Debugs.REMOTE_LOAD, db, list ?? [])
+    ;(db as unknown as { checkReady(): void }).checkReady()
+  }
+  if (!list || list.length <= SLICE_RECORDS) {
+    if (list?.length) mergeSlice(Infinity)
+    finish()
+    return
+  }
+  return (async () => {
+    while (next < list.length) {
+      mergeSlice(performance.now() + SLICE_MS)
+      await yieldToPage()
+      if (running.get(db) !== token) return
     }
-    // An answer that is no list says nothing of what the service holds.
-    if (!list) return
-    if (db.allComplete && !keep) {
-      prune(db, noted)
-      for (const other of context.databases()) {
-        if (other === db || other.name === db.name || storeName(other) !== storeName(db)) continue
-        prune(other, noted)
-        const pattern = cacheEntryPattern(other)
-        for (const entry of [...(context.notModifiedCache?.keys() ?? [])]) if (pattern.test(entry)) context.notModifiedCache?.delete(entry)
-      }
-    } else {
-      for (const record of [...db.models]) {
-        const key = String(record.$key(true))
-        if (noted.has(key) || !record.$saved || record.hasId || !db.all.has(key)) continue
-        db.removeFromModels(record)
-      }
+    finish()
+  })()
+}
+
+function mergeItem(db: Database, item: Fields, noted: Set<string>): void {
+  if (!item || typeof item !== 'object') return
+  const key = db.keyHandler.getKey(item, true)
+  if (key === undefined) return
+  const held = db.all.get(String(key))
+  if (held && (held.syncHasFailed || held.currentlyEditing || held.$status !== Status.Synced)) {
+    noted.add(String(key))
+    return
+  }
+  const merged = db.putRemoteData(item, key)
+  if (!merged) return
+  if (!merged.currentlyEditingSelf) merged.$editing = false
+  noted.add(String(merged.$key(true)))
+}
+
+function dropMissing(db: Database, noted: ReadonlySet<string>, keep: boolean, context: MergeContext): void {
+  if (db.allComplete && !keep) {
+    prune(db, noted)
+    for (const other of context.databases()) {
+      if (other === db || other.name === db.name || storeName(other) !== storeName(db)) continue
+      prune(other, noted)
+      const pattern = cacheEntryPattern(other)
+      for (const entry of [...(context.notModifiedCache?.keys() ?? [])]) if (pattern.test(entry)) context.notModifiedCache?.delete(entry)
     }
-  })
-  db.remoteLoaded = true
-  db.remoteFailed = false
-  db.trigger(DatabaseEvents.RemoteLoad, [db])
-  db.updated()
-  db.ledgio.debug(Debugs.REMOTE_LOAD, db, list ?? [])
-  ;(db as unknown as { checkReady(): void }).checkReady()
+    return
+  }
+  for (const record of [...db.models]) {
+    const key = String(record.$key(true))
+    if (noted.has(key) || !record.$saved || record.hasId || !db.all.has(key)) continue
+    db.removeFromModels(record)
+  }
 }

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { StepLines } from './step-lines'
+
+const file = (data: string) =>
+  new TextEncoder().encode(
+    `ISO-10303-21;\nHEADER;FILE_NAME('#9=X(1);','',(''),(''),'','','');FILE_SCHEMA(('IFC4'));ENDSEC;\nDATA;\n${data}\nENDSEC;\nEND-ISO-10303-21;\n`,
+  )
+
+describe('StepLines', () => {
+  // Expected values are what web-ifc's own line reads give for the same text.
+  it.each([
+    ["#1=IFCLABEL('It''s \\X2\\00E400F6\\X0\\ \\X\\E4 \\S\\d a\\\\b');", "It's äö ä ä a\\b"],
+    ["#1=IFCLABEL('Multi\nline;)');", 'Multi\nline;)'],
+    ["#1=IFCLABEL('\\X2\\D83DDE00\\X0\\ ä raw');", '😀 ä raw'],
+    ["#1=IFCLABEL('a/*b*/c');", 'a/*b*/c'],
+    ["#1=IFCLABEL('');", ''],
+  ])('decodes the string of %j', (line, expected) => {
+    expect(new StepLines(file(line)).args(1)).toEqual([expected])
+  })
+
+  it.each([
+    ['IFCREAL(1.E-05)', { type: 'IFCREAL', value: 0.00001 }],
+    ['IFCLENGTHMEASURE(2.)', { type: 'IFCLENGTHMEASURE', value: 2 }],
+    ['IFCINTEGER(-3)', { type: 'IFCINTEGER', value: -3 }],
+    ['IFCBOOLEAN(.F.)', { type: 'IFCBOOLEAN', value: false }],
+    ['IFCLOGICAL(.U.)', { type: 'IFCLOGICAL', value: null }],
+    ['.ELEMENT.', 'ELEMENT'],
+    ['(#2, #3)', [{ ref: 2 }, { ref: 3 }]],
+    ['$', null],
+    ['*', null],
+  ])('reads the argument %s', (text, expected) => {
+    expect(new StepLines(file(`#1=IFCPROPERTYSINGLEVALUE('x',$,${text},$);`)).args(1)).toEqual(['x', null, expected, null])
+  })
+
+  it('indexes instances by type past comments, blanks and header strings', () => {
+    const lines = new StepLines(file("#5=IFCWALL('a');/* #6=IFCWALL('b'); */\n#2 = IFCWALL ('c');\n#3=IFCDOOR('d');"))
+    expect(lines.idsOfType('IFCWALL')).toEqual([2, 5])
+    expect(lines.idsOfType('X')).toEqual([])
+    expect(lines.typeOf(2)).toBe('IFCWALL')
+    expect(lines.args(2)).toEqual(['c'])
+    expect(lines.args(6)).toBeUndefined()
+  })
+})

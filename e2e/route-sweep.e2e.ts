@@ -1,0 +1,118 @@
+import { createRequire } from 'node:module'
+import { readFileSync } from 'node:fs'
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useAppSession } from './app-session'
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+/** What one route may take on average, so that the sweep stays short as routes are added. */
+const BUDGET_PER_ROUTE_MS = 600
+
+const app = useAppSession({ timeout: 90_000 })
+
+interface SweptRoute {
+  name: string
+  path: string
+}
+
+/** The routes of the running app's table, with the seeded ids filled in where a route needs one. */
+async function routesToSweep(page: Page, ids: Record<string, string>): Promise<SweptRoute[]> {
+  const table = await page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const router = app.config.globalProperties.$router as { getRoutes(): { name?: unknown; path: string; meta: Record<string, unknown> }[] }
+    return router.getRoutes().map((route) => ({ name: typeof route.name === 'string' ? route.name : '', path: route.path, entry: !!route.meta.entry, catchAll: !!route.meta.catchAll }))
+  })
+  const swept: SweptRoute[] = []
+  for (const route of table) {
+    if (!route.name || route.entry || route.catchAll) continue
+    const params = [...route.path.matchAll(/:(\w+)/g)].map((match) => match[1])
+    if (params.some((param) => !(param in ids))) continue
+    swept.push({ name: route.name, path: route.path.replace(/:(\w+)(\([^)]*\))?[?*+]?/g, (_, param: string) => ids[param]) })
+  }
+  return swept
+}
+
+interface Finding {
+  route: string
+  kind: string
+  detail: string
+}
+
+/** What is wrong on the shown page: raw keys, broken images and what axe finds against WCAG 2 A and AA. */
+async function inspect(page: Page): Promise<{ kind: string; detail: string }[]> {
+  return page.evaluate(async () => {
+    const found: { kind: string; detail: string }[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    // A text that is a translation key nobody translated: "plans.order-name".
+    const rawKey = /^[a-z]+(?:-[a-z0-9]+)*(?:\.[a-z]+(?:-[a-z0-9]+)*)+$/
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? ''
+      if (rawKey.test(text) && !/\.(svg|png|jpg|js|css|json)$/.test(text)) found.push({ kind: 'raw key', detail: text })
+    }
+    for (const element of document.querySelectorAll<HTMLElement>('[placeholder], [aria-label], [title]')) {
+      for (const attribute of ['placeholder', 'aria-label', 'title']) {
+        const text = element.getAttribute(attribute)?.trim() ?? ''
+        if (rawKey.test(text)) found.push({ kind: 'raw key', detail: `${attribute}="${text}"` })
+      }
+    }
+    for (const image of document.querySelectorAll('img')) {
+      if (image.complete && image.naturalWidth === 0 && image.getAttribute('src')) found.push({ kind: 'broken image', detail: image.getAttribute('src')! })
+    }
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }> } }).axe
+    const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, resultTypes: ['violations'] })
+    for (const violation of violations) found.push({ kind: `axe ${violation.id}`, detail: violation.nodes.map((node) => JSON.stringify(node.target)).join(' ') })
+    return found
+  })
+}
+
+async function sweep(email: string): Promise<{ findings: Finding[]; routes: string[]; elapsed: number }> {
+  const { page, service } = app
+  const findings: Finding[] = []
+  let current = 'sign-in'
+  const onResponse = (response: { url(): string; status(): number; request(): { method(): string } }) => {
+    const url = response.url()
+    // A device the service does not know yet answers 404, on which it is made.
+    if (/\/api\/users\/\d+\/devices\/[\w-]+$/.test(url) && response.request().method() === 'GET' && response.status() === 404) return
+    if (url.startsWith(service.url) && response.status() >= 400) findings.push({ route: current, kind: 'failed request', detail: `${response.request().method()} ${url.slice(service.url.length)} ${response.status()}` })
+  }
+  const onFailed = (request: { url(): string; failure(): { errorText: string } | null }) => {
+    // Navigating aborts the open record requests on purpose.
+    if (request.url().startsWith(service.url) && request.failure()?.errorText !== 'net::ERR_ABORTED') findings.push({ route: current, kind: 'failed request', detail: `${request.url()} ${request.failure()?.errorText}` })
+  }
+  page.on('response', onResponse)
+  page.on('requestfailed', onFailed)
+  await app.signIn({ email, password: service.demo!.password })
+  await page.addScriptTag({ content: AXE_SOURCE })
+  const started = Date.now()
+  // The id routes open a plan of the user's own organization.
+  const organizationId = email === service.demo!.users.renovator ? service.demo!.organizationIds[1] : service.demo!.organizationIds[0]
+  const plan = service.records.list('plans', { organization_id: organizationId })[0]
+  const routes = await routesToSweep(page, { id: String(plan.id), user_id: String(service.demo!.userId), assignment_id: '1', field_id: 'markups', token: 'x', hash: 'x' })
+  for (const route of routes) {
+    current = route.name
+    const errors = app.errors.length
+    await page.evaluate((path) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+      return (app.config.globalProperties.$router as { push(path: string): Promise<unknown> }).push(path).then(() => undefined)
+    }, route.path)
+    await page.waitForLoadState('networkidle', { timeout: 2000 }).catch(() => undefined)
+    await page.waitForTimeout(150)
+    for (const finding of await inspect(page)) findings.push({ route: route.name, ...finding })
+    for (const message of app.errors.slice(errors)) findings.push({ route: route.name, kind: 'page error', detail: message })
+  }
+  const elapsed = Date.now() - started
+  page.off('response', onResponse)
+  page.off('requestfailed', onFailed)
+  await page.locator('[data-test="logout"]').click()
+  await page.waitForURL(`${service.url}/`)
+  return { findings, routes: routes.map((route) => route.name), elapsed }
+}
+
+test.each([['demo@example.com'], ['worker@example.com'], ['renovator@example.com']])('%s moves through every screen without a fault', async (email) => {
+  const { findings, routes, elapsed } = await sweep(email)
+  expect(routes.length).toBeGreaterThan(10)
+  // The page errors are counted by the sweep, route by route.
+  app.errors.splice(0)
+  expect(findings).toEqual([])
+  expect(elapsed).toBeLessThan(routes.length * BUDGET_PER_ROUTE_MS)
+}, 120_000)
