@@ -79,3 +79,26 @@ test('an assignment saved offline reaches the stand-in when the app is back onli
   await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Online')
   await expect.poll(() => service.records.list('assignments').length, { timeout: 15_000 }).toBe(before + 1)
 })
+
+test('the new assignment dialog, as the project view opens it, invites a new address with a role and tags', async () => {
+  const { page, service } = app
+  await page.goto(`${service.url}/assignments`)
+  await page.locator('[data-test="assignments-list"]').waitFor()
+  const project = service.records.list('projects').find((record) => String(record.name).includes('Main building'))!
+  await page.evaluate((id) => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, Record<string, unknown>> } } }
+    const dialog = root.__vue_app__.config.globalProperties.$dialog
+    Object.assign(dialog, { component: { name: 'assignments-new-dialog', options: { id } } })
+    dialog.active = true
+  }, project.id)
+  await page.locator('[data-test="new-assignment-dialog"]').waitFor()
+  await choose(page, 'new-assignment-task', 'Demo Builders inspection')
+  const person = page.locator('[data-test="new-assignment-person-0"] input[type="text"]').first()
+  await person.fill('joiner@example.com')
+  await person.press('Tab')
+  await page.locator('[data-test="new-assignment-role-0"]').click()
+  await page.locator('.v-overlay-container .v-list-item').filter({ hasText: 'Field user' }).first().click()
+  await page.locator('[data-test="new-assignment-confirm"]').click()
+  await expect.poll(() => service.records.list('assignments').find((record) => record.user_id === 'joiner@example.com')?.roles).toEqual(['field'])
+  expect(service.records.list('invitations').find((record) => record.email === 'joiner@example.com')?.roles).toEqual(['field'])
+})
