@@ -68,7 +68,7 @@ describe('access', () => {
     for (const path of ['/devices', '/users', `/organizations/${builders}/devices`]) expect((await demo.api(path)).status, path).toBe(404)
   })
 
-  test('the read-only field user reads but every write is refused', async () => {
+  test('the read-only field user reads, files their own submissions, and every other write is refused', async () => {
     const field = await signIn(service, service.demo!.users.field)
     const me = await field.json<{ organizations: { permissions: string[] }[] }>('/me')
     expect(me.organizations[0].permissions).toContain('projects-read')
@@ -78,6 +78,10 @@ describe('access', () => {
     expect((await field.api(`/organizations/${builders}/projects/${project.id}`, json({ name: 'New' }, 'PUT'))).status).toBe(403)
     expect((await field.api(`/organizations/${builders}/projects/${project.id}`, { method: 'DELETE' })).status).toBe(403)
     expect((await field.api(`/organizations/${builders}/submissions`, json({ task_id: 1 }))).status).toBe(403)
+    const fieldId = (await field.json<{ id: number }>('/me')).id
+    const own = await field.api(`/organizations/${builders}/users/${fieldId}/projects/${project.id}/submissions`, json({ type_id: 0, task_id: 1, data: {} }))
+    expect(own.status).toBe(201)
+    expect((await field.api(`/organizations/${builders}/users/${service.demo!.userId}/projects/${project.id}/submissions`, json({ type_id: 0, task_id: 1, data: {} }))).status).toBe(403)
     expect((await field.api(`/organizations/${builders}`, { method: 'DELETE' })).status).toBe(403)
     expect(service.records.get('organizations', builders)).toBeDefined()
   })

@@ -45,6 +45,18 @@ describe('files uploaded with records', () => {
     expect(again.status).toBe(304)
   })
 
+  test('a file sent under a path inside a field is stored there; a path into the prototype is not followed', async () => {
+    const [org] = service.demo!.organizationIds
+    const body = form({ name: 'Answers', data: '{"photo":null,"list":["cache:id:kept",null]}' }, { field: 'data[list][1]', name: 'a.png', bytes: png, type: 'image/png' })
+    body.append('data[photo]', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'b.png')
+    body.append('__proto__[polluted]', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'c.png')
+    const record = (await (await demo.api(`/organizations/${org}/documents`, { method: 'POST', body })).json()) as { data: { photo: string; list: string[] } }
+    expect(record.data.photo).toMatch(/\/files\/\d+\/b\.png$/)
+    expect(record.data.list[0]).toBe('cache:id:kept')
+    expect(record.data.list[1]).toMatch(/\/files\/\d+\/a\.png$/)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
   test('an update stores a new file in place of the old address', async () => {
     const [org] = service.demo!.organizationIds
     const created = (await (await upload(`/organizations/${org}/documents`)).json()) as { id: number; file: string }

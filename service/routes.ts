@@ -127,7 +127,9 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
   const found = id === undefined ? undefined : records.get(view.kind, id)
   const held = found && inReach(found, match, user) ? found : undefined
   if (id !== undefined && !held) throw new HttpError(404, 'Not found')
-  if (req.method !== 'GET' && !OWNED.has(view.kind)) requirePermission(user, view.kind, req.method)
+  // Every member files their own submissions on their own user path; the organization's paths need the permission.
+  const ownSubmission = req.method === 'POST' && view.kind === 'submissions' && String(parents.user_id) === String(user.id)
+  if (req.method !== 'GET' && !OWNED.has(view.kind) && !ownSubmission) requirePermission(user, view.kind, req.method)
   const raw = req.body instanceof MultipartBody ? req.body.fields : req.body
   const now = new Date().toISOString()
   switch (req.method) {
@@ -189,8 +191,28 @@ function uploadOrganization(parents: Record<string, unknown>, user: UserRow): nu
 function withFiles(body: unknown, fields: Record<string, unknown>, files: FileStore, organizationId: number): Record<string, unknown> {
   if (!(body instanceof MultipartBody)) return fields
   const stored = { ...fields }
-  for (const file of body.files) stored[file.field] = files.store(organizationId, file)
+  for (const file of body.files) setAtPath(stored, file.field, files.store(organizationId, file))
   return stored
+}
+
+/** Sets a field, or the place inside a field that a bracketed path names ("data[photo]", "data[list][0]"). */
+function setAtPath(target: Record<string, unknown>, path: string, value: unknown): void {
+  const [head, ...rest] = path.split('[').map((part, index) => (index === 0 ? part : part.replace(/\]$/, '')))
+  if (!rest.length || !head) {
+    target[path] = value
+    return
+  }
+  let place = target as Record<string, unknown>
+  const keys = [head, ...rest]
+  for (const [index, key] of keys.entries()) {
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') return
+    if (index === keys.length - 1) place[key] = value
+    else {
+      const next = place[key]
+      if (!next || typeof next !== 'object') place[key] = /^\d+$/.test(keys[index + 1]!) ? [] : {}
+      place = place[key] as Record<string, unknown>
+    }
+  }
 }
 
 function fileRoute(req: ApiRequest, id: number, { accounts, files }: RouteContext): ApiAnswer {

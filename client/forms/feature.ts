@@ -1,8 +1,20 @@
 import type { App } from 'vue'
+import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { PlaceholderPage } from '@/shell'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
+import TaskPreview from './task-form/TaskPreview.vue'
+
+const UserSubmissionEditor = () => import('./submissions/UserSubmissionEditor.vue')
+
+/** The submission editors; the in-project and in-request ones stay top-level until the project view holds them. */
+export const submissionEditorRoutes: RouteRecordRaw[] = [
+  { path: '/submissions/create', name: 'submissions-create', component: () => import('./submissions/AdminSubmissionEditor.vue'), meta: { auth: true } },
+  { path: '/users/:user_id/projects/:id/assignments/:assignment_id/submissions/create', name: 'users-submissions-create', component: UserSubmissionEditor, meta: { auth: true } },
+  { path: '/users/:user_id/requests/:id/assignments/:assignment_id/submissions/create', name: 'users-requests-submissions-create', component: UserSubmissionEditor, meta: { auth: true } },
+  { path: '/users/:user_id/in-projects/:id/assignments/:assignment_id/submissions/create', name: 'users-in-projects-submissions-create', component: UserSubmissionEditor, meta: { auth: true } },
+]
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -12,11 +24,13 @@ export const formsFeature: Feature = {
   routes: [
     // Notifications lead here; the submission media screen is still to come.
     { path: '/media/:id/:token', name: 'media-view', component: PlaceholderPage, meta: { auth: true } },
+    ...submissionEditorRoutes,
   ],
   messages: collectMessages(messageFiles),
   drawer: [],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey
     installTaskFormEngine(app, services)
+    app.component('TaskPreview', TaskPreview)
   },
 }

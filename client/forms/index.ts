@@ -1,6 +1,6 @@
 export { createTemplateKit, TemplateRenderError, renderTemplateHtml, formatPhpDate, indexStructure } from './templates'
 export type { TemplateKit, TemplateContext, Structure, IndexedStructure } from './templates'
-export { formsFeature } from './feature'
+export { formsFeature, submissionEditorRoutes } from './feature'
 export { installTaskFormEngine } from './engine/install-engine'
 export { createTaskFormEngine, answersForSave, TaskFormRunner } from './engine'
 export type { TaskFormEngine } from './engine'

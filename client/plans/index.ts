@@ -26,6 +26,7 @@ export * from './markups'
 
 // The feature: its routes, translations, drawer entries and services.
 export { plansFeature } from './feature'
+export { SUBMISSION_MARKUPS_ROUTE } from './screens/markups'
 // What the plan screens and the plan editor take from the app.
 export { planScreensFromApp, planScreensKey } from './screens/context'
 export type { PlanScreensContext } from './screens/context'

@@ -210,20 +210,27 @@ export class Ajax {
     await this.handle(answer, method, url, options, database, model, encoded.pendingFiles, success, failure)
   }
 
-  /** The body with each field that names a stored file ("cache:id:") holding that file, to go as multipart. */
+  /** The body with each value that names a stored file ("cache:id:"), at any depth, holding that file, to go as multipart. */
   private async withStoredFiles(body: Record<string, unknown> | undefined): Promise<Record<string, unknown> | undefined> {
     const getFile = this.settings.getFile
     if (!body || !getFile) return body
-    let out = body
-    for (const [name, value] of Object.entries(body)) {
-      if (typeof value !== 'string' || !value.startsWith(STORED_FILE_PREFIX)) continue
-      const file = await getFile(value).catch(() => null)
-      // A file no longer stored here goes as its reference; the service keeps what it had.
-      if (!file) continue
-      if (out === body) out = { ...body }
-      out[name] = file
+    const replace = async (value: unknown): Promise<unknown> => {
+      if (typeof value === 'string') {
+        if (!value.startsWith(STORED_FILE_PREFIX)) return value
+        // A file no longer stored here goes as its reference; the service keeps what it had.
+        return (await getFile(value).catch(() => null)) ?? value
+      }
+      if (Array.isArray(value)) {
+        const items = await Promise.all(value.map(replace))
+        return items.some((item, index) => item !== value[index]) ? items : value
+      }
+      if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+        const entries = await Promise.all(Object.entries(value).map(async ([key, item]) => [key, item, await replace(item)] as const))
+        return entries.some(([, item, next]) => item !== next) ? Object.fromEntries(entries.map(([key, , next]) => [key, next])) : value
+      }
+      return value
     }
-    return out
+    return (await replace(body)) as Record<string, unknown>
   }
 
   private refreshing: Promise<boolean> | null = null
