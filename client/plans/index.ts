@@ -24,6 +24,10 @@ export type {
 export * from './solids'
 export * from './markups'
 
+// What the feature adds to `$helpers`.
+export { planHelpers, withPlanHelpers } from './plan-helpers'
+export type { PlanHelpers } from './plan-helpers'
+
 // The feature: its routes, translations, drawer entries and services.
 export { plansFeature } from './feature'
 export { SUBMISSION_MARKUPS_ROUTE } from './screens/markups'
@@ -31,6 +35,7 @@ export { SUBMISSION_MARKUPS_ROUTE } from './screens/markups'
 export { planScreensFromApp, planScreensKey } from './screens/context'
 export type { PlanScreensContext } from './screens/context'
 export { planEditorKey, planEditorServicesFromApp } from './editor/services'
+export { mayEditPlan } from './editor/chrome'
 export type { PlanEditorServices } from './editor/services'
 
 // The plan selection that other screens (the filter builder's plan-area trip) send users through.
