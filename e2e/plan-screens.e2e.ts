@@ -145,6 +145,6 @@ test('in the plan selection a plan with two areas opens for ticking them, and at
   expect(await page.locator('.plan-area-row.mod-active').allTextContents()).toEqual(['Ground floor'])
   expect(await page.locator('.leaflet-draw-toolbar, [data-test="layout-buttons"]').count()).toBe(0)
   await page.locator('.layout-toolbar .toolbar-button:not(.mod-left)').click()
-  // The project editor that asked is not in this app yet: the way back leads to the dashboard.
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard')
+  // No project was parked: the way back is the project editor's create route.
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/projects/create')
 })

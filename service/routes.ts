@@ -11,6 +11,7 @@ import { isBackOffice, organizationsOf, requireMember, requirePermission } from 
 import { applyListParams } from './list-params'
 import type { FilterContext } from './filter-eval'
 import { validBody } from './validation'
+import { checkParent, fillCustomerTree } from './customer-tree'
 import { allNotifications, markRead } from './notifications'
 import { entryRoute, type VerificationLinks } from './entry-routes'
 import type { SignInThrottle } from './sign-in-throttle'
@@ -148,9 +149,9 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const fields = known === undefined ? sent : keepStoredFiles(sent, records.get(view.kind, known))
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
-      const made = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
-      inviteAssignee(records, user, view.kind, made)
-      return { status: 201, body: made }
+      const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
+      inviteAssignee(records, user, view.kind, created)
+      return { status: 201, body: view.kind === 'customers' ? withTree(records, created) : created }
     }
     case 'PUT':
     case 'PATCH': {
@@ -161,7 +162,9 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const sent = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
       const given = keepStoredFiles(sent, records.get(view.kind, id))
       const fields = view.kind === 'users' && held ? userUpdate(context.accounts, user, held, given) : given
-      return { status: 200, body: records.update(view.kind, id, { ...fields, ...parents }) }
+      if (view.kind === 'customers') checkParent(records, held?.organization_id, id, fields.parent_id)
+      const updated = records.update(view.kind, id, { ...fields, ...parents })
+      return { status: 200, body: view.kind === 'customers' && updated ? withTree(records, updated) : updated }
     }
     case 'DELETE':
       if (id === undefined) {
@@ -169,6 +172,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
         throw new HttpError(405, 'Method not allowed')
       }
       if (!records.remove(view.kind, id)) throw new HttpError(404, 'Not found')
+      if (view.kind === 'customers') fillCustomerTree(records, held?.organization_id)
       return { status: 204 }
     default:
       throw new HttpError(405, 'Method not allowed')
@@ -183,6 +187,12 @@ function inviteAssignee(records: RecordTable, user: UserRow, kind: string, made:
   if (pending) return
   const roles = Array.isArray(made.roles) ? made.roles.map(String) : []
   invite(records, user, Number(made.organization_id), [email], roles)
+}
+
+/** A customer as stored once the tree fields of its organization are filled again. */
+function withTree(records: RecordTable, customer: RecordData): RecordData {
+  fillCustomerTree(records, customer.organization_id)
+  return records.get('customers', customer.id as number) ?? customer
 }
 
 /** The organization an upload belongs to: the path's, else the user's active one. */

@@ -1,9 +1,11 @@
-import { mdiAccountMultipleOutline, mdiCalendarCheckOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
+import { mdiAccountMultipleOutline, mdiCalendarCheckOutline, mdiDomain, mdiFolderOutline } from '@mdi/js'
 import { PlaceholderPage } from '@/shell'
 import { USER_SELECTION_ROUTES } from './users/users-list'
 import { installAdmin } from './install'
+import { customerRoutes } from './customers/routes'
+import { documentRoutes } from './documents/routes'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -37,6 +39,8 @@ export const adminFeature: Feature = {
   routes: [
     ...userRoutes,
     ...assignmentRoutes,
+    ...customerRoutes,
+    ...documentRoutes,
     { path: '/signup', name: 'signup', component: () => import('./signup/SignupPage.vue'), meta: { entry: true } },
     { path: '/organizations/start', name: 'users-organizations-start', component: () => import('./signup/OrganizationsStartPage.vue'), meta: { auth: true, entry: true } },
     { path: '/requests/:id', name: 'requests-view', component: PlaceholderPage, meta: { auth: true } },
@@ -46,6 +50,8 @@ export const adminFeature: Feature = {
   drawer: [
     { label: 'assignments.plural', icon: mdiCalendarCheckOutline, route: 'assignments-index', permission: 'assignments-read' },
     { label: 'users.plural', icon: mdiAccountMultipleOutline, route: 'users-index', permission: 'users-read' },
+    { label: 'customers.plural', icon: mdiDomain, route: 'customers-index', permission: 'customers-read' },
+    { label: 'documents.plural', icon: mdiFolderOutline, route: 'documents-index', permission: 'documents-read' },
   ],
   install: installAdmin,
 }

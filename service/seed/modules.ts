@@ -1,5 +1,7 @@
 import type { SeedModule } from './context'
 import { seedAdmin } from './admin'
+import { seedCustomers } from './customers'
+import { seedDocuments } from './documents'
 import { seedOffice } from './office'
 import { seedPeople } from './people'
 import { seedProjects } from './projects'
@@ -8,4 +10,4 @@ import { seedTasks } from './tasks'
 import { seedWork } from './work'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice, seedAdmin]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedAdmin]
