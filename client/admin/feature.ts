@@ -1,11 +1,12 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
-import { mdiAccountMultipleOutline, mdiCalendarCheckOutline, mdiDomain, mdiFolderOutline } from '@mdi/js'
+import { mdiAccountMultipleOutline, mdiCalendarCheckOutline, mdiClipboardTextOutline, mdiDomain, mdiFolderOutline } from '@mdi/js'
 import { PlaceholderPage } from '@/shell'
 import { USER_SELECTION_ROUTES } from './users/users-list'
 import { installAdmin } from './install'
 import { customerRoutes } from './customers/routes'
 import { documentRoutes } from './documents/routes'
+import { installRequestDialogs, REQUEST_ROUTES, REQUESTS_INDEX } from './requests'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -45,6 +46,7 @@ export const adminFeature: Feature = {
     { path: '/organizations/start', name: 'users-organizations-start', component: () => import('./signup/OrganizationsStartPage.vue'), meta: { auth: true, entry: true } },
     { path: '/requests/:id', name: 'requests-view', component: PlaceholderPage, meta: { auth: true } },
     { path: '/users/requests/:id', name: 'users-requests-view', component: PlaceholderPage, meta: { auth: true } },
+    ...REQUEST_ROUTES,
   ],
   messages: collectMessages(messageFiles),
   drawer: [
@@ -52,6 +54,10 @@ export const adminFeature: Feature = {
     { label: 'users.plural', icon: mdiAccountMultipleOutline, route: 'users-index', permission: 'users-read' },
     { label: 'customers.plural', icon: mdiDomain, route: 'customers-index', permission: 'customers-read' },
     { label: 'documents.plural', icon: mdiFolderOutline, route: 'documents-index', permission: 'documents-read' },
+    { label: 'requests.plural', icon: mdiClipboardTextOutline, route: REQUESTS_INDEX, permission: 'requests-read' },
   ],
-  install: installAdmin,
+  install(app, services) {
+    installRequestDialogs(app)
+    installAdmin(app, services)
+  },
 }

@@ -1,7 +1,8 @@
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
-import { mdiBriefcaseOutline } from '@mdi/js'
+import { mdiBriefcaseOutline, mdiFileMultipleOutline } from '@mdi/js'
 import { PlaceholderPage } from '@/shell'
 import { projectRoutes } from './projects/routes'
+import { installSharingDialogs, SHARING_ROUTES, USERS_MEDIA_ROUTE } from './sharing'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -12,8 +13,14 @@ export const workspaceFeature: Feature = {
     ...projectRoutes,
     // The user variant of the project view, still to come; notifications and the plan editor lead here.
     { path: '/users/projects/:id', name: 'users-projects-view', component: PlaceholderPage, meta: { auth: true } },
+    ...SHARING_ROUTES,
   ],
   messages: collectMessages(messageFiles),
-  drawer: [{ label: 'projects.plural', icon: mdiBriefcaseOutline, route: 'projects-index', permission: 'projects-read' }],
-  install() {},
+  drawer: [
+    { label: 'projects.plural', icon: mdiBriefcaseOutline, route: 'projects-index', permission: 'projects-read' },
+    { label: 'media.user-media', icon: mdiFileMultipleOutline, route: USERS_MEDIA_ROUTE },
+  ],
+  install(app) {
+    installSharingDialogs(app)
+  },
 }
