@@ -16,6 +16,7 @@ import { allNotifications, markRead } from './notifications'
 import { entryRoute, type VerificationLinks } from './entry-routes'
 import { checkMediaToken, newLinkFields, requestInvitationsRoute, sharedMediaRoute } from './media-sharing'
 import type { SignInThrottle } from './sign-in-throttle'
+import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
 
 export interface RouteContext {
   accounts: Accounts
@@ -34,7 +35,7 @@ function field(body: unknown, name: string): string | undefined {
   return undefined
 }
 
-function tokenGrant(req: ApiRequest, { accounts, throttle }: RouteContext): ApiAnswer {
+function tokenGrant(req: ApiRequest, { accounts, records, throttle }: RouteContext): ApiAnswer {
   const grant = field(req.body, 'grant_type')
   const clientId = field(req.body, 'client_id') ?? 'client'
   if (grant === 'password') {
@@ -46,6 +47,7 @@ function tokenGrant(req: ApiRequest, { accounts, throttle }: RouteContext): ApiA
       return { status: 400, body: { error: 'invalid_grant', message: 'Login failed' }, delayMs }
     }
     throttle.succeeded(username)
+    if (isDisabled(records, user)) return { status: 400, body: { error: 'invalid_grant', message: 'account-disabled' }, delayMs }
     return { status: 200, body: accounts.issueTokens(user.id, clientId), delayMs }
   }
   if (grant === 'refresh_token') {
@@ -153,6 +155,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
       const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
+      inviteAssignee(records, user, view.kind, created)
       return { status: 201, body: view.kind === 'customers' ? withTree(records, created) : created }
     }
     case 'PUT':
@@ -162,7 +165,8 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
         throw new HttpError(405, 'Method not allowed')
       }
       const sent = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
-      const fields = keepStoredFiles(sent, records.get(view.kind, id))
+      const given = keepStoredFiles(sent, records.get(view.kind, id))
+      const fields = view.kind === 'users' && held ? userUpdate(context.accounts, user, held, given) : given
       if (view.kind === 'customers') checkParent(records, held?.organization_id, id, fields.parent_id)
       const updated = records.update(view.kind, id, { ...fields, ...parents })
       return { status: 200, body: view.kind === 'customers' && updated ? withTree(records, updated) : updated }
@@ -178,6 +182,16 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
     default:
       throw new HttpError(405, 'Method not allowed')
   }
+}
+
+/** An assignment made for an e-mail address invites that person with the assignment's roles. */
+function inviteAssignee(records: RecordTable, user: UserRow, kind: string, made: RecordData): void {
+  const email = made.user_id
+  if (kind !== 'assignments' || typeof email !== 'string' || !email.includes('@')) return
+  const pending = records.list('invitations').some((record) => record.organization_id === made.organization_id && record.email === email.toLowerCase() && !record.accepted_at)
+  if (pending) return
+  const roles = Array.isArray(made.roles) ? made.roles.map(String) : []
+  invite(records, user, Number(made.organization_id), [email], roles)
 }
 
 /** A customer as stored once the tree fields of its organization are filled again. */
@@ -261,6 +275,8 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
     if (Number(readOne[1]) !== user.id) throw new HttpError(403, 'Forbidden')
     return markRead(context.records, user.id, Number(readOne[2]), new Date().toISOString())
   }
+  const people = peopleRoute(req, { ...context, user: () => bearerUser(req, context.accounts) })
+  if (people) return people
   const entry = entryRoute(req, {
     ...context,
     redirectUris: context.settings?.oauthRedirectUris ?? [],

@@ -1,4 +1,5 @@
 import type { SeedModule } from './context'
+import { seedAdmin } from './admin'
 import { seedCustomers } from './customers'
 import { seedDocuments } from './documents'
 import { seedOffice } from './office'
@@ -12,4 +13,4 @@ import { seedWork } from './work'
 import { seedSharing } from './sharing'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin]

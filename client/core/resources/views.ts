@@ -31,7 +31,8 @@ export const KIND_FIELDS: Readonly<Record<string, readonly string[]>> = {
   access_tokens: ['name', 'user_id', 'token', 'expires_at'],
   asset_collection_releases: ['asset_collection_id', 'name', 'assets', 'released_at'],
   asset_collections: ['name', 'description', 'assets'],
-  assignments: ['name', 'task_id', 'project_id', 'request_id', 'user_id', 'user_ids', 'geo', 'settings', 'archived_at'],
+  assignment_groups: ['project_id', 'request_id', 'user_ids', 'task_ids', 'report_ids', 'markerless', 'starts_at', 'ends_at', 'tags', 'geo', 'project_name', 'request_name', 'task_names', 'user_first_names', 'user_last_names', 'user_usernames'],
+  assignments: ['name', 'task_id', 'project_id', 'request_id', 'user_id', 'user_ids', 'roles', 'report_ids', 'markerless', 'starts_at', 'ends_at', 'tags', 'geo', 'settings', 'archived_at', 'task_name', 'project_name', 'request_name', 'user_first_name', 'user_last_name', 'user_username'],
   customers: ['name', 'parent_id', 'address', 'city', 'zip', 'state', 'country', 'email', 'phone'],
   datasets: ['name', 'parent_id', 'task_id', 'entries', 'fields'],
   deletions: ['type', 'deletable_id'],
@@ -43,7 +44,7 @@ export const KIND_FIELDS: Readonly<Record<string, readonly string[]>> = {
   media_links: ['url', 'identifier', 'token', 'expires_at'],
   media_emails: ['project_id', 'emails', 'title', 'message', 'file', 'references'],
   notifications: ['user_id', 'title', 'body', 'route', 'read_at'],
-  permissions: ['name', 'role_id', 'value'],
+  permissions: ['name', 'group', 'subgroup', 'role_id', 'value'],
   plans: ['name', 'description', 'images', 'areas', 'markers', 'project_id', 'user_id'],
   projects: ['name', 'description', 'plan_ids', 'area_ids', 'task_ids', 'user_ids', 'customer_id', 'geo', 'archived_at'],
   report_files: ['report_id', 'project_id', 'name', 'file', 'status'],
@@ -59,7 +60,7 @@ export const KIND_FIELDS: Readonly<Record<string, readonly string[]>> = {
   ],
   task_revisions: ['task_id', 'name', 'fields', 'revision'],
   tasks: ['name', 'description', 'fields', 'settings', 'parent_id'],
-  users: ['user_id', 'email', 'first_name', 'last_name', 'role_id', 'locale', 'project_id'],
+  users: ['user_id', 'email', 'username', 'first_name', 'last_name', 'role_id', 'roles', 'permissions', 'locale', 'unit_system', 'phone', 'logo', 'disabled_at', 'project_id'],
 }
 
 const ORG = '/organizations/{organization_id}'
@@ -78,6 +79,7 @@ const ROWS: Row[] = [
   { name: 'AccessTokens', path: `${ORG}/access_tokens`, kind: 'access_tokens', complete: true },
   { name: 'AssetCollectionReleases', path: `${ORG}/asset_collection_releases`, kind: 'asset_collection_releases', complete: true },
   { name: 'AssetCollections', path: `${ORG}/asset_collections`, kind: 'asset_collections', complete: true },
+  { name: 'AssignmentGroups', path: `${ORG}/assignment_groups`, kind: 'assignment_groups', complete: true },
   { name: 'Assignments', path: `${ORG}/assignments`, kind: 'assignments', complete: true },
   { name: 'Customers', path: `${ORG}/customers`, kind: 'customers', complete: true },
   { name: 'Datasets', path: `${ORG}/datasets`, kind: 'datasets', complete: true },
