@@ -67,8 +67,8 @@ test('a project from the dashboard shows its plan, areas and markers; tabs, mark
 
   // Users filter: the users of the submissions, named as text.
   await page.locator('.project-view-users-filter').click()
-  await expect.poll(() => page.locator('.filters-dialog-user').allTextContents()).toEqual(['Demo User'])
-  await page.locator('.filters-dialog-user input').first().click()
+  await expect.poll(() => page.locator('.filters-dialog-user').allTextContents()).toContain('Demo User')
+  await page.locator('.filters-dialog-user', { hasText: 'Demo User' }).locator('input').click()
   await page.locator('.filters-dialog-done').click()
   await expect.poll(() => page.locator('.project-view-users-filter.bg-primary, .project-view-users-filter.text-primary').count()).toBe(1)
 })

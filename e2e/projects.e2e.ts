@@ -75,7 +75,8 @@ test('a project is made with a seeded plan, two of its areas, markups and a cust
   expect(saved.customer_ids).toEqual([harbour.id])
 
   await page.locator('.projects-list-row', { hasText: 'Warehouse extension' }).click()
-  await expect.poll(() => page.locator('.project-view-name').textContent()).toBe('Warehouse extension')
+  await expect.poll(() => page.locator('.toolbar-title').textContent()).toBe('Warehouse extension')
+  await page.locator('.project-view-page').waitFor()
   expect(await page.getByText('Something went wrong').count()).toBe(0)
   expect(app.errors).toEqual([])
 })
