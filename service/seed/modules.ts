@@ -5,6 +5,7 @@ import { seedProjects } from './projects'
 import { seedSiteInspection } from './site-inspection'
 import { seedTasks } from './tasks'
 import { seedWork } from './work'
+import { seedWorkLogs } from './work-logs'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice, seedWorkLogs]
