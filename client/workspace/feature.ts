@@ -1,5 +1,7 @@
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
+import { mdiBriefcaseClockOutline } from '@mdi/js'
 import { PlaceholderPage } from '@/shell'
+import { myProjectsRoutes } from './my-projects/routes'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -7,10 +9,11 @@ const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eage
 export const workspaceFeature: Feature = {
   name: 'workspace',
   routes: [
+    ...myProjectsRoutes,
     // The user variant of the project view, still to come; notifications and the plan editor lead here.
     { path: '/users/projects/:id', name: 'users-projects-view', component: PlaceholderPage, meta: { auth: true } },
   ],
   messages: collectMessages(messageFiles),
-  drawer: [],
+  drawer: [{ label: 'users.my-projects', icon: mdiBriefcaseClockOutline, route: 'users-projects-index' }],
   install() {},
 }

@@ -71,10 +71,11 @@ describe('toggling timers', () => {
     expect(notify).toHaveBeenLastCalledWith('success', 'notifications.work-log-entry-added', 'notifications.work-log-entry-added-description')
   })
 
+  const named = (name?: string) => (): string | undefined => name
   test.each([
-    ['the listed project\'s name', { id: 3, name: 'Listed' }, () => 'Stored', 'Listed'],
-    ['the stored project\'s name when the list lacks it', { id: 3 }, () => 'Stored', 'Stored'],
-    ['no name when neither has it', { id: 3 }, () => undefined, undefined],
+    ['the listed project\'s name', { id: 3, name: 'Listed' }, named('Stored'), 'Listed'],
+    ['the stored project\'s name when the list lacks it', { id: 3 }, named('Stored'), 'Stored'],
+    ['no name when neither has it', { id: 3 }, named(), undefined],
   ])('a stopped project timer takes %s', async (_name, project, lookup, expected) => {
     const { timers, saved } = setup()
     await timers.toggleProject(project, lookup)
