@@ -11,6 +11,7 @@ import { isBackOffice, organizationsOf, requireMember, requirePermission } from 
 import { applyListParams } from './list-params'
 import type { FilterContext } from './filter-eval'
 import { validBody } from './validation'
+import { checkParent, fillCustomerTree } from './customer-tree'
 import { allNotifications, markRead } from './notifications'
 import { entryRoute, type VerificationLinks } from './entry-routes'
 import type { SignInThrottle } from './sign-in-throttle'
@@ -141,10 +142,13 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
     case 'POST': {
       if (id !== undefined) throw new HttpError(405, 'Method not allowed')
       const key = raw && typeof raw === 'object' && !Array.isArray(raw) ? clientKey(raw as Record<string, unknown>) : undefined
-      const fields = withFiles(req.body, validBody(view.kind, raw, true), files, uploadOrganization(parents, user))
+      const known = key === undefined ? undefined : records.idOfClientKey(view.kind, key)
+      const sent = withFiles(req.body, validBody(view.kind, raw, true), files, uploadOrganization(parents, user))
+      const fields = known === undefined ? sent : keepStoredFiles(sent, records.get(view.kind, known))
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
-      return { status: 201, body: records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly }) }
+      const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
+      return { status: 201, body: view.kind === 'customers' ? withTree(records, created) : created }
     }
     case 'PUT':
     case 'PATCH': {
@@ -152,8 +156,11 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
         if (view.kind === 'notifications') return allNotifications(records, req.method, user.id, Number(parents.organization_id), now)
         throw new HttpError(405, 'Method not allowed')
       }
-      const fields = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
-      return { status: 200, body: records.update(view.kind, id, { ...fields, ...parents }) }
+      const sent = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
+      const fields = keepStoredFiles(sent, records.get(view.kind, id))
+      if (view.kind === 'customers') checkParent(records, held?.organization_id, id, fields.parent_id)
+      const updated = records.update(view.kind, id, { ...fields, ...parents })
+      return { status: 200, body: view.kind === 'customers' && updated ? withTree(records, updated) : updated }
     }
     case 'DELETE':
       if (id === undefined) {
@@ -161,10 +168,17 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
         throw new HttpError(405, 'Method not allowed')
       }
       if (!records.remove(view.kind, id)) throw new HttpError(404, 'Not found')
+      if (view.kind === 'customers') fillCustomerTree(records, held?.organization_id)
       return { status: 204 }
     default:
       throw new HttpError(405, 'Method not allowed')
   }
+}
+
+/** A customer as stored once the tree fields of its organization are filled again. */
+function withTree(records: RecordTable, customer: RecordData): RecordData {
+  fillCustomerTree(records, customer.organization_id)
+  return records.get('customers', customer.id as number) ?? customer
 }
 
 /** The organization an upload belongs to: the path's, else the user's active one. */
@@ -178,6 +192,26 @@ function withFiles(body: unknown, fields: Record<string, unknown>, files: FileSt
   const stored = { ...fields }
   for (const file of body.files) setAtPath(stored, file.field, files.store(organizationId, file))
   return stored
+}
+
+const isContainer = (value: unknown): value is object => typeof value === 'object' && value !== null
+
+/**
+ * A device's file reference ("cache:…") that came without its file, as a resent save sends it once
+ * the device has dropped the uploaded file, keeps what the service holds in that place.
+ */
+function keepStoredFiles(fields: Record<string, unknown>, stored: Record<string, unknown> | undefined): Record<string, unknown> {
+  if (!stored) return fields
+  const keep = (value: unknown, held: unknown): unknown => {
+    if (typeof value === 'string') return value.startsWith('cache:') && typeof held === 'string' && !held.startsWith('cache:') ? held : value
+    if (Array.isArray(value)) return value.map((item, index) => keep(item, Array.isArray(held) ? held[index] : undefined))
+    if (isContainer(value)) {
+      const heldObject = isContainer(held) && !Array.isArray(held) ? (held as Record<string, unknown>) : {}
+      return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, keep(item, heldObject[name])]))
+    }
+    return value
+  }
+  return keep(fields, stored) as Record<string, unknown>
 }
 
 /** Sets a field, or the place inside a field that a bracketed path names ("data[photo]", "data[list][0]"). */

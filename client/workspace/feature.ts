@@ -1,7 +1,8 @@
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
-import { mdiBriefcaseClockOutline } from '@mdi/js'
+import { mdiBriefcaseClockOutline, mdiBriefcaseOutline } from '@mdi/js'
 import { PlaceholderPage } from '@/shell'
 import { myProjectsRoutes } from './my-projects/routes'
+import { projectRoutes } from './projects/routes'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -9,11 +10,15 @@ const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eage
 export const workspaceFeature: Feature = {
   name: 'workspace',
   routes: [
+    ...projectRoutes,
     ...myProjectsRoutes,
     // The user variant of the project view, still to come; notifications and the plan editor lead here.
     { path: '/users/projects/:id', name: 'users-projects-view', component: PlaceholderPage, meta: { auth: true } },
   ],
   messages: collectMessages(messageFiles),
-  drawer: [{ label: 'users.my-projects', icon: mdiBriefcaseClockOutline, route: 'users-projects-index' }],
+  drawer: [
+    { label: 'projects.plural', icon: mdiBriefcaseOutline, route: 'projects-index', permission: 'projects-read' },
+    { label: 'users.my-projects', icon: mdiBriefcaseClockOutline, route: 'users-projects-index' },
+  ],
   install() {},
 }

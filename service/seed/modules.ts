@@ -1,4 +1,6 @@
 import type { SeedModule } from './context'
+import { seedCustomers } from './customers'
+import { seedDocuments } from './documents'
 import { seedOffice } from './office'
 import { seedPeople } from './people'
 import { seedProjects } from './projects'
@@ -8,4 +10,4 @@ import { seedWork } from './work'
 import { seedWorkLogs } from './work-logs'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice, seedWorkLogs]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedWorkLogs]
