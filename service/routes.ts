@@ -14,6 +14,7 @@ import { validBody } from './validation'
 import { checkParent, fillCustomerTree } from './customer-tree'
 import { allNotifications, markRead } from './notifications'
 import { entryRoute, type VerificationLinks } from './entry-routes'
+import { checkMediaToken, newLinkFields, requestInvitationsRoute, sharedMediaRoute } from './media-sharing'
 import type { SignInThrottle } from './sign-in-throttle'
 
 export interface RouteContext {
@@ -133,7 +134,10 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
   const now = new Date().toISOString()
   switch (req.method) {
     case 'GET': {
-      if (held) return { status: 200, body: held }
+      if (held) {
+        if (view.kind === 'media') checkMediaToken(req, held)
+        return { status: 200, body: held }
+      }
       if (view.kind === 'deletions') return deletions(req, parents.organization_id, records)
       const list = records.list(view.kind, { ...view.where }).filter((record) => inReach(record, match, user))
       const answer = applyListParams(list, req.query, view, filterContext(req, match, user, records))
@@ -145,6 +149,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const known = key === undefined ? undefined : records.idOfClientKey(view.kind, key)
       const sent = withFiles(req.body, validBody(view.kind, raw, true), files, uploadOrganization(parents, user))
       const fields = known === undefined ? sent : keepStoredFiles(sent, records.get(view.kind, known))
+      if (view.kind === 'media_links') Object.assign(fields, newLinkFields())
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
       const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
@@ -264,7 +269,7 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
   if (entry) return entry
   const file = FILE_PATH.exec(req.path)
   if (file) return fileRoute(req, Number(file[1]), context)
-  return undefined
+  return sharedMediaRoute(req, context.records, context.files) ?? requestInvitationsRoute(req, context.records, () => bearerUser(req, context.accounts))
 }
 
 /** Routes of "/api": the named endpoints, then the view table's paths; anything else is not found. */

@@ -2,7 +2,6 @@ import type { App } from 'vue'
 import { mdiClipboardListOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
-import { PlaceholderPage } from '@/shell'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
 import { listRoutes, SUBMISSIONS_INDEX } from './lists'
@@ -24,8 +23,6 @@ const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eage
 export const formsFeature: Feature = {
   name: 'forms',
   routes: [
-    // Notifications lead here; the submission media screen is still to come.
-    { path: '/media/:id/:token', name: 'media-view', component: PlaceholderPage, meta: { auth: true } },
     ...listRoutes,
     ...submissionEditorRoutes,
   ],

@@ -7,7 +7,8 @@ import { seedProjects } from './projects'
 import { seedSiteInspection } from './site-inspection'
 import { seedTasks } from './tasks'
 import { seedWork } from './work'
+import { seedSharing } from './sharing'
 import { seedWorkLogs } from './work-logs'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedWorkLogs]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedWork, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedWorkLogs]
