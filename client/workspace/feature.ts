@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
-import { mdiBriefcaseOutline, mdiFileMultipleOutline } from '@mdi/js'
+import { mdiBriefcaseClockOutline, mdiBriefcaseOutline, mdiFileMultipleOutline } from '@mdi/js'
+import { myProjectsRoutes } from './my-projects/routes'
 import { projectRoutes } from './projects/routes'
 import { installSharingDialogs, SHARING_ROUTES, USERS_MEDIA_ROUTE } from './sharing'
 
@@ -20,10 +21,11 @@ export const projectViewRoutes: RouteRecordRaw[] = [
 /** The project workspace. */
 export const workspaceFeature: Feature = {
   name: 'workspace',
-  routes: [...projectRoutes, ...projectViewRoutes, ...SHARING_ROUTES],
+  routes: [...projectRoutes, ...myProjectsRoutes, ...projectViewRoutes, ...SHARING_ROUTES],
   messages: collectMessages(messageFiles),
   drawer: [
     { label: 'projects.plural', icon: mdiBriefcaseOutline, route: 'projects-index', permission: 'projects-read' },
+    { label: 'users.my-projects', icon: mdiBriefcaseClockOutline, route: 'users-projects-index' },
     { label: 'media.user-media', icon: mdiFileMultipleOutline, route: USERS_MEDIA_ROUTE },
   ],
   install(app) {

@@ -134,7 +134,7 @@ const ROWS: Row[] = [
   { name: 'UsersStates', path: '/users/{id}/states', kind: 'states', options: { httpCache: false } },
   { name: 'UsersTaskRevisions', path: `${ORG}/users/{id}/task_revisions`, kind: 'task_revisions' },
   { name: 'UsersTasks', path: `${ORG}/users/{id}/tasks`, kind: 'tasks', complete: true },
-  { name: 'UsersWorkLogsSubmissions', path: `${ORG}/users/{id}/work_logs/submissions`, kind: 'submissions', options: { where: { type_id: 3 } } },
+  { name: 'UsersWorkLogsSubmissions', path: `${ORG}/users/{user_id}/work_logs/{id}/submissions`, kind: 'submissions', options: { where: { type_id: 3 } } },
 ]
 
 export const VIEW_TABLE: readonly ViewSpec[] = ROWS.map((row) => ({
