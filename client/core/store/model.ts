@@ -268,7 +268,9 @@ export class Model {
     const db = this.$db
     const handler = db.keyHandler
     const source: Fields = {}
-    for (const field of db.fields) {
+    // Every field the record holds, and those given: a copy loses nothing the view does not list.
+    const names = new Set([...fieldNames(this, false), ...Object.keys(fields ?? {}).filter((name) => !(name in db.relations))])
+    for (const field of names) {
       if (fields && field in fields) {
         const value = fields[field]
         source[field] = typeof value === 'function' ? (value as () => unknown)() : copyValue(value)
