@@ -391,7 +391,11 @@ export class Model {
       this,
       options ?? db.fetchOptions,
       (data) => {
-        if (data && typeof data === 'object') db.putRemoteData(data as Fields, this.$key(true), this)
+        if (data && typeof data === 'object') {
+          db.putRemoteData(data as Fields, this.$key(true), this)
+          // A record opened by itself is there offline next time, as a listed one is.
+          db.keepRead(this)
+        }
         this.$trigger(ModelEvents.RemoteGet, [this, data])
       },
       (data, status) => {
