@@ -63,18 +63,21 @@ export interface MarkerListContext {
 export function markerListRule(context: MarkerListContext) {
   return (records: readonly Submission[]) => {
     const temporaryId = temporaryMarkerIds(records)
+    // Read once per rebuild, not once per entry.
+    const userId = context.userId()
+    const othersAll = context.can('others-submissions-read')
+    const othersInProject = context.can('others-projects-submissions-read')
+    const { markerId, projectId } = context
     const mayRead = (submission: Submission) =>
       context.isAdminView
-        ? same(submission.project_id, context.projectId)
-        : same(submission.user_id, context.userId()) ||
-          context.can('others-submissions-read') ||
-          (context.can('others-projects-submissions-read') && same(submission.project_id, context.projectId))
+        ? same(submission.project_id, projectId)
+        : othersAll || same(submission.user_id, userId) || (othersInProject && same(submission.project_id, projectId))
     return (submission: Submission) =>
       !submission.archived_at &&
       !submission.isHidden &&
       submission.type_id === 0 &&
-      mayRead(submission) &&
-      (submission.marker_id ? same(submission.marker_id, context.markerId) : same(temporaryId(submission), context.markerId))
+      (submission.marker_id ? same(submission.marker_id, markerId) : same(temporaryId(submission), markerId)) &&
+      mayRead(submission)
   }
 }
 
