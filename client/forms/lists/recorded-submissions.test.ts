@@ -4,7 +4,7 @@ import type { Submission } from '../records/types'
 import type { ListPageDeps } from './list-page'
 import type { RouteTarget } from './list-records'
 import {
-  cloneAssignment, markerListRule, mySubmissionsRule, RecordedSubmissions,
+  cloneAssignment, markerListRule, matchesText, mySubmissionsRule, recordedViews, RecordedSubmissions,
   MY_SUBMISSIONS_INDEX, USERS_MARKER_SUBMISSIONS_INDEX, USERS_MARKER_SUBMISSIONS_SELECT,
   type RecordedAssignment, type RecordedRow,
 } from './recorded-submissions'
@@ -133,6 +133,15 @@ describe('clone and clone as a reference', () => {
     expect(page.back()).toMatchObject({ action: 'users-submissions-create', params: { id: '5', assignment_id: '30', user_id: '7' } })
   })
 
+  test('both lists answer the reloadSubmissions pulse of a media push and clear it', () => {
+    for (const routeName of [MY_SUBMISSIONS_INDEX, USERS_MARKER_SUBMISSIONS_INDEX]) {
+      const { page, state } = setup(routeName)
+      state.set('reloadSubmissions', true)
+      page.list.onReloadPulse(state.get('reloadSubmissions'))
+      expect(state.get('reloadSubmissions')).toBe(false)
+    }
+  })
+
   test('opening an entry hands the shown ids on for stepping; my submissions open the personal view', () => {
     const { page, state, went } = setup(MY_SUBMISSIONS_INDEX)
     page.list.records = [answer({ id: 1, project_id: null }), answer({ id: 2, project_id: null, user_id: 8 }), answer({ id: 3, project_id: null })] as RecordedRow[]
@@ -141,4 +150,25 @@ describe('clone and clone as a reference', () => {
     expect(state.get('activeList')).toEqual([1, 3])
     expect(went).toEqual([{ name: 'users-submissions-view', params: { user_id: '7', submission_id: '3', project_id: 'personal' } }])
   })
+})
+
+test.each([
+  ["the user's marker route online searches the marker's path", 'users-projects-submissions-index', true, 'UsersProjectsMarkersSubmissions'],
+  ["the user's marker route offline searches the project's submissions", 'users-projects-submissions-index', false, 'UsersProjectsSubmissions'],
+  ['the admin route searches the project\'s submissions', 'projects-submissions-index', true, 'ProjectsSubmissions'],
+  ['my submissions search the personal path', 'users-submissions-index', false, 'UsersProjectsSubmissions'],
+])('%s', (_case, routeName, online, searched) => {
+  const views = recordedViews(routeName, { id: '5', user_id: '99', marker_id: '40' })
+  expect(views.searchView(online)).toBe(searched)
+  // The signed-in user's paths, whatever user the route names.
+  expect(views.vars(7)).not.toHaveProperty('user_id', '99')
+})
+
+test.each([
+  ['no text', '', true],
+  ['the message, whatever the case', 'CRACK', true],
+  ["the author's name", 'dana', true],
+  ['nothing matching', 'roof', false],
+])('while the server query is off the text narrows the list: %s', (_case, text, shown) => {
+  expect(matchesText(answer({ id: 1, message: 'Crack at the door', user_first_name: 'Dana' }), text)).toBe(shown)
 })

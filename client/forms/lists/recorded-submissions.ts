@@ -33,6 +33,27 @@ export function recordedKind(routeName: string): { onMarker: boolean; isAdminVie
   }
 }
 
+export interface RecordedViews {
+  /** The view loaded whole. */
+  view: string
+  /** The view searched: on the user's marker route the project's submissions while the store is offline. */
+  searchView(online: boolean): string
+  vars(userId: RecordId | null | undefined): Record<string, unknown>
+}
+
+/** The record views of a route, with the signed-in user's paths. */
+export function recordedViews(routeName: string, route: RecordedRoute): RecordedViews {
+  const { onMarker, isAdminView } = recordedKind(routeName)
+  if (!onMarker) return { view: 'UsersProjectsSubmissions', searchView: () => 'UsersProjectsSubmissions', vars: (userId) => ({ user_id: userId, id: 'personal' }) }
+  if (isAdminView) return { view: 'ProjectsSubmissions', searchView: () => 'ProjectsSubmissions', vars: () => ({ id: route.id }) }
+  return {
+    view: 'UsersProjectsMarkersSubmissions',
+    searchView: (online) => (online ? 'UsersProjectsMarkersSubmissions' : 'UsersProjectsSubmissions'),
+    // Both paths take these: the marker's path its `id` from `marker_id`, the project's from `project_id`.
+    vars: (userId) => ({ user_id: userId, project_id: route.id, marker_id: route.marker_id }),
+  }
+}
+
 const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 
 const round = (value: number | null | undefined) => (value === null || value === undefined ? null : Math.round(value * 1e10) / 1e10)
