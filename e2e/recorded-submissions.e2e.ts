@@ -88,6 +88,7 @@ test("the admin opens a marker's list from the marker view", async () => {
   await expect.poll(() => page.locator('.recorded-list-row').count()).toBe(10)
   expect(await page.locator('.recorded-list-clone').count()).toBe(0)
   expect(await page.locator('.recorded-list-title').first().textContent()).toMatch(/^Demo Builders inspection · /)
+  await page.screenshot({ path: `${SCREENSHOTS}marker-submissions-admin.png` })
   await page.locator('.recorded-list-row').first().click()
   await page.waitForURL(/\/projects\/\d+\/submissions\/\d+$/)
   await expect.poll(() => page.locator('.submission-view-value').first().textContent()).toMatch(/^Round \d+$/)
