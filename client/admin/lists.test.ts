@@ -119,6 +119,31 @@ describe('assignments list', () => {
     expect([plain.list.query.count, plain.list.query.search]).toEqual([30, ''])
   })
 
+  test('the timeline is placed on the settings\' days; a position parked on the way to the editor is restored once, 100 ms later', async () => {
+    const { list } = assignmentsList()
+    const ticks: (() => void)[] = []
+    const timers: [() => void, number][] = []
+    const waits = { nextTick: (fn: () => void) => void ticks.push(fn), later: (fn: () => void, ms: number) => void timers.push([fn, ms]) }
+    const view = { place: vi.fn(), scrollTo: vi.fn() }
+    list.onTimelineScroll({ left: 86_400_000, top: 40 })
+    list.view(fakeRecord({ id: 3 }))
+    // Placing the timeline moves it; that report must not overwrite the parked position.
+    list.onTimelineScroll({ left: 0, top: 0 })
+    list.onTimelineReady(view, waits)
+    expect(view.place).not.toHaveBeenCalled()
+    ticks.shift()!()
+    expect(view.place).toHaveBeenCalledWith(list.settings.timeline.start, list.settings.timeline.end)
+    expect(timers.map(([, ms]) => ms)).toEqual([100])
+    timers.shift()![0]()
+    expect(view.scrollTo).toHaveBeenCalledWith({ left: 86_400_000, top: 40 })
+    expect(list.settings.timeline.scroll.do).toBe(false)
+
+    list.onTimelineReady(view, waits)
+    ticks.shift()!()
+    expect(timers).toEqual([])
+    expect(view.scrollTo).toHaveBeenCalledOnce()
+  })
+
   test('toggleQuery with false switches the search off even when it was off; without a flag it flips', async () => {
     const { list } = assignmentsList()
     await list.toggleQuery(false)

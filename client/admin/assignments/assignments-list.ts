@@ -21,6 +21,21 @@ export interface AssignmentsListDeps {
   loadRecords?(): void
 }
 
+/** What the list asks of the timeline on the page. */
+export interface TimelineView {
+  /** Shows the days from `start` to `end` and recomputes its time steps and column widths. */
+  place(start: string, end: string): void
+  /** Moves to a position the timeline reported through `onTimelineScroll`. */
+  scrollTo(position: { left: number; top: number }): void
+}
+
+export interface TimelineWaits {
+  nextTick(fn: () => void): void
+  later(fn: () => void, ms: number): void
+}
+
+const defaultWaits: TimelineWaits = { nextTick: (fn) => queueMicrotask(fn), later: (fn, ms) => void setTimeout(fn, ms) }
+
 const fieldOf = (orderBy: string) => ({ user_firstname: 'user_first_name', user_lastname: 'user_last_name' })[orderBy] ?? orderBy
 
 /** The assignments list in its list, calendar and timeline modes, without the DOM. */
@@ -135,6 +150,27 @@ export class AssignmentsList {
     this.timelineWindow = window
     if (!window) return
     this.timelineAssignments = timelineItems(this.filteredAssignments, window, this.deps.t)
+  }
+
+  /** The timeline is on the page: place it on the settings' days, then restore a pending scroll position once. */
+  onTimelineReady(timeline: TimelineView, waits: TimelineWaits = defaultWaits): void {
+    waits.nextTick(() => {
+      const placement = this.settings.timeline
+      timeline.place(placement.start, placement.end)
+      if (!placement.scroll.do) return
+      waits.later(() => {
+        timeline.scrollTo({ left: placement.scroll.left, top: placement.scroll.top })
+        placement.scroll.do = false
+      }, 100)
+    })
+  }
+
+  /** The timeline's position follows the user's scrolling; a pending restore is not overwritten. */
+  onTimelineScroll(position: { left: number; top: number }): void {
+    const scroll = this.settings.timeline.scroll
+    if (scroll.do) return
+    scroll.left = position.left
+    scroll.top = position.top
   }
 
   async toggleMode(): Promise<void> {
