@@ -132,3 +132,17 @@ test('back from an assignment opened on the timeline, the timeline is where the 
   await timeline.locator('.vis-item').first().waitFor()
   await expect.poll(firstLabel).toBe(moved)
 })
+
+test('the filters of the assignments list choose a project through the projects list and come back with it', async () => {
+  const { page, service } = app
+  await page.goto(`${service.url}/assignments`)
+  await page.locator('[data-test="assignments-list"]').waitFor()
+  await page.locator('.layout-toolbar button.chrome-item:has(img[src$="/filter.svg"])').click()
+  await page.locator('.assignments-list-filters .filters-builder > .filters-group > .filters-group-add select').selectOption('2')
+  await page.locator('.mod-type-2 .filters-condition-attach').click()
+  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/assignments')
+  await page.locator('.projects-list-row', { hasText: 'Main building' }).first().click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/assignments')
+  await expect.poll(() => page.locator('.assignments-list-filters .mod-type-2 .filters-condition-title').textContent()).toContain('Main building')
+  await page.screenshot({ path: `${SCREENSHOTS}assignments-filters.png` })
+})

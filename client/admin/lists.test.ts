@@ -62,6 +62,22 @@ describe('users list', () => {
     expect(usersRouteBack('assignment-groups-users-select-index', state)).toEqual(target)
   })
 
+  test('the filter builder\'s trip parks the query with its tree and comes back to it whole', async () => {
+    const { list, state, go } = usersList()
+    list.query.enabled = true
+    list.query.filters = [{ id: 0, typeId: 1, all: true, children: [{ id: 1, typeId: 2, operatorId: 1 }] }]
+    expect(list.answerSelectFilters({ name: 'filters-projects-select-index' }, 40)).toBe(true)
+    await Promise.resolve()
+    expect(go).toHaveBeenCalledWith({ name: 'filters-projects-select-index', params: undefined })
+    expect(state.get('filtersRedirect')).toMatchObject({ action: 'users-index' })
+    expect(state.get('selectFilters')).toBe(false)
+
+    const back = new UsersList('users-index', { ...usersList().deps, state })
+    await back.init()
+    expect([back.query.enabled, back.query.filters, back.query.scrollTop]).toEqual([true, list.query.filters, 40])
+    expect(list.answerSelectFilters(null)).toBe(false)
+  })
+
   test('a selection hands the user back and returns; the filter route returns to filtersRedirect', () => {
     const { list, state, go } = usersList('filters-users-select-index')
     state.set('filtersRedirect', 'assignments-index')

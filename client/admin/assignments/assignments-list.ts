@@ -2,6 +2,7 @@ import { cloneDeep } from 'lodash-es'
 import { ModelEvents, plain, type Model, type ModelClass, type StateStore } from '@/core'
 import { createListQuery, parkListQuery, takeParkedQuery, toSearchOptions, type ListQuery } from '@/shell/mixins'
 import type { DialogAction } from '@/shell/dialog'
+import { answerSelectFilters } from '@/forms'
 import type { ToastOptions } from '@/shell/helpers'
 import { calendarEvents, modeStorageKey, newSettings, nextMode, timelineItems, type AssignmentFields, type AssignmentSettings, type CalendarEvent, type Period, type TimelineItem } from './assignment-rules'
 
@@ -19,6 +20,8 @@ export interface AssignmentsListDeps {
   notify(toast: ToastOptions): void
   t(key: string): string
   loadRecords?(): void
+  assetPath?: string
+  nextTick?: (fn: () => void) => void
 }
 
 /** What the list asks of the timeline on the page. */
@@ -111,6 +114,7 @@ export class AssignmentsList {
       this.assignments = [...(search.$results as AssignmentRecord[])]
     } catch {
       this.assignments = []
+      this.deps.notify({ type: 'error', title: this.deps.t('lists.search-failed') })
     } finally {
       this.refreshFilteredAssignments()
       this.loading = false
@@ -187,6 +191,22 @@ export class AssignmentsList {
     this.settings.timeline.scroll.do = true
     parkListQuery(this.deps.state, 'Assignments', cloneDeep(plain(this.query)), scrollTop)
     this.deps.state.set('activeAssignmentSettings', plain(this.settings))
+  }
+
+  /** The filter builder asks for a record: park the query, its tree and the settings, leave the way back, go. */
+  answerSelectFilters(location: unknown, routeName: string, scrollTop = 0): boolean {
+    return answerSelectFilters(
+      {
+        state: this.deps.state,
+        routeName,
+        assetPath: this.deps.assetPath ?? '',
+        park: () => this.park(scrollTop),
+        setSaving: () => {},
+        go: (target) => this.deps.go({ name: target.name, params: target.params as Record<string, string> | undefined }),
+        nextTick: this.deps.nextTick ?? ((fn) => void Promise.resolve().then(fn)),
+      },
+      location,
+    )
   }
 
   create(scrollTop = 0): void {
