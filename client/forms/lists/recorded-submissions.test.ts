@@ -93,7 +93,7 @@ describe('clone and clone as a reference', () => {
     return { page, state, went, backs: () => backs }
   }
 
-  const source = answer({ id: 12, task_id: 3, created_at: '2026-01-02T08:00:00.000Z', updated_at: '2026-01-03T08:00:00.000Z', user_first_name: 'Dana', data: { f1: 'a' } }) as RecordedRow
+  const source = answer({ id: 12, task_id: 3, created_at: '2026-01-02T08:00:00.000Z', updated_at: '2026-01-03T08:00:00.000Z', user_first_name: 'Dana', data: { f1: 'a' }, archivable_submission_ids: [2] }) as RecordedRow
 
   test('clone hands a new version to the editor under the last matching assignment, as the signed-in user', () => {
     const { page, state, went } = setup()
@@ -116,7 +116,10 @@ describe('clone and clone as a reference', () => {
     expect(went[0]!.params!.assignment_id).toBe(expected)
     expect(state.get('attachRefSubmission')).toBe(true)
     expect(state.get<{ id: number }>('activeRefSubmission').id).toBe(12)
-    expect(state.get<{ made: Record<string, unknown> }>('activeSubmissionClone').made).toMatchObject({ original_created_at: null, original_updated_at: null })
+    const { made } = state.get<{ made: Record<string, unknown> }>('activeSubmissionClone')
+    expect(made).toMatchObject({ original_created_at: null, original_updated_at: null })
+    // A copy of a version does not archive what that version superseded.
+    expect(made).not.toHaveProperty('archivable_submission_ids')
   })
 
   test('without any assignment neither is offered and nothing is pushed', () => {

@@ -136,12 +136,15 @@ export function cloneAssignment(assignments: readonly RecordedAssignment[], subm
 /** A plain copy of the fields a record holds. */
 const heldFields = (record: Submission): Record<string, unknown> => plain((record as { $toJSON?: () => Record<string, unknown> }).$toJSON?.() ?? { ...record })
 
+/** What a copy does not take over: the source's own identity, times and links to other versions. */
+const NOT_COPIED = new Set(['id', 'created_at', 'updated_at', 'archived_at', 'original_created_at', 'original_updated_at', 'archivable_submission_ids', 'ref_submission_ids'])
+
 /** The fields of a new version of a submission: no id, no times, no author names; the given fields on top. */
 export function copyFields(source: Submission, fields: Record<string, unknown>): Record<string, unknown> {
   const held = heldFields(source)
   const copy: Record<string, unknown> = {}
   for (const [name, value] of Object.entries(held)) {
-    if (name === 'id' || name === 'created_at' || name === 'updated_at' || name === 'archived_at') continue
+    if (NOT_COPIED.has(name)) continue
     if (name.startsWith('user_') && name !== 'user_id') continue
     copy[name] = value
   }
