@@ -1,6 +1,6 @@
 import { expect, test, vi } from 'vitest'
 import type { ModelClass } from '@/core'
-import { ListSearch, SEARCH_DELAY } from './list-loader'
+import { ListSearch, SEARCH_DELAY, loadAll } from './list-loader'
 
 /** A view whose searches answer when the test says. */
 function view() {
@@ -49,4 +49,20 @@ test('searches wait 500 ms, a newer one cancels the pending one, and its answers
   } finally {
     vi.useRealTimers()
   }
+})
+
+test.each([
+  ['offline, the store answers before fetchAll returns', true],
+  ['online, the service answers later', false],
+])('a whole-list load gives the held records: %s', async (_case, sync) => {
+  const held = [{ id: 1 }, { id: 2 }]
+  const View = {
+    Database: { initialized: true },
+    fetchAll(success: (list: unknown) => void, failure: (list: unknown) => void) {
+      if (sync) failure(held)
+      else queueMicrotask(() => success(held))
+      return held
+    },
+  } as unknown as ModelClass
+  expect(await loadAll(View)).toEqual({ records: held, failed: sync })
 })

@@ -12,11 +12,9 @@ async function localCopyRead(View: ModelClass): Promise<void> {
 export async function loadAll<R>(View: ModelClass, onLocal?: (records: R[]) => void): Promise<{ records: R[]; failed: boolean }> {
   await localCopyRead(View)
   return new Promise((resolve) => {
-    let models: Iterable<unknown> = []
-    models = View.fetchAll(
-      () => resolve({ records: [...models] as R[], failed: false }),
-      () => resolve({ records: [...models] as R[], failed: true }),
-    )
+    // Offline the store answers before `fetchAll` returns: the answer carries the list itself.
+    const answer = (failed: boolean) => (list: unknown) => resolve({ records: [...(list as Iterable<unknown>)] as R[], failed })
+    const models = View.fetchAll(answer(false), answer(true))
     onLocal?.([...models] as R[])
   })
 }
