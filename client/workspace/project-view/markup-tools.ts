@@ -55,7 +55,7 @@ export class MarkupTools {
       { event: DRAW_PROGRESS, fn: save },
     ]
     for (const { event, fn } of this.listeners) map.on(event, fn)
-    this.picker ??= markRaw(new ColorPickerToolbar({ fillColor: '#ff0000', strokeColor: '#ff0000' }))
+    this.picker ??= markRaw(new ColorPickerToolbar({ position: 'topleft', fillColor: '#ff0000', strokeColor: '#ff0000' }))
     this.picker.addTo(map)
     control.disableDrawing?.()
     const drawControl = control.enableDrawing((options) => {
