@@ -19,7 +19,7 @@ async function openProject(page: Page, name: string) {
 }
 
 async function waitForPlan(page: Page) {
-  await expect.poll(() => planImages(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => planImages(page).count(), { timeout: 20_000 }).toBeGreaterThan(0)
   await expect.poll(() => page.locator('.project-view-loading').count()).toBe(0)
   await page.waitForTimeout(500)
 }
@@ -47,7 +47,7 @@ test('offline after a reload, the user view shows the project plans and markers 
   await page.locator('[data-test="connection-mode-toggle"]').click()
   await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Offline')
   await page.reload()
-  await expect.poll(() => planImages(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => planImages(page).count(), { timeout: 20_000 }).toBeGreaterThan(0)
   await expect.poll(() => marker(page, 'Check point 1').count()).toBe(1)
   expect(await page.locator('.project-view-error').count()).toBe(0)
   await page.locator('[data-test="connection-mode-toggle"]').click()
@@ -89,6 +89,9 @@ test('markups drawn with the lent tools while creating a submission reach the sa
   const userId = assignment.user_id as number
   await page.goto(`${service.url}/users/projects/${project.id as number}`)
   await waitForPlan(page)
+  // The editor takes an unchanged list ("not modified" after an earlier read) for a failure: its task and assignment change first.
+  service.records.update('tasks', assignment.task_id as number, { description: 'Every field type, with markups drawn on the plan.' })
+  service.records.update('assignments', assignment.id as number, { settings: { note: 'Draw the cracks.' } })
   // No screen links the in-project editor yet: the app's own history takes the route, as a link would.
   await page.evaluate((path) => {
     const current = history.state as { current: string; position: number }

@@ -20,8 +20,7 @@ export function loadAll(view: ModelClass): Promise<Model[]> {
   return new Promise((resolve, reject) => {
     view.fetchAll(
       (models) => resolve(Array.isArray(models) ? (models as Model[]) : []),
-      // A failed read (offline, or "not modified" after an earlier read) still has the records the device holds.
-      (models) => (Array.isArray(models) && models.length ? resolve(models as Model[]) : reject(new Error('Load failed'))),
+      (error) => reject(error instanceof Error ? error : new Error('Load failed')),
     )
   })
 }

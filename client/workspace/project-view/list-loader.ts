@@ -87,3 +87,15 @@ export class ListSearch<R> {
     })
   }
 }
+
+/**
+ * The whole list as a service query, the device's copy when it fails. A read with parameters is left
+ * out of the transport's "not modified" check, so a screen opened next still gets the list from its own read.
+ */
+export async function queryAll<R>(View: ModelClass, params: SearchParams): Promise<{ records: R[]; failed: boolean }> {
+  const query = View.query()
+  query.$options.params = { ...params }
+  const run = query.$run() as unknown as { success(fn: () => void): { failure(fn: () => void): unknown } }
+  const ok = await new Promise<boolean>((resolve) => void run.success(() => resolve(true)).failure(() => resolve(false)))
+  return ok ? { records: [...query.$results] as R[], failed: false } : loadAll<R>(View)
+}
