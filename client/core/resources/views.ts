@@ -29,8 +29,8 @@ const COMMON = ['id', 'organization_id', 'created_at', 'updated_at'] as const
 /** Field lists per record kind, besides the common ones: they order a record's fields, and a record keeps and sends the fields it holds beyond them. */
 export const KIND_FIELDS: Readonly<Record<string, readonly string[]>> = {
   access_tokens: ['name', 'user_id', 'token', 'expires_at'],
-  asset_collection_releases: ['asset_collection_id', 'name', 'assets', 'released_at'],
-  asset_collections: ['name', 'description', 'assets'],
+  asset_collection_releases: ['asset_collection_id', 'name', 'assets', 'released_at', 'published_at', 'whats_new', 'url'],
+  asset_collections: ['name', 'description', 'assets', 'original_uuid', 'published', 'unpublished_changes'],
   assignment_groups: ['project_id', 'request_id', 'user_ids', 'task_ids', 'report_ids', 'markerless', 'starts_at', 'ends_at', 'tags', 'geo', 'project_name', 'request_name', 'task_names', 'user_first_names', 'user_last_names', 'user_usernames'],
   assignments: ['name', 'task_id', 'project_id', 'request_id', 'user_id', 'user_ids', 'roles', 'report_ids', 'markerless', 'starts_at', 'ends_at', 'tags', 'geo', 'settings', 'archived_at', 'task_name', 'project_name', 'request_name', 'user_first_name', 'user_last_name', 'user_username'],
   customers: ['name', 'parent_id', 'address', 'city', 'zip', 'state', 'country', 'email', 'phone'],
@@ -58,6 +58,7 @@ export const KIND_FIELDS: Readonly<Record<string, readonly string[]>> = {
     'task_id', 'project_id', 'request_id', 'assignment_id', 'marker_id', 'user_id', 'type_id', 'data', 'message', 'archived_at',
     'plan_id', 'area_id', 'project_name', 'task_name', 'user_firstname', 'user_lastname', 'user_username',
   ],
+  tags: ['name', 'scope'],
   task_revisions: ['task_id', 'name', 'fields', 'revision'],
   tasks: ['name', 'description', 'fields', 'settings', 'parent_id'],
   users: ['user_id', 'email', 'username', 'first_name', 'last_name', 'role_id', 'roles', 'permissions', 'locale', 'unit_system', 'phone', 'logo', 'disabled_at', 'project_id'],
@@ -112,6 +113,7 @@ const ROWS: Row[] = [
   { name: 'SpecialUsers', path: '/special/users', kind: 'users' },
   { name: 'Submissions', path: `${ORG}/submissions`, kind: 'submissions' },
   { name: 'TaskRevisions', path: `${ORG}/task_revisions`, kind: 'task_revisions' },
+  { name: 'Tags', path: `${ORG}/tags`, kind: 'tags', complete: true },
   { name: 'Tasks', path: `${ORG}/tasks`, kind: 'tasks', complete: true },
   { name: 'UsersAllProjectsSubmissions', path: `${ORG}/users/{id}/all_projects/submissions`, kind: 'submissions' },
   { name: 'UsersAssignments', path: `${ORG}/users/{id}/assignments`, kind: 'assignments', complete: true },
