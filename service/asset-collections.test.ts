@@ -24,7 +24,7 @@ async function collections(): Promise<Collection[]> {
 
 async function importFile(bytes: Uint8Array, name = 'export.zip') {
   const body = new FormData()
-  body.append('original_export', new Blob([bytes], { type: 'application/zip' }), name)
+  body.append('original_export', new Blob([new Uint8Array(bytes)], { type: 'application/zip' }), name)
   return demo.api(`/organizations/${org}/asset_collections`, { method: 'POST', body })
 }
 
@@ -71,7 +71,7 @@ describe('asset collections', () => {
     const [own] = await collections()
     expect((await field.api(`/organizations/${org}/asset_collections/${own!.id}?export=1`)).status).toBe(200)
     const body = new FormData()
-    body.append('original_export', new Blob([zipSync({ 'export.json': strToU8('{"uuid":"u","assets":[{"type":"task"}]}') })]), 'export.zip')
+    body.append('original_export', new Blob([new Uint8Array(zipSync({ 'export.json': strToU8('{"uuid":"u","assets":[{"type":"task"}]}') }))]), 'export.zip')
     expect((await field.api(`/organizations/${org}/asset_collections`, { method: 'POST', body })).status).toBe(403)
     expect((await field.api(`/organizations/${org}/asset_collection_releases`, { method: 'POST', body: JSON.stringify({ asset_collection_id: own!.id })})).status).toBe(403)
   })
