@@ -1,11 +1,9 @@
-import { ModelEvents, type Model, type ModelClass } from '@/core'
+import type { Model, ModelClass } from '@/core'
+import { saveAndGoBack, type RecordSaveDeps } from '../record-save'
 import { TAG_SCOPES, TAGS_INDEX, type TagRow } from './tags-list'
 
-export interface TagEditorDeps {
+export interface TagEditorDeps extends RecordSaveDeps {
   view(): ModelClass
-  go(target: { name: string }): void
-  /** Shows a toast; `title` is an i18n key. */
-  notify(type: 'success' | 'error', title: string): void
 }
 
 type TagModel = TagRow & Model
@@ -40,12 +38,6 @@ export class TagEditor {
     if (this.nameError || !TAG_SCOPES.includes(Number(tag.scope))) return
     this.saving = true
     tag.name = tag.name!.trim()
-    tag.$once(ModelEvents.LocalSave, () => this.deps.go({ name: TAGS_INDEX }))
-    tag.$once(ModelEvents.LocalSaveFailure, () => {
-      this.saving = false
-      this.deps.notify('error', 'notifications.local-failed')
-    })
-    tag.$once(ModelEvents.RemoteSaveFailure, () => this.deps.notify('error', 'notifications.remote-failed'))
-    tag.$save()
+    saveAndGoBack(tag, TAGS_INDEX, this.deps, () => (this.saving = false))
   }
 }
