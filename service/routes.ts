@@ -18,6 +18,7 @@ import { checkMediaToken, newLinkFields, requestInvitationsRoute, sharedMediaRou
 import type { SignInThrottle } from './sign-in-throttle'
 import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
 import { assetCollectionsRoute } from './asset-collections'
+import { mediaSigningRoute } from './media-signing'
 
 export interface RouteContext {
   accounts: Accounts
@@ -290,6 +291,8 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
   if (file) return fileRoute(req, Number(file[1]), context)
   const assets = assetCollectionsRoute(req, { ...context, user: () => bearerUser(req, context.accounts) })
   if (assets) return assets
+  const signing = mediaSigningRoute(req, { ...context, user: () => bearerUser(req, context.accounts) })
+  if (signing) return signing
   return sharedMediaRoute(req, context.records, context.files) ?? requestInvitationsRoute(req, context.records, () => bearerUser(req, context.accounts))
 }
 

@@ -40,7 +40,7 @@ export const KIND_FIELDS: Readonly<Record<string, readonly string[]>> = {
   icons: ['name', 'svg', 'color'],
   imports: ['name', 'status', 'file', 'message'],
   markers: ['project_id', 'plan_id', 'area_id', 'name', 'geo', 'number', 'type_id', 'color'],
-  media: ['name', 'file_name', 'url', 'token', 'mime_type', 'size', 'user_id', 'project_id', 'reference_type', 'reference_id'],
+  media: ['name', 'file_name', 'url', 'token', 'mime_type', 'size', 'user_id', 'project_id', 'reference_type', 'reference_id', 'signing_status', 'signed_url'],
   media_links: ['url', 'identifier', 'token', 'expires_at'],
   media_emails: ['project_id', 'emails', 'title', 'message', 'file', 'references'],
   notifications: ['user_id', 'title', 'body', 'route', 'read_at'],
