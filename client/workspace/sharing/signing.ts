@@ -1,3 +1,4 @@
+import type { Options as PadOptions } from 'signature_pad'
 import type { PdfFormField, PdfFormFields } from '@/shell/pdf'
 
 /** One person asked to sign: the role their fields are tagged with and the name shown for them. */
@@ -7,7 +8,7 @@ export interface Signer {
 }
 
 /** The signature pad's settings. */
-export const PAD_OPTIONS = { maxWidth: 4, minWidth: 1, dotSize: 2.5, minDistanceBetweenPoints: 3, penColor: '#2e2ab4' } as const
+export const PAD_OPTIONS = { maxWidth: 4, minWidth: 1, dotSize: 2.5, minDistance: 3, penColor: '#2e2ab4' } as const satisfies PadOptions
 
 const isSignerRole = (role: string | null | undefined): role is string => typeof role === 'string' && /^signer\d*$/.test(role)
 
