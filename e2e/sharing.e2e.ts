@@ -11,17 +11,18 @@ async function openMyFiles() {
   const { page } = app
   if (!(await page.locator('[data-test="drawer-entry-users-media-index"]').isVisible())) await page.locator('[data-test="open-menu"]').click()
   await page.locator('[data-test="drawer-entry-users-media-index"]').click()
-  await expect.poll(() => page.locator('.users-media-tile').count()).toBe(2)
+  await expect.poll(() => page.locator('.users-media-tile').count()).toBe(3)
 }
+
+const boxOf = (name: string) => app.page.locator('.users-media-tile').filter({ hasText: name }).locator('[data-test="users-media-select"] input')
 
 test('two files become a share link that opens without sign-in', async () => {
   const { page, service } = app
   await app.signIn()
   await openMyFiles()
   await page.screenshot({ path: `${SCREENSHOTS}users-media.png` })
-  const boxes = page.locator('[data-test="users-media-select"] input')
-  await boxes.nth(0).check()
-  await boxes.nth(1).check()
+  await boxOf('Safety plan.pdf').check()
+  await boxOf('Monthly summary January.pdf').check()
   await page.locator('[data-test="users-media-link-selected"]').click()
   await expect.poll(toastTitles).toContain('Link copied')
   const link = await page.evaluate(() => navigator.clipboard.readText())
@@ -63,7 +64,7 @@ test('a mailed file shows in its e-mail history; a link made offline is told', a
   expect(String(email!.file)).toMatch(/\/files\/\d+\//)
 
   await page.reload()
-  await expect.poll(() => page.locator('.users-media-tile').count()).toBe(2)
+  await expect.poll(() => page.locator('.users-media-tile').count()).toBe(3)
   await tile.locator('[data-test="users-media-history"]').click()
   const history = page.locator('[data-test="media-mails-dialog"]')
   await expect.poll(() => history.locator('.media-mails-recipients').textContent()).toContain('site.lead@example.com, <b>boss</b>@example.com')

@@ -17,6 +17,8 @@ export const ALL_PERMISSIONS = [
   'users-create', 'users-read', 'users-update', 'users-delete',
   'roles-create', 'roles-read', 'roles-update', 'roles-delete',
   'media-create', 'media-read', 'media-update', 'media-delete',
+  'tags-create', 'tags-read', 'tags-update', 'tags-delete',
+  'assets-create', 'assets-read', 'assets-update', 'assets-delete',
   'users-projects-create', 'users-assignments-read',
 ]
 
@@ -50,8 +52,8 @@ const FAMILIES: Record<string, string> = {
   media_links: 'media',
   media_emails: 'media',
   permissions: 'roles',
-  asset_collection_releases: 'asset-collections',
-  asset_collections: 'asset-collections',
+  asset_collection_releases: 'assets',
+  asset_collections: 'assets',
   access_tokens: 'users',
   assignment_groups: 'assignments',
   invitations: 'users',

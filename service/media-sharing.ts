@@ -8,7 +8,7 @@ import type { UserRow } from './accounts'
 const SHARED = /^\/media\/([^/]+)\/([^/]+)(\/file)?\/?$/
 const INVITATIONS = /^\/organizations\/(\d+)\/requests\/(\d+)\/invitations\/?$/
 
-function sameText(a: string, b: string): boolean {
+export function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a)
   const right = Buffer.from(b)
   return left.length === right.length && timingSafeEqual(left, right)

@@ -17,6 +17,8 @@ import { entryRoute, type VerificationLinks } from './entry-routes'
 import { checkMediaToken, newLinkFields, requestInvitationsRoute, sharedMediaRoute } from './media-sharing'
 import type { SignInThrottle } from './sign-in-throttle'
 import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
+import { assetCollectionsRoute } from './asset-collections'
+import { mediaSigningRoute } from './media-signing'
 
 export interface RouteContext {
   accounts: Accounts
@@ -171,6 +173,8 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const sent = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
       const given = keepStoredFiles(sent, records.get(view.kind, id))
       const fields = view.kind === 'users' && held ? userUpdate(context.accounts, user, held, given) : given
+      // A published collection that changes has changes its release lacks.
+      if (view.kind === 'asset_collections' && held?.published === true) fields.unpublished_changes = true
       if (view.kind === 'customers') checkParent(records, held?.organization_id, id, fields.parent_id)
       const updated = records.update(view.kind, id, { ...fields, ...parents })
       return { status: 200, body: view.kind === 'customers' && updated ? withTree(records, updated) : updated }
@@ -289,6 +293,10 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
   if (entry) return entry
   const file = FILE_PATH.exec(req.path)
   if (file) return fileRoute(req, Number(file[1]), context)
+  const assets = assetCollectionsRoute(req, { ...context, user: () => bearerUser(req, context.accounts) })
+  if (assets) return assets
+  const signing = mediaSigningRoute(req, { ...context, user: () => bearerUser(req, context.accounts) })
+  if (signing) return signing
   return sharedMediaRoute(req, context.records, context.files) ?? requestInvitationsRoute(req, context.records, () => bearerUser(req, context.accounts))
 }
 

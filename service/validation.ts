@@ -1,7 +1,7 @@
 import { HttpError } from './http'
 
 /** Kinds whose records need a name. */
-const NAMED = new Set(['projects', 'plans', 'tasks', 'customers', 'datasets', 'reports', 'report_templates', 'roles', 'asset_collections', 'requests'])
+const NAMED = new Set(['projects', 'plans', 'tasks', 'customers', 'datasets', 'reports', 'report_templates', 'roles', 'asset_collections', 'requests', 'tags'])
 
 /** Fields besides the name that a create of a kind must carry. */
 const REQUIRED: Record<string, string[]> = {

@@ -1,11 +1,14 @@
+import { defineAsyncComponent } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
-import { mdiAccountMultipleOutline, mdiAccountSupervisorCircleOutline, mdiCalendarCheckOutline, mdiClipboardTextOutline, mdiDomain, mdiFolderOutline } from '@mdi/js'
+import { mdiAccountMultipleOutline, mdiAccountSupervisorCircleOutline, mdiCalendarCheckOutline, mdiClipboardTextOutline, mdiDomain, mdiFolderOutline, mdiPackageVariantClosed, mdiTagMultipleOutline } from '@mdi/js'
 import { USER_SELECTION_ROUTES } from './users/users-list'
 import { SPECIAL_USERS_INDEX } from './users/special-users-list'
 import { installAdmin } from './install'
 import { customerRoutes } from './customers/routes'
 import { documentRoutes } from './documents/routes'
+import { tagRoutes } from './tags/routes'
+import { assetRoutes } from './assets/routes'
 import { installRequestDialogs, REQUEST_ROUTES, REQUESTS_INDEX } from './requests'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
@@ -44,6 +47,8 @@ export const adminFeature: Feature = {
     ...assignmentRoutes,
     ...customerRoutes,
     ...documentRoutes,
+    ...tagRoutes,
+    ...assetRoutes,
     { path: '/signup', name: 'signup', component: () => import('./signup/SignupPage.vue'), meta: { entry: true } },
     { path: '/organizations/start', name: 'users-organizations-start', component: () => import('./signup/OrganizationsStartPage.vue'), meta: { auth: true, entry: true } },
     ...REQUEST_ROUTES,
@@ -56,9 +61,12 @@ export const adminFeature: Feature = {
     { label: 'customers.plural', icon: mdiDomain, route: 'customers-index', permission: 'customers-read' },
     { label: 'documents.plural', icon: mdiFolderOutline, route: 'documents-index', permission: 'documents-read' },
     { label: 'requests.plural', icon: mdiClipboardTextOutline, route: REQUESTS_INDEX, permission: 'requests-read' },
+    { label: 'assets.collections', icon: mdiPackageVariantClosed, route: 'assets-index', permission: 'assets-read' },
+    { label: 'tags.plural', icon: mdiTagMultipleOutline, route: 'tags-index', permission: 'tags-read' },
   ],
   install(app, services) {
     installRequestDialogs(app)
+    app.component('AssetsExportDialog', defineAsyncComponent(() => import('./assets/AssetsExportDialog.vue')))
     installAdmin(app, services)
   },
 }

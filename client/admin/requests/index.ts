@@ -8,4 +8,6 @@ export type { InviteeEntry, EmailInvitation, RoleRecord, SuggestRequest } from '
 
 export function installRequestDialogs(app: App): void {
   app.component('RequestsUsersDialog', defineAsyncComponent(() => import('./RequestUsersDialog.vue')))
+  app.component('RequestsAddReferencesDialog', defineAsyncComponent(() => import('./RequestsAddReferencesDialog.vue')))
+  app.component('UsersRequestsDialogsReference', defineAsyncComponent(() => import('./ReferenceCommentStep.vue')))
 }

@@ -11,7 +11,7 @@ export const STATE_KEYS = [
   'activeParentCustomer', 'activeParentDataset', 'activeParentTask', 'activePlan', 'activePlanClone', 'activePlansQuery',
   'activePoint', 'activeProject', 'activeProjectId', 'activeProjectsQuery', 'activeRefSubmission',
   'activeReport', 'activeReportsQuery', 'activeRequest', 'activeRequestsQuery', 'activeSubmission',
-  'activeSubmissionClone', 'activeSubmissionsQuery', 'activeTabMode', 'activeTask', 'activeTaskClone',
+  'activeSubmissionClone', 'activeSubmissionsQuery', 'activeTabMode', 'activeTag', 'activeTagsQuery', 'activeTask', 'activeTaskClone',
   'activeTaskField', 'activeTasksQuery', 'activeUser', 'activeUsers', 'activeUsersProjectViewQuery',
   'activeUsersProjectsQuery', 'activeUsersProjectsSubmissionsQuery', 'activeUsersQuery',
   'activeUsersReportsFilesQuery', 'activeUsersReportsSchedulesQuery', 'activeUsersSubmissionsQuery',

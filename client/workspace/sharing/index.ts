@@ -11,4 +11,5 @@ export { SHARING_ROUTES, USERS_MEDIA_ROUTE } from './routes'
 export function installSharingDialogs(app: App): void {
   app.component('MediaMailDialog', defineAsyncComponent(() => import('./MediaMailDialog.vue')))
   app.component('MediaMailsDialog', defineAsyncComponent(() => import('./MediaMailsDialog.vue')))
+  app.component('MediaSendForSigningDialog', defineAsyncComponent(() => import('./MediaSendForSigningDialog.vue')))
 }
