@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import { mdiFormSelect } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { PlaceholderPage } from '@/shell'
@@ -16,6 +17,18 @@ export const submissionEditorRoutes: RouteRecordRaw[] = [
   { path: '/users/:user_id/in-projects/:id/assignments/:assignment_id/submissions/create', name: 'users-in-projects-submissions-create', component: UserSubmissionEditor, meta: { auth: true } },
 ]
 
+const TaskEditorPage = () => import('./task-editor/TaskEditorPage.vue')
+
+/** The tasks list and the template editor's routes. */
+export const taskTemplateRoutes: RouteRecordRaw[] = [
+  { path: '/tasks', name: 'tasks-index', component: () => import('./task-lists/TasksListPage.vue'), meta: { auth: true, title: 'tasks.plural' } },
+  { path: '/tasks/create', name: 'tasks-create', component: TaskEditorPage, meta: { auth: true } },
+  { path: '/tasks/:id/edit', name: 'tasks-edit', component: TaskEditorPage, meta: { auth: true } },
+  { path: '/assignments/tasks/create', name: 'tasks-select-create', component: TaskEditorPage, meta: { auth: true } },
+  { path: '/assignment-groups/tasks/create', name: 'assignment-groups-tasks-select-create', component: TaskEditorPage, meta: { auth: true } },
+  { path: '/requests/tasks/create', name: 'requests-tasks-select-create', component: TaskEditorPage, meta: { auth: true } },
+]
+
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
 /** Task forms and submissions. */
@@ -25,9 +38,10 @@ export const formsFeature: Feature = {
     // Notifications lead here; the submission media screen is still to come.
     { path: '/media/:id/:token', name: 'media-view', component: PlaceholderPage, meta: { auth: true } },
     ...submissionEditorRoutes,
+    ...taskTemplateRoutes,
   ],
   messages: collectMessages(messageFiles),
-  drawer: [],
+  drawer: [{ label: 'tasks.plural', icon: mdiFormSelect, route: 'tasks-index', permission: 'tasks-read' }],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey
     installTaskFormEngine(app, services)

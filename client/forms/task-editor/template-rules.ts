@@ -1,4 +1,4 @@
-import { slugify } from '@/shell/text/slugify'
+import { slugify } from '@/shell'
 import { CONSTANTS } from '@/core/constants/constants'
 import { itemKey } from '../engine/field-key'
 import type { FieldOption, TaskField } from '../engine/types'

@@ -1,0 +1,78 @@
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useAppSession } from './app-session'
+
+const SCREENSHOTS = 'docs/screenshots/'
+const app = useAppSession({ timeout: 120_000 })
+
+type Row = { id: number; name?: string; fields?: { id: string; type_id: number; title?: string; options?: unknown[]; settings?: Record<string, unknown> }[]; parent_task_id?: unknown }
+
+const save = (page: Page) => page.locator('.layout-toolbar .toolbar-button', { hasText: /Save|Tallenna/ }).click()
+const tasksNamed = (name: string) => (app.service.records.list('tasks') as Row[]).filter((row) => row.name === name)
+
+async function addField(page: Page, type: string): Promise<void> {
+  await page.locator('.tasks-edit-field-type').click()
+  await page.locator('.v-overlay--active .v-list-item').filter({ hasText: new RegExp(`^${type}$`) }).first().click()
+  await page.locator('.tasks-edit-add').click()
+}
+
+test('an admin builds a task with two fields, is refused twice with flags, and finds it under its parent in the tree', async () => {
+  const page = app.page
+  await app.signIn()
+  await page.locator('[data-test="drawer-entry-tasks-index"]').click()
+  await expect.poll(() => page.locator('.tasks-list-row').count()).toBeGreaterThan(0)
+  await page.locator('.layout-buttons button, .layout-buttons a').first().click()
+  await expect.poll(() => page.url()).toContain('/tasks/create')
+
+  await addField(page, 'Text')
+  await addField(page, 'Select with marker')
+  const editors = page.locator('.field-editor')
+  await expect.poll(() => editors.count()).toBe(2)
+  await editors.nth(0).locator('.field-editor-title input').fill('Door number')
+  await editors.nth(0).locator('.field-editor-key input').fill('Door #1')
+  await expect.poll(() => editors.nth(0).locator('.field-editor-key input').inputValue()).toBe('door_1')
+  await editors.nth(1).locator('.field-editor-title input').fill('Condition')
+  await editors.nth(1).locator('.field-editor-option input').nth(0).fill('Good')
+  await editors.nth(1).locator('.field-editor-option input').nth(1).fill('Broken')
+  await editors.nth(1).locator('.field-editor-key input').fill('door_1')
+  await expect.poll(() => page.locator('.tasks-edit-preview').textContent()).toContain('Condition')
+
+  // No name and two equal keys: refused with flags, nothing sent.
+  await save(page)
+  await expect.poll(() => page.locator('.tasks-edit-name .v-messages').textContent()).toMatch(/name/)
+  await expect.poll(() => page.locator('.field-editor-key .v-messages').allTextContents()).toEqual(['Another field has this key', 'Another field has this key'])
+  await page.locator('.tasks-edit-name input').fill('Door check')
+  await editors.nth(1).locator('.field-editor-key input').fill('condition')
+  await page.locator('.tasks-edit-parent input').fill('insp')
+  await page.locator('.v-overlay--active .v-list-item').filter({ hasText: /inspection/ }).first().click()
+  await expect.poll(() => page.locator('.v-overlay--active .v-list').count()).toBe(0)
+  await page.locator('.tasks-edit-name input').scrollIntoViewIfNeeded()
+  await expect.poll(() => page.locator('.tasks-edit-preview').textContent()).toContain('Door number')
+  await page.screenshot({ path: `${SCREENSHOTS}task-editor.png` })
+
+  // The service refuses once: the failure is said and the save works again.
+  app.service.faults.inject({ method: 'POST', path: /\/tasks\/?$/, fault: { kind: 'status', status: 422, refuse: true, body: { message: 'Invalid' } } })
+  await save(page)
+  await expect.poll(() => page.locator('body').textContent(), { timeout: 15_000 }).toContain('Sending to the service failed')
+  expect(tasksNamed('Door check')).toEqual([])
+  // The edit stays on the device; opened again, it saves.
+  await page.locator('.tasks-list-row', { hasText: 'Door check' }).click()
+  await expect.poll(() => page.locator('.tasks-edit-name input').inputValue()).toBe('Door check')
+  await save(page)
+  await expect.poll(() => tasksNamed('Door check').length, { timeout: 15_000 }).toBe(1)
+  const [stored] = tasksNamed('Door check')
+  const parent = (app.service.records.list('tasks') as Row[]).find((row) => /inspection/.test(String(row.name)))!
+  expect(stored!.parent_task_id).toBe(parent.id)
+  expect(stored!.fields!.map((field) => [field.type_id, field.title, field.settings?.custom_id])).toEqual([[1, 'Door number', 'door_1'], [7, 'Condition', 'condition']])
+  expect(stored!.fields![1]!.options).toEqual([{ value: 'Good', color: '#000000', icon_id: 0 }, { value: 'Broken', color: '#000000', icon_id: 0 }])
+
+  // In the tree the new task stands right under its parent.
+  await expect.poll(() => page.url()).toMatch(/\/tasks$/)
+  await page.locator('.layout-toolbar .toolbar-button', { hasText: /Tree/ }).click()
+  await expect.poll(async () => {
+    const names = await page.locator('.tasks-list-row .v-list-item-title').allTextContents()
+    return names.indexOf('Door check') - names.indexOf(String(parent.name))
+  }).toBe(1)
+  await expect.poll(() => page.locator('.v-alert').count()).toBe(0)
+  await page.screenshot({ path: `${SCREENSHOTS}tasks-tree.png` })
+}, 120_000)
