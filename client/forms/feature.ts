@@ -1,10 +1,11 @@
 import type { App } from 'vue'
-import { mdiFormSelect } from '@mdi/js'
+import { mdiClipboardListOutline, mdiFormSelect } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { PlaceholderPage } from '@/shell'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
+import { listRoutes, SUBMISSIONS_INDEX } from './lists'
 import TaskPreview from './task-form/TaskPreview.vue'
 
 const UserSubmissionEditor = () => import('./submissions/UserSubmissionEditor.vue')
@@ -37,11 +38,15 @@ export const formsFeature: Feature = {
   routes: [
     // Notifications lead here; the submission media screen is still to come.
     { path: '/media/:id/:token', name: 'media-view', component: PlaceholderPage, meta: { auth: true } },
+    ...listRoutes,
     ...submissionEditorRoutes,
     ...taskTemplateRoutes,
   ],
   messages: collectMessages(messageFiles),
-  drawer: [{ label: 'tasks.plural', icon: mdiFormSelect, route: 'tasks-index', permission: 'tasks-read' }],
+  drawer: [
+    { label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' },
+    { label: 'tasks.plural', icon: mdiFormSelect, route: 'tasks-index', permission: 'tasks-read' },
+  ],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey
     installTaskFormEngine(app, services)

@@ -32,3 +32,6 @@ export { planScreensFromApp, planScreensKey } from './screens/context'
 export type { PlanScreensContext } from './screens/context'
 export { planEditorKey, planEditorServicesFromApp } from './editor/services'
 export type { PlanEditorServices } from './editor/services'
+
+// The plan selection that other screens (the filter builder's plan-area trip) send users through.
+export { attachPlan, FILTERS_SELECT_ROUTE, PLANS_SELECT_ROUTE } from './screens/selection'

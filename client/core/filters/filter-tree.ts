@@ -117,3 +117,17 @@ export function isGroup(node: FilterNode | null | undefined): node is FilterGrou
 
 /** The tree of no condition, with which every list query starts. */
 export const emptyFilterTree = (): FilterTree => [{ id: 0, typeId: FILTER_TYPES.GROUP, all: true, children: [] }]
+
+/** A list holding one group node with its children: the form of a stored filter tree. */
+export function isFilterTree(value: unknown): value is FilterTree {
+  if (!Array.isArray(value) || value.length !== 1) return false
+  const root = value[0] as { typeId?: unknown; children?: unknown } | null
+  return !!root && typeof root === 'object' && root.typeId === FILTER_TYPES.GROUP && Array.isArray(root.children)
+}
+
+/** True when the tree holds at least one condition: only then does it narrow a search. */
+export function hasConditions(tree: unknown): boolean {
+  if (!Array.isArray(tree)) return false
+  const visit = (node: FilterNode): boolean => (isGroup(node) ? (node.children ?? []).some(visit) : true)
+  return (tree as FilterNode[]).some((node) => !!node && typeof node === 'object' && visit(node))
+}

@@ -53,7 +53,10 @@ export const KIND_FIELDS: Readonly<Record<string, readonly string[]>> = {
   requests: ['name', 'description', 'customer_id', 'project_id', 'user_id', 'user_ids', 'status', 'geo', 'archived_at'],
   roles: ['name', 'permissions'],
   states: ['user_id', 'name', 'variables'],
-  submissions: ['task_id', 'project_id', 'request_id', 'assignment_id', 'marker_id', 'user_id', 'type_id', 'data', 'message', 'archived_at'],
+  submissions: [
+    'task_id', 'project_id', 'request_id', 'assignment_id', 'marker_id', 'user_id', 'type_id', 'data', 'message', 'archived_at',
+    'plan_id', 'area_id', 'project_name', 'task_name', 'user_firstname', 'user_lastname', 'user_username',
+  ],
   task_revisions: ['task_id', 'name', 'fields', 'revision'],
   tasks: ['name', 'description', 'fields', 'settings', 'parent_id'],
   users: ['user_id', 'email', 'first_name', 'last_name', 'role_id', 'locale', 'project_id'],

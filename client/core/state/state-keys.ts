@@ -17,7 +17,7 @@ export const STATE_KEYS = [
   'archivableSubmissionIds', 'attachAutomation', 'attachChildCustomer', 'attachChildDataset',
   'attachChildTask', 'attachClonableTask', 'attachCustomer', 'attachDataset', 'attachParentCustomer',
   'attachParentDataset', 'attachParentTask', 'attachPlan', 'attachProject', 'attachRefSubmission',
-  'attachReport', 'attachTask', 'attachUser', 'attachUsers', 'attachableAutomationType', 'attachableMarkups',
+  'attachReport', 'attachRequest', 'attachTask', 'attachTaskField', 'attachUser', 'attachUsers', 'attachableAutomationType', 'attachableMarkups',
   'autoSavedSubmission', 'bimPreviewControl', 'breakpoint', 'connectionMode', 'createOwnProject',
   'currentMarkups', 'editMarkupsMode', 'fieldCounter', 'filtersRedirect', 'fromDashboard', 'hasPlanImages',
   'hiddenSubmissionIds', 'isOnline', 'isPhysicallyOnline', 'isTablet', 'lockedAreaId', 'lockedMarkerId',

@@ -5,6 +5,7 @@ import { proxyOf, type Model } from './model'
 import type { StorePromise } from './store-promise'
 import type { Fields } from './types'
 import type { WhereSpec } from './value-functions'
+import { isFilterTree } from '../filters/filter-tree'
 
 /** The parameters of a search, sent as they are to the service. */
 export interface SearchParams {
@@ -17,13 +18,6 @@ export interface SearchParams {
   tags?: unknown
   userIds?: unknown
   [param: string]: unknown
-}
-
-/** A list holding one group node (`typeId` 1 with `children`): the form of a filter tree. */
-function isFilterTree(value: unknown): boolean {
-  if (!Array.isArray(value) || value.length !== 1) return false
-  const root = value[0] as { typeId?: unknown; children?: unknown } | null
-  return !!root && typeof root === 'object' && root.typeId === 1 && Array.isArray(root.children)
 }
 
 /** The promise of a search run; `cancel` drops its answer: it settles no more, neither fails nor fills the results. */

@@ -6,7 +6,8 @@ import { plain } from '@/core/storage/plain'
 import { fakeDialog, mountShell } from '@/shell/components/test-mount'
 import type { ShellDialog } from '@/shell/components/types'
 import type { ConditionRecord, FilterBuilderOptions } from './builder-context'
-import { FILTER_TYPES, type FilterGroup, type FilterTree, type RecordKind } from './filter-node'
+import { FILTER_TYPES, type FilterCondition, type FilterGroup, type FilterTree } from './filter-node'
+import type { LoadableKind } from './builder-context'
 import { findNode } from './filter-tree'
 import { createFilterSelection } from './selection-trip'
 import FilterBuilder from './FilterBuilder.vue'
@@ -38,7 +39,7 @@ const fixture = (): FilterTree => [
 
 function mountBuilder(options: { tree?: FilterTree; viewOnly?: boolean; state?: ReturnType<typeof createStateStore>; selection?: ReturnType<typeof createFilterSelection>; dialog?: ShellDialog } = {}) {
   const filters = reactive(options.tree ?? fixture()) as FilterTree
-  const loadRecord = vi.fn(async (kind: RecordKind, id: number) => records[`${kind}:${id}`] ?? null)
+  const loadRecord = vi.fn(async (kind: LoadableKind, id: number) => records[`${kind}:${id}`] ?? null)
   const builderOptions: FilterBuilderOptions & { assetPath: string } = {
     viewOnly: options.viewOnly,
     state: options.state ?? createStateStore(),
@@ -50,7 +51,13 @@ function mountBuilder(options: { tree?: FilterTree; viewOnly?: boolean; state?: 
   }
   const dialog = options.dialog ?? fakeDialog()
   const wrapper = mountShell(FilterBuilder, { props: { filters, options: builderOptions }, dialog })
-  return { wrapper, filters, dialog, loadRecord, options: builderOptions }
+  // A host that swaps its tree (a restored query) hands the builder a new prop.
+  const swap = async (tree: FilterTree) => {
+    const next = reactive(tree) as FilterTree
+    await wrapper.setProps({ filters: next })
+    return next
+  }
+  return { wrapper, filters, dialog, loadRecord, options: builderOptions, swap }
 }
 
 const condition = (wrapper: ReturnType<typeof mountBuilder>['wrapper'], typeId: number) => wrapper.find(`.filters-condition.mod-type-${typeId}`)
@@ -160,9 +167,98 @@ describe('the filter builder', () => {
 
   test('the marker condition without id or options is shown, and the empty tree shows only the root', async () => {
     const marker = mountBuilder({ tree: [{ id: 0, typeId: 1, all: true, children: [{ markerId: 4, operatorId: 1, typeId: FILTER_TYPES.MARKER }] }], viewOnly: true })
-    expect(marker.wrapper.find('.filters-condition.mod-other').text()).toBe('Marker')
+    const shown = marker.wrapper.find(`.filters-condition.mod-type-${FILTER_TYPES.MARKER}`)
+    expect(shown.find('.filters-condition-type').text()).toBe('Marker')
+    expect((shown.find('.filters-condition-code').element as HTMLInputElement).value).toBe('4')
     const empty = mountBuilder({ tree: [{ id: 0, typeId: 1, all: true, children: [] }] })
     expect(empty.wrapper.findAll('.filters-group')).toHaveLength(1)
     expect(empty.wrapper.findAll('.filters-group-entry')).toHaveLength(0)
+  })
+
+  test('after the host swaps its tree, adding, removing and moving act on the new tree only', async () => {
+    const { wrapper, filters: old, swap, dialog } = mountBuilder()
+    const before = plain(old)
+    const next = await swap(fixture())
+    const rootAdd = wrapper.find('.filters-builder > .filters-group > .filters-group-add select')
+    await rootAdd.setValue(String(FILTER_TYPES.USER))
+    expect((next[0] as FilterGroup).children.map((c) => c.id)).toEqual([1, 2, 3, 6])
+    await condition(wrapper, FILTER_TYPES.TASK).find('.filters-condition-remove').trigger('click')
+    dialog.actions[1].click!(new MouseEvent('click'))
+    await flushPromises()
+    expect(findNode(next, 2)).toBeNull()
+    await condition(wrapper, FILTER_TYPES.CUSTOMER).find('.filters-condition-drag').trigger('dragstart')
+    await wrapper.find('.filters-builder > .filters-group > .filters-group-entry').trigger('drop')
+    expect((next[0] as FilterGroup).children.map((c) => c.id)).toEqual([4, 1, 3, 6])
+    expect(plain(old)).toEqual(before)
+  })
+
+  test('a parked tree the host restores a tick after mounting still takes the chosen task, and the keys are cleared', async () => {
+    const state = createStateStore()
+    const selection = createFilterSelection()
+    const asking = fixture()
+    selection.start(state, asking, findNode(asking, 2) as FilterCondition)
+    state.set('activeTask', { id: 42, name: 'Chosen' })
+    state.set('attachTask', true)
+    // The host mounts with its fresh query and restores the parked one afterwards.
+    const { swap, loadRecord } = mountBuilder({ state, selection, tree: [{ id: 0, typeId: 1, all: true, children: [] }] })
+    await flushPromises()
+    expect(state.get('attachTask')).toBe(true)
+    const restored = await swap(plain(asking))
+    await flushPromises()
+    expect(findNode(restored, 2)).toMatchObject({ taskId: 42 })
+    expect(loadRecord).toHaveBeenCalledWith('task', 42)
+    expect([state.get('activeTask', null), state.get('attachTask')]).toEqual([null, false])
+  })
+
+  test.each([
+    [
+      'plan area from the plans list',
+      { id: 7, typeId: FILTER_TYPES.PLAN_AREA, operatorId: 1, options: [1, 2] },
+      { activePlan: { id: 3, name: 'Main' }, activeAreas: [301, 302], attachPlan: true },
+      { planId: 3, areaId: 302 },
+      ['attachPlan', 'activePlan'],
+    ],
+    [
+      'field from the tasks list in field mode',
+      { id: 7, typeId: FILTER_TYPES.FIELD, operatorId: 1, options: [1, 2] },
+      { activeTaskField: { id: 'note', task_id: 9 }, attachTaskField: true },
+      { fieldId: 'note', taskId: 9 },
+      ['attachTaskField', 'activeTaskField'],
+    ],
+  ])('the %s trip: choose opens its route, and the answer fills the condition', async (_name, asking, answer, filled, cleared) => {
+    const state = createStateStore()
+    const selection = createFilterSelection()
+    const tree: FilterTree = [{ id: 0, typeId: 1, all: true, children: [asking as FilterCondition] }]
+    const first = mountBuilder({ state, selection, tree })
+    await first.wrapper.find('.filters-condition-attach').trigger('click')
+    expect(state.get<{ name: string }>('selectFilters').name).toBe(asking.typeId === FILTER_TYPES.PLAN_AREA ? 'filters-plans-select-index' : 'filters-fields-select-index')
+    const parked = plain(first.filters)
+    first.wrapper.unmount()
+    for (const [key, value] of Object.entries(answer)) state.set(key, value)
+    const second = mountBuilder({ state, selection, tree: parked })
+    await flushPromises()
+    expect(findNode(second.filters, 7)).toMatchObject(filled)
+    expect(cleared.map((key) => state.get(key, null))).toEqual([false, null])
+    expect(second.wrapper.find('.filters-condition').attributes('data-face')).toBe('filled')
+  })
+
+  test('a marker condition takes a typed code as its marker id and refuses other text', async () => {
+    const { wrapper, filters } = mountBuilder({ tree: [{ id: 0, typeId: 1, all: true, children: [] }] })
+    await wrapper.find('.filters-group-add select').setValue(String(FILTER_TYPES.MARKER))
+    const code = wrapper.find('.filters-condition-code')
+    await code.setValue('12')
+    await code.trigger('change')
+    expect((filters[0] as FilterGroup).children[0]).toMatchObject({ typeId: FILTER_TYPES.MARKER, markerId: 12 })
+    await code.setValue('12; drop')
+    await code.trigger('change')
+    expect((filters[0] as FilterGroup).children[0]).not.toHaveProperty('markerId')
+  })
+
+  test('an empty user condition can stand on "me" instead of a chosen user; a task condition offers no placeholder', async () => {
+    const { wrapper, filters } = mountBuilder({ tree: [{ id: 0, typeId: 1, all: true, children: [{ id: 1, typeId: FILTER_TYPES.USER, operatorId: 1, options: [1, 2] }, { id: 2, typeId: FILTER_TYPES.TASK, operatorId: 1 }] }] })
+    expect(condition(wrapper, FILTER_TYPES.TASK).find('.filters-condition-placeholder').exists()).toBe(false)
+    await condition(wrapper, FILTER_TYPES.USER).find('.filters-condition-placeholder').setValue('user_id')
+    expect(findNode(filters, 1)).toMatchObject({ placeholder: 'user_id' })
+    expect(condition(wrapper, FILTER_TYPES.USER).find('.filters-condition-title').text()).toBe('me')
   })
 })

@@ -1,4 +1,5 @@
-import { PLACEHOLDERS, recordKindOf, type FilterCondition } from './filter-node'
+import { CONSTANTS } from '@/core'
+import { FILTER_TYPES, PLACEHOLDERS, recordKindOf, type FilterCondition } from './filter-node'
 
 /** What a record condition shows: its filled face, the none label (view only) or the choose button. */
 export type ConditionFace = 'filled' | 'none' | 'choose'
@@ -40,5 +41,22 @@ export function writeConditionValue(condition: FilterCondition, key: 'operatorId
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   if (!Number.isInteger(number)) return false
   condition[key] = number
+  return true
+}
+
+const { USER, PROJECT, PROJECTS, REQUEST, REQUESTS } = CONSTANTS.FILTERS.PLACEHOLDERS
+
+/** The placeholders a condition kind can stand on instead of a chosen record. */
+export function placeholderChoices(typeId: number): string[] {
+  if (typeId === FILTER_TYPES.USER) return [USER]
+  if (typeId === FILTER_TYPES.PROJECT) return [PROJECT, PROJECTS]
+  if (typeId === FILTER_TYPES.REQUEST) return [REQUEST, REQUESTS]
+  return []
+}
+
+/** Puts the condition on a placeholder of its kind; an unknown name is refused. */
+export function writePlaceholder(condition: FilterCondition, name: string): boolean {
+  if (!placeholderChoices(condition.typeId).includes(name)) return false
+  condition.placeholder = name
   return true
 }

@@ -1,7 +1,8 @@
-import { CONSTANTS, FILTER_TYPES, type FilterTree } from '@/core'
+import { CONSTANTS } from '@/core/constants/constants'
+import { FILTER_TYPES, type FilterTree } from '@/core/filters/filter-tree'
 
-export { FILTER_TYPES, isGroup, emptyFilterTree } from '@/core'
-export type { FilterGroup, FilterCondition, FilterNode, FilterTree } from '@/core'
+export { FILTER_TYPES, isGroup, emptyFilterTree, hasConditions } from '@/core/filters/filter-tree'
+export type { FilterGroup, FilterCondition, FilterNode, FilterTree } from '@/core/filters/filter-tree'
 
 export type RecordKind = 'project' | 'request' | 'task' | 'user' | 'customer'
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { reactive, isReactive } from 'vue'
-import { createListQuery, type FilterNode as ListQueryNode } from '@/shell/mixins/list-query'
+import { createListQuery } from '@/shell/mixins/list-query'
 import { emptyFilterTree, FILTER_TYPES, markerFilterTree, type FilterTree } from './filter-node'
 import { filtersParam, isFilterTree, withFilters } from './filter-params'
 
@@ -28,7 +28,7 @@ describe('the filters parameter', () => {
   })
 
   test('is a plain copy of the query\'s reactive tree, and later edits do not reach a sent request', () => {
-    const query = reactive(createListQuery({ filters: nested() as unknown as ListQueryNode[] }))
+    const query = reactive(createListQuery({ filters: nested() }))
     const sent = filtersParam(query.filters)
     expect(isReactive(sent[0])).toBe(false)
     ;(query.filters[0] as { all: boolean }).all = false

@@ -17,8 +17,4 @@ export function withFilters<P extends Record<string, unknown>>(params: P, tree: 
 }
 
 /** A `filters` value that is a filter tree (a list of one group), which only the service evaluates. */
-export function isFilterTree(value: unknown): value is FilterTree {
-  if (!Array.isArray(value) || value.length !== 1) return false
-  const root = value[0] as { typeId?: unknown; children?: unknown } | null
-  return !!root && typeof root === 'object' && root.typeId === 1 && Array.isArray(root.children)
-}
+export { isFilterTree } from '@/core'

@@ -1,8 +1,9 @@
-import { plain, type ModelClass, type StateStore } from '@/core'
+import type { ModelClass, StateStore } from '@/core'
+import { answerSelectFilters } from '@/forms'
 import type { Model } from '@/core'
 import { createListQuery, parkListQuery, toSearchOptions, FIRST_COUNT, type ListQuery } from '@/shell/mixins'
 import type { DialogAction } from '@/shell/dialog'
-import { attachPlan, planClick, takePlanToAttach, selectionFlags, selectionWayBack, BACK_ICON } from './selection'
+import { attachPlan, planClick, takePlanToAttach, selectionFlags, selectionWayBack } from './selection'
 import type { PlanRecord, RouteTarget } from './types'
 
 /** The record views these screens use, by name, as `$ledgio` holds them. */
@@ -33,6 +34,7 @@ export class PlansList {
   private searchTimer: unknown = null
   private searchRun = 0
   private supersede: (() => void) | null = null
+  private running: { cancel?: () => void } | null = null
 
   constructor(
     readonly routeName: string,
@@ -93,6 +95,8 @@ export class PlansList {
     const later = this.deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms))
     const cancel = this.deps.clearTimeout ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>))
     if (this.searchTimer !== null) cancel(this.searchTimer)
+    this.running?.cancel?.()
+    this.running = null
     this.supersede?.()
     const run = ++this.searchRun
     return new Promise<void>((resolve) => {
@@ -108,8 +112,9 @@ export class PlansList {
           this.supersede = null
           resolve()
         }
-        search
-          .$run()
+        const running = search.$run()
+        this.running = running as { cancel?: () => void }
+        running
           .success(() => settle([...search.$results] as unknown as PlanRecord[]))
           .failure(() => settle(null))
       }, SEARCH_DELAY)
@@ -148,14 +153,20 @@ export class PlansList {
     if (back) this.deps.go(back)
   }
 
-  /** The filter builder asks for a value: park the query, leave the way back, open its route. */
+  /** The filter builder asks for a value: the list pattern's host answer (park, way back, go). */
   handOffToFilters(target: RouteTarget, nextTick: (fn: () => void) => void): void {
-    this.deps.state.set('activePlansQuery', plain(this.query))
-    this.deps.state.set('filtersRedirect', { action: this.routeName, params: {}, icon: BACK_ICON })
-    nextTick(() => {
-      this.deps.state.set('selectFilters', false)
-      this.deps.go(target)
-    })
+    answerSelectFilters(
+      {
+        state: this.deps.state,
+        routeName: this.routeName,
+        assetPath: '',
+        park: () => parkListQuery(this.deps.state, 'Plans', this.query),
+        setSaving: () => {},
+        go: (location) => this.deps.go(location as RouteTarget),
+        nextTick,
+      },
+      target,
+    )
   }
 
   /** Asks first; the removal itself is the record store's. */

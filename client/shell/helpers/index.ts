@@ -17,3 +17,4 @@ declare module '@/core/app-services' {
 }
 export { commonSubsequence, longestCommonSubsequence, userFriendlyString } from './common-subsequence'
 export { displayName } from './display-name'
+export { uniqueById } from './values'

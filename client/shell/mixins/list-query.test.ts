@@ -24,6 +24,8 @@ describe('list query', () => {
   test.each([
     ['descending without tags', createListQuery({ search: 'wall' }), { search: 'wall', order: 'DESC', orderBy: 'updated_at', limit: 100 }],
     ['ascending with archived and tags', createListQuery({ order: '', archived: true, tags: [{ name: 'a' }] }), { search: '', order: 'ASC', archived: true, tags: [{ name: 'a' }] }],
+    ['any order but "-" is ascending', createListQuery({ order: '+' }), { order: 'ASC' }],
+    ['a missing search text is sent empty', { ...createListQuery(), search: undefined as unknown as string }, { search: '' }],
   ])('service search options: %s', (_name, query, expected) => {
     expect(toSearchOptions(query)).toMatchObject(expected)
   })

@@ -1,15 +1,6 @@
 import { nextTick } from 'vue'
-import { plain, type StateStore } from '@/core'
+import { emptyFilterTree, plain, type FilterTree, type StateStore } from '@/core'
 import type { Tag } from './tags'
-
-/** A node of a filter tree: a group (`typeId` 1) or a condition row. */
-export interface FilterNode {
-  id: number
-  typeId: number
-  all?: boolean
-  children?: FilterNode[]
-  [key: string]: unknown
-}
 
 /** A list screen's saved search, parked in the state store while the screen is left. */
 export interface ListQuery {
@@ -17,7 +8,7 @@ export interface ListQuery {
   enabled: boolean
   limit: number
   count: number
-  filters: FilterNode[]
+  filters: FilterTree
   search: string
   orderBy: string
   order: string
@@ -26,20 +17,20 @@ export interface ListQuery {
   mode?: number
 }
 
-/** The record search options of a service query. */
+/** The record search options of a service query (`SearchQueryOptions`). */
 export interface ListSearchOptions {
   search: string
   order: 'ASC' | 'DESC'
   orderBy: string
-  filters: FilterNode[]
+  filters: FilterTree
   limit: number
   archived?: boolean
   tags?: Tag[]
 }
 
-export const FIRST_COUNT = 10
+export type SearchQueryOptions = ListSearchOptions
 
-export const rootFilter = (): FilterNode => ({ id: 0, typeId: 1, all: true, children: [] })
+export const FIRST_COUNT = 10
 
 export function createListQuery(overrides: Partial<ListQuery> = {}): ListQuery {
   return {
@@ -47,7 +38,7 @@ export function createListQuery(overrides: Partial<ListQuery> = {}): ListQuery {
     enabled: false,
     limit: 100,
     count: FIRST_COUNT,
-    filters: [rootFilter()],
+    filters: emptyFilterTree(),
     search: '',
     orderBy: 'updated_at',
     order: '-',

@@ -1,0 +1,59 @@
+import { nextTick } from 'vue'
+import type { Router } from 'vue-router'
+import type { ModelClass, Services } from '@/core'
+import type { ListPageDeps } from './list-page'
+
+export interface ListServicesOptions {
+  router: Router
+  t: (key: string) => string
+  /** The record view the list searches and loads, by name in `$resources.ledgio`. */
+  view: string
+  /** The page's scroll container. */
+  scroller?: () => HTMLElement | null | undefined
+}
+
+/**
+ * A list page's dependencies over the app's services. The views are read on each call, since they
+ * are rebuilt on sign-in and organization switch.
+ */
+export function listPageDeps(services: Services, options: ListServicesOptions): ListPageDeps {
+  const { router, t } = options
+  return {
+    get state() {
+      return services.$state
+    },
+    view() {
+      const view = (services.$resources.ledgio as unknown as Record<string, ModelClass | undefined>)[options.view]
+      if (!view) throw new Error(`Record view ${options.view} missing`)
+      return view
+    },
+    go: (target) => void router.push(target as Parameters<Router['push']>[0]),
+    can: (permission) => services.$auth.permissions([permission]),
+    dialog: {
+      open(description, actions) {
+        services.optional('$menu')?.config.close()
+        const dialog = services.$dialog
+        dialog.description = t(description)
+        dialog.actions = actions.map((action) => ({ ...action, text: t(action.text) }))
+        dialog.active = true
+      },
+      close() {
+        services.$dialog.active = false
+      },
+    },
+    notify: (type, text) => services.$helpers.notify({ type, title: t(text) }),
+    get assetPath() {
+      return services.$config.assetPath
+    },
+    get multiSelection() {
+      return services.optional('$multiSelection')
+    },
+    nextTick: (fn) => void nextTick(fn),
+    getScrollTop: () => options.scroller?.()?.scrollTop ?? 0,
+    setScrollTop: (top) => {
+      const element = options.scroller?.()
+      if (element) element.scrollTop = top
+    },
+    blurAll: () => services.optional('$helpers')?.blurAll(),
+  }
+}
