@@ -75,4 +75,14 @@ test('an admin builds a task with two fields, is refused twice with flags, and f
   }).toBe(1)
   await expect.poll(() => page.locator('.v-alert').count()).toBe(0)
   await page.screenshot({ path: `${SCREENSHOTS}tasks-tree.png` })
+
+  // Copied as a PHP array made by the stand-in, without the record's own ids.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
+  await page.locator('.tasks-list-row', { hasText: 'Door check' }).click()
+  await page.locator('.tasks-edit-php').click()
+  await expect.poll(() => page.locator('body').textContent()).toContain('The task is on the clipboard as a PHP array.')
+  const php = await page.evaluate(() => navigator.clipboard.readText())
+  expect(php).toContain("'name' => 'Door check'")
+  expect(php).not.toContain('parent_task_id')
+  expect(php).not.toContain(`'id' => ${stored!.id},`)
 }, 120_000)

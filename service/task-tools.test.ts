@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest'
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startService, type StandInService } from './server'
+import { signIn } from './test-client'
 import { toPhpArray, withTreeFields } from './task-tools'
 
 describe('task trees', () => {
@@ -24,4 +30,22 @@ it.each([
   [{ e: {} }, "[\n    'e' => [],\n]"],
 ])('a PHP array of %j', (value, php) => {
   expect(toPhpArray(value)).toBe(php)
+})
+
+describe('the stand-in routes', () => {
+  let service: StandInService
+  beforeAll(async () => {
+    service = await startService({ staticDir: mkdtempSync(join(tmpdir(), 'www-')) })
+  })
+  afterAll(() => service.close())
+
+  it('answers a PHP array to a signed-in user only, and tasks with their tree members', async () => {
+    const demo = await signIn(service, service.demo!.email)
+    expect(await demo.json('/tools/to-php-array', { method: 'POST', body: JSON.stringify({ name: 'T' }) })).toEqual({ array: "[\n    'name' => 'T',\n]" })
+    expect((await fetch(`${service.apiUrl}/tools/to-php-array`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).status).toBe(401)
+    const me = await demo.json<{ organization_id: number }>('/me')
+    const tasks = await demo.json<{ root: number; path: string }[]>(`/organizations/${me.organization_id}/tasks`)
+    expect(tasks.length).toBeGreaterThan(0)
+    expect(tasks.every((task) => typeof task.root === 'number' && typeof task.path === 'string')).toBe(true)
+  })
 })
