@@ -4,7 +4,7 @@ import { HttpError } from './http'
 /**
  * The tree members of tasks, from their parent links: `root` (the top task's id), `path` (ids from
  * the top, zero-padded so a text sort puts a task before its descendants), ancestors and descendants.
- * A parent link that would close a cycle is cut there.
+ * A parent link that would close a cycle is cut there. Members the stored record has are kept.
  */
 export function withTreeFields(all: RecordData[], shown: RecordData[] = all): RecordData[] {
   const byId = new Map(all.map((task) => [task.id, task]))
@@ -21,7 +21,9 @@ export function withTreeFields(all: RecordData[], shown: RecordData[] = all): Re
   return shown.map((task) => {
     const ids = chains.get(task.id) ?? [task.id]
     const descendants = all.filter((other) => other.id !== task.id && (chains.get(other.id) ?? []).includes(task.id)).map((other) => other.id)
-    return { ...task, root: ids[0], path: ids.map((id) => String(id).padStart(10, '0')).join('/'), ancestor_ids: ids.slice(0, -1), descendant_ids: descendants }
+    const tree = { root: ids[0], path: ids.map((id) => String(id).padStart(10, '0')).join('/'), ancestor_ids: ids.slice(0, -1), descendant_ids: descendants }
+    // Tree members a record already carries stay as stored.
+    return { ...tree, ...task }
   })
 }
 
