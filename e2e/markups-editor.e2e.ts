@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { beforeAll, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { StandInService } from '../service/server'
@@ -32,6 +33,7 @@ test('a rectangle drawn on the plan is handed back in data[field_id], relative t
   await page.mouse.move(box.x + box.width * 0.75, box.y + box.height * 0.75, { steps: 8 })
   await page.mouse.up()
   await expect.poll(() => page.locator('path.leaflet-interactive').count()).toBeGreaterThan(0)
+  await page.screenshot({ path: fileURLToPath(new URL('../docs/screenshots/markups-editor.png', import.meta.url)) })
 
   await page.evaluate(() => (window as unknown as ProbeWindow).markupsProbe.save())
   await expect.poll(() => page.locator('#back').count()).toBe(1)

@@ -16,7 +16,7 @@ interface SweptRoute {
 }
 
 /** The routes of the running app's table, with the seeded ids filled in where a route needs one. */
-async function routesToSweep(page: Page, ids: Record<string, string>): Promise<SweptRoute[]> {
+async function routesToSweep(page: Page, ids: Record<string, string>, routeIds: Record<string, Record<string, string>> = {}): Promise<SweptRoute[]> {
   const table = await page.evaluate(() => {
     const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
     const router = app.config.globalProperties.$router as { getRoutes(): { name?: unknown; path: string; meta: Record<string, unknown> }[] }
@@ -25,9 +25,10 @@ async function routesToSweep(page: Page, ids: Record<string, string>): Promise<S
   const swept: SweptRoute[] = []
   for (const route of table) {
     if (!route.name || route.entry || route.catchAll) continue
+    const own = { ...ids, ...routeIds[route.name] }
     const params = [...route.path.matchAll(/:(\w+)/g)].map((match) => match[1])
-    if (params.some((param) => !(param in ids))) continue
-    swept.push({ name: route.name, path: route.path.replace(/:(\w+)(\([^)]*\))?[?*+]?/g, (_, param: string) => ids[param]) })
+    if (params.some((param) => !(param in own))) continue
+    swept.push({ name: route.name, path: route.path.replace(/:(\w+)(\([^)]*\))?[?*+]?/g, (_, param: string) => own[param]) })
   }
   return swept
 }
@@ -87,7 +88,11 @@ async function sweep(email: string): Promise<{ findings: Finding[]; routes: stri
   // The id routes open a plan of the user's own organization.
   const organizationId = email === service.demo!.users.renovator ? service.demo!.organizationIds[1] : service.demo!.organizationIds[0]
   const plan = service.records.list('plans', { organization_id: organizationId })[0]
-  const routes = await routesToSweep(page, { id: String(plan.id), user_id: String(service.demo!.userId), assignment_id: '1', field_id: 'markups', token: 'x', hash: 'x' })
+  // Routes whose id names another kind of record get one of the user's organization.
+  const submission = service.records.list('submissions', { organization_id: organizationId })[0]
+  const marker = service.records.list('markers', { organization_id: organizationId })[0]
+  const routeIds = { 'submissions-view': { id: String(submission.id) }, 'markers-view': { id: String(marker.id) } }
+  const routes = await routesToSweep(page, { id: String(plan.id), user_id: String(service.demo!.userId), assignment_id: '1', field_id: 'markups', token: 'x', hash: 'x' }, routeIds)
   for (const route of routes) {
     current = route.name
     const errors = app.errors.length

@@ -33,7 +33,7 @@ test('all submissions: search, filters through the builder and the plans list, o
   expect(searches().length).toBe(before)
   await expect.poll(() => searches().length).toBe(before + 1)
   expect(params(searches().at(-1)!).get('search')).toBe('Hal')
-  const hal = ['Checked at Check point 1', 'Checked at Check point 2', 'Hall A exits clear', 'Parking ramp lights out']
+  const hal = ['Checked at Check point 1', 'Checked at Check point 2', 'Hall A exits clear', 'Parking ramp lights out', 'Photos at Check point 1']
   await expect.poll(async () => (await messages()).sort()).toEqual(hal)
 
   // Two overlapping searches, the first delayed by the stand-in: the second's answer stays.
@@ -43,10 +43,10 @@ test('all submissions: search, filters through the builder and the plans list, o
   await expect.poll(() => searches().length).toBe(overlapping + 1)
   await page.locator('.submissions-list-search input').pressSequentially('Hal')
   await expect.poll(() => searches().length).toBe(overlapping + 2)
-  await expect.poll(messages).toHaveLength(4)
+  await expect.poll(messages).toHaveLength(5)
   await expect.poll(() => searches()[overlapping].status, { timeout: 5000 }).toBe(200)
   await page.waitForTimeout(300)
-  expect(await messages()).toHaveLength(4)
+  expect(await messages()).toHaveLength(5)
 
   // Oldest first, then a tree: submission type "Task", user is not me, and a plan area.
   await page.locator('.submissions-list-order').click()

@@ -53,6 +53,8 @@ const FAMILIES: Record<string, string> = {
   asset_collection_releases: 'asset-collections',
   asset_collections: 'asset-collections',
   access_tokens: 'users',
+  assignment_groups: 'assignments',
+  invitations: 'users',
   imports: 'datasets',
 }
 

@@ -49,6 +49,10 @@ export class Accounts {
     return { id: Number(result.lastInsertRowid), email: email.toLowerCase(), data }
   }
 
+  hasEmail(email: string): boolean {
+    return !!this.db.prepare('SELECT id FROM users WHERE email = ?').get(email.toLowerCase())
+  }
+
   user(id: number): UserRow | undefined {
     const row = this.db.prepare('SELECT id, email, data FROM users WHERE id = ?').get(id) as
       | { id: number; email: string; data: string }
@@ -62,6 +66,10 @@ export class Accounts {
     const merged = { ...current.data, ...data }
     this.db.prepare('UPDATE users SET data = ? WHERE id = ?').run(JSON.stringify(merged), id)
     return { ...current, data: merged }
+  }
+
+  setPassword(id: number, password: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id)
   }
 
   /** Removes the user with every token of theirs. */

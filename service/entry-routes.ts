@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import type { Accounts, UserRow } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordTable } from './records'
+import { handOverAssignments } from './people-routes'
 
 /** Signs and checks e-mail verification links: "/email/verify/:id/:hash?expires=&signature=". */
 export class VerificationLinks {
@@ -52,8 +53,10 @@ function acceptInvitation(token: string, { accounts, records, user }: EntryConte
   const member = Array.isArray(me.data.organization_ids) ? me.data.organization_ids.map(Number) : []
   if (!member.includes(organizationId)) {
     accounts.updateUser(me.id, { organization_ids: [...member, organizationId] })
-    records.create('users', { organization_id: organizationId, user_id: me.id, email: me.email, first_name: me.data.first_name, last_name: me.data.last_name })
+    records.create('users', { organization_id: organizationId, user_id: me.id, email: me.email, first_name: me.data.first_name, last_name: me.data.last_name, roles: invitation.roles ?? [] })
   }
+  if (!me.data.organization_id) accounts.updateUser(me.id, { organization_id: organizationId })
+  handOverAssignments(records, organizationId, me.email, me.id)
   records.update('invitations', invitation.id, { accepted_at: new Date().toISOString(), user_id: me.id })
   return { status: 200, body: { organization_id: organizationId } }
 }

@@ -57,6 +57,18 @@ describe('files uploaded with records', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
 
+  test('a resent save whose references come without their files keeps the files the service holds', async () => {
+    const [org] = service.demo!.organizationIds
+    const images = JSON.stringify([{ key: 'k', data: null }])
+    const first = form({ id: 'tmp-1', name: 'Plan', images, areas: '[]' }, { field: 'images[0][data]', name: 'floor.png', bytes: png, type: 'image/png' })
+    const created = (await (await demo.api(`/organizations/${org}/plans`, { method: 'POST', body: first })).json()) as { id: number; images: { data: string }[] }
+    expect(created.images[0].data).toMatch(/\/files\/\d+\/floor\.png$/)
+    // The device resends the create after it dropped the uploaded file: the reference, no file.
+    const again = await demo.api(`/organizations/${org}/plans`, { method: 'POST', body: JSON.stringify({ id: 'tmp-1', name: 'Plan', images: [{ key: 'k', data: 'cache:id:7' }], areas: [] }), headers: { 'content-type': 'application/json' } })
+    const resent = (await again.json()) as { id: number; images: { data: string }[] }
+    expect([resent.id, resent.images[0].data]).toEqual([created.id, created.images[0].data])
+  })
+
   test('an update stores a new file in place of the old address', async () => {
     const [org] = service.demo!.organizationIds
     const created = (await (await upload(`/organizations/${org}/documents`)).json()) as { id: number; file: string }

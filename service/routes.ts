@@ -11,10 +11,13 @@ import { isBackOffice, organizationsOf, requireMember, requirePermission } from 
 import { applyListParams } from './list-params'
 import type { FilterContext } from './filter-eval'
 import { validBody } from './validation'
+import { checkParent, fillCustomerTree } from './customer-tree'
 import { allNotifications, markRead } from './notifications'
 import { entryRoute, type VerificationLinks } from './entry-routes'
+import { checkMediaToken, newLinkFields, requestInvitationsRoute, sharedMediaRoute } from './media-sharing'
 import type { SignInThrottle } from './sign-in-throttle'
 import { phpArrayRoute, withTreeFields } from './task-tools'
+import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
 
 export interface RouteContext {
   accounts: Accounts
@@ -33,7 +36,7 @@ function field(body: unknown, name: string): string | undefined {
   return undefined
 }
 
-function tokenGrant(req: ApiRequest, { accounts, throttle }: RouteContext): ApiAnswer {
+function tokenGrant(req: ApiRequest, { accounts, records, throttle }: RouteContext): ApiAnswer {
   const grant = field(req.body, 'grant_type')
   const clientId = field(req.body, 'client_id') ?? 'client'
   if (grant === 'password') {
@@ -45,6 +48,7 @@ function tokenGrant(req: ApiRequest, { accounts, throttle }: RouteContext): ApiA
       return { status: 400, body: { error: 'invalid_grant', message: 'Login failed' }, delayMs }
     }
     throttle.succeeded(username)
+    if (isDisabled(records, user)) return { status: 400, body: { error: 'invalid_grant', message: 'account-disabled' }, delayMs }
     return { status: 200, body: accounts.issueTokens(user.id, clientId), delayMs }
   }
   if (grant === 'refresh_token') {
@@ -134,7 +138,10 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
   switch (req.method) {
     case 'GET': {
       const trees = (shown: RecordData[]) => (view.kind === 'tasks' ? withTreeFields(records.list('tasks', { organization_id: shown[0]?.organization_id }), shown) : shown)
-      if (held) return { status: 200, body: trees([held])[0] }
+      if (held) {
+        if (view.kind === 'media') checkMediaToken(req, held)
+        return { status: 200, body: trees([held])[0] }
+      }
       if (view.kind === 'deletions') return deletions(req, parents.organization_id, records)
       const list = trees(records.list(view.kind, { ...view.where }).filter((record) => inReach(record, match, user)))
       const answer = applyListParams(list, req.query, view, filterContext(req, match, user, records))
@@ -143,10 +150,15 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
     case 'POST': {
       if (id !== undefined) throw new HttpError(405, 'Method not allowed')
       const key = raw && typeof raw === 'object' && !Array.isArray(raw) ? clientKey(raw as Record<string, unknown>) : undefined
-      const fields = withFiles(req.body, validBody(view.kind, raw, true), files, uploadOrganization(parents, user))
+      const known = key === undefined ? undefined : records.idOfClientKey(view.kind, key)
+      const sent = withFiles(req.body, validBody(view.kind, raw, true), files, uploadOrganization(parents, user))
+      const fields = known === undefined ? sent : keepStoredFiles(sent, records.get(view.kind, known))
+      if (view.kind === 'media_links') Object.assign(fields, newLinkFields())
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
-      return { status: 201, body: records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly }) }
+      const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
+      inviteAssignee(records, user, view.kind, created)
+      return { status: 201, body: view.kind === 'customers' ? withTree(records, created) : created }
     }
     case 'PUT':
     case 'PATCH': {
@@ -154,8 +166,12 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
         if (view.kind === 'notifications') return allNotifications(records, req.method, user.id, Number(parents.organization_id), now)
         throw new HttpError(405, 'Method not allowed')
       }
-      const fields = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
-      return { status: 200, body: records.update(view.kind, id, { ...fields, ...parents }) }
+      const sent = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
+      const given = keepStoredFiles(sent, records.get(view.kind, id))
+      const fields = view.kind === 'users' && held ? userUpdate(context.accounts, user, held, given) : given
+      if (view.kind === 'customers') checkParent(records, held?.organization_id, id, fields.parent_id)
+      const updated = records.update(view.kind, id, { ...fields, ...parents })
+      return { status: 200, body: view.kind === 'customers' && updated ? withTree(records, updated) : updated }
     }
     case 'DELETE':
       if (id === undefined) {
@@ -163,10 +179,27 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
         throw new HttpError(405, 'Method not allowed')
       }
       if (!records.remove(view.kind, id)) throw new HttpError(404, 'Not found')
+      if (view.kind === 'customers') fillCustomerTree(records, held?.organization_id)
       return { status: 204 }
     default:
       throw new HttpError(405, 'Method not allowed')
   }
+}
+
+/** An assignment made for an e-mail address invites that person with the assignment's roles. */
+function inviteAssignee(records: RecordTable, user: UserRow, kind: string, made: RecordData): void {
+  const email = made.user_id
+  if (kind !== 'assignments' || typeof email !== 'string' || !email.includes('@')) return
+  const pending = records.list('invitations').some((record) => record.organization_id === made.organization_id && record.email === email.toLowerCase() && !record.accepted_at)
+  if (pending) return
+  const roles = Array.isArray(made.roles) ? made.roles.map(String) : []
+  invite(records, user, Number(made.organization_id), [email], roles)
+}
+
+/** A customer as stored once the tree fields of its organization are filled again. */
+function withTree(records: RecordTable, customer: RecordData): RecordData {
+  fillCustomerTree(records, customer.organization_id)
+  return records.get('customers', customer.id as number) ?? customer
 }
 
 /** The organization an upload belongs to: the path's, else the user's active one. */
@@ -180,6 +213,26 @@ function withFiles(body: unknown, fields: Record<string, unknown>, files: FileSt
   const stored = { ...fields }
   for (const file of body.files) setAtPath(stored, file.field, files.store(organizationId, file))
   return stored
+}
+
+const isContainer = (value: unknown): value is object => typeof value === 'object' && value !== null
+
+/**
+ * A device's file reference ("cache:…") that came without its file, as a resent save sends it once
+ * the device has dropped the uploaded file, keeps what the service holds in that place.
+ */
+function keepStoredFiles(fields: Record<string, unknown>, stored: Record<string, unknown> | undefined): Record<string, unknown> {
+  if (!stored) return fields
+  const keep = (value: unknown, held: unknown): unknown => {
+    if (typeof value === 'string') return value.startsWith('cache:') && typeof held === 'string' && !held.startsWith('cache:') ? held : value
+    if (Array.isArray(value)) return value.map((item, index) => keep(item, Array.isArray(held) ? held[index] : undefined))
+    if (isContainer(value)) {
+      const heldObject = isContainer(held) && !Array.isArray(held) ? (held as Record<string, unknown>) : {}
+      return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, keep(item, heldObject[name])]))
+    }
+    return value
+  }
+  return keep(fields, stored) as Record<string, unknown>
 }
 
 /** Sets a field, or the place inside a field that a bracketed path names ("data[photo]", "data[list][0]"). */
@@ -224,6 +277,8 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
     if (Number(readOne[1]) !== user.id) throw new HttpError(403, 'Forbidden')
     return markRead(context.records, user.id, Number(readOne[2]), new Date().toISOString())
   }
+  const people = peopleRoute(req, { ...context, user: () => bearerUser(req, context.accounts) })
+  if (people) return people
   const entry = entryRoute(req, {
     ...context,
     redirectUris: context.settings?.oauthRedirectUris ?? [],
@@ -236,7 +291,7 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
   }
   const file = FILE_PATH.exec(req.path)
   if (file) return fileRoute(req, Number(file[1]), context)
-  return undefined
+  return sharedMediaRoute(req, context.records, context.files) ?? requestInvitationsRoute(req, context.records, () => bearerUser(req, context.accounts))
 }
 
 /** Routes of "/api": the named endpoints, then the view table's paths; anything else is not found. */

@@ -91,3 +91,19 @@ describe('record views of the view table', () => {
     expect(feed).toContainEqual(expect.objectContaining({ type: 'icons', deletable_id: created.id }))
   })
 })
+
+describe('work-log entries', () => {
+  test('a project path scopes them by project, "personal" gives all of the user\'s', async () => {
+    const org = service.demo!.organizationIds[0]
+    const user = service.demo!.userId
+    const base = `/organizations/${org}/users/${user}/work_logs`
+    const made = await api(`${base}/99/submissions`, { method: 'POST', body: JSON.stringify({ started_at: '2027-01-01T08:00:00.000Z', ended_at: '2027-01-01T09:00:00.000Z' }) })
+    expect(made.status).toBe(201)
+    expect(await made.json()).toMatchObject({ project_id: 99, type_id: 3, user_id: user })
+    const ofProject = (await (await api(`${base}/99/submissions`)).json()) as { project_id: number }[]
+    expect(ofProject.map((entry) => entry.project_id)).toEqual([99])
+    const personal = (await (await api(`${base}/personal/submissions`)).json()) as { project_id: number; type_id: number }[]
+    expect(personal.length).toBeGreaterThan(1)
+    expect(new Set(personal.map((entry) => entry.type_id))).toEqual(new Set([3]))
+  })
+})

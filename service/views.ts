@@ -1,3 +1,4 @@
+import { idVariable } from '../client/core/transport/url-template'
 import { VIEW_TABLE, templateVariables, type ViewSpec } from '../client/core/resources/views'
 
 /** A request path matched against the client's view table. */
@@ -33,14 +34,23 @@ function value(text: string): string | number {
   return /^\d+$/.test(text) ? Number(text) : text
 }
 
+/** A work log's path names a project, or "personal": the user's entries of every project. */
+function scoped(view: ViewSpec, parents: Record<string, string | number>): Record<string, string | number> {
+  const name = view.name === 'UsersWorkLogsSubmissions' ? (idVariable(view.api) ?? 'id') : undefined
+  if (!name) return parents
+  const { [name]: workLog, ...rest } = parents
+  return workLog === 'personal' ? rest : { ...rest, project_id: workLog! }
+}
+
 /** The view whose path the request path is, or nothing. */
 export function matchView(path: string): ViewMatch | undefined {
   for (const compiled of COMPILED) {
     const match = compiled.pattern.exec(path)
     if (!match) continue
     const parts = match.slice(1).map((part) => (part === undefined ? undefined : decodeURIComponent(part)))
-    const parents: Record<string, string | number> = {}
-    compiled.names.forEach((name, index) => (parents[name] = value(parts[index]!)))
+    const named: Record<string, string | number> = {}
+    compiled.names.forEach((name, index) => (named[name] = value(parts[index]!)))
+    const parents = scoped(compiled.view, named)
     const last = parts[compiled.names.length]
     if (last !== undefined && !/^\d+$/.test(last)) {
       if (last.includes('-')) return { view: compiled.view, parents, clientKey: last }

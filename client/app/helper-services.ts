@@ -5,6 +5,7 @@ import { createJobWorkers } from '@/shell/workers/job-workers'
 import { createJsonParse, createJsonStringify, createJsonWorkers } from '@/shell/workers/json-workers'
 import { createUrlToBlob } from '@/shell/workers/url-to-blob'
 import type { MediaService } from './media-service'
+import { serviceFileHeaders } from './service-file-auth'
 
 export interface HelperServiceDeps {
   /** The record store's online state. */
@@ -14,6 +15,9 @@ export interface HelperServiceDeps {
   media: MediaService
   /** `setLocale` of `$auth` for the signed-in user. */
   setLocale: (locale: string) => void
+  /** The service's REST base and the signed-in user's token: the service's files are sent only with it. */
+  apiBaseUrl?: string
+  accessToken?: () => string | null | undefined
 }
 
 /** The file cache, file store, desktop host bridge, workers and media import as `$helpers` takes them. */
@@ -23,7 +27,7 @@ export function helperServiceOptions(deps: HelperServiceDeps): Pick<HelpersOptio
     storage: $storage,
     isOnline: deps.isOnline,
     fetchBlob: async (url, headers, progress) =>
-      (await http.get<Blob>(url, { headers, responseType: 'blob', onDownloadProgress: (event) => progress(event.loaded, event.total ?? 0) })).data,
+      (await http.get<Blob>(url, { headers: deps.apiBaseUrl ? serviceFileHeaders(url, headers, deps.apiBaseUrl, deps.accessToken?.()) : headers, responseType: 'blob', onDownloadProgress: (event) => progress(event.loaded, event.total ?? 0) })).data,
   })
   const urlToBlob = createUrlToBlob({ isOnline: deps.isOnline, http })
   const jobs = createJobWorkers({ urlToBlob })

@@ -1,10 +1,11 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { mergeTree, type DrawerEntry, type Feature, type FeatureMessages } from '@/core'
 import { catchAllRoute } from '@/shell'
+import { nestSubViews } from '@/workspace'
 
-/** Every feature's routes, then the fallback route. */
+/** Every feature's routes, the project view's sub-views nested under its page, then the fallback route. */
 export function joinRoutes(features: readonly Feature[]): RouteRecordRaw[] {
-  return [...features.flatMap((feature) => feature.routes), catchAllRoute]
+  return [...nestSubViews(features.flatMap((feature) => feature.routes)), catchAllRoute]
 }
 
 /** Every feature's translations over the core services' own, merged per locale. */

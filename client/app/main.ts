@@ -93,6 +93,8 @@ const services = createShellServices(router, {
     translate: (key) => i18n.global.t(key),
     media,
     setLocale: (locale) => $auth.user && $auth.setLocale({ ...$auth.user, locale }),
+    apiBaseUrl: $config.apiBaseUrl,
+    accessToken: () => $auth.tokens.access,
   }),
 })
 installShell(app, services)

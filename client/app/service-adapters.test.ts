@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { $config, $log, $storage, appServices, createClientResources, installServices, type Resources, type Services } from '@/core'
 import { $auth } from '@/core/auth/auth-service'
 import { $state } from '@/core/state/state-service'
-import { planEditorServicesFromApp, planScreensFromApp } from '@/plans'
+import { mayEditPlan, planEditorServicesFromApp, planScreensFromApp } from '@/plans'
 import { createShellServices, installShell, LOCALES } from '@/shell'
 import { removalServicesFrom } from '@/shell/removal/app-services'
 import { createMediaService } from './media-service'
@@ -50,19 +50,20 @@ describe('plan screens over the app services', () => {
 
 describe('plan editor over the app services', () => {
   test.each([
-    [['plans-update'], true],
-    [['plans-create'], true],
-    [['plans-read'], false],
-  ])('a user with %j may edit plans: %s', (permissions, can) => {
+    [['plans-create'], { new: true, stored: false }],
+    [['plans-update'], { new: false, stored: true }],
+    [['plans-read'], { new: false, stored: false }],
+  ])('a user with %j may change a new or a stored plan: %j', (permissions, expected) => {
     $auth.user = { id: 7, organization: { id: 1, name: 'Demo', permissions } } as typeof $auth.user
-    expect(planEditorServicesFromApp(services).canEditPlans()).toBe(can)
+    const can = (permission: string) => planEditorServicesFromApp(services).can(permission)
+    expect({ new: mayEditPlan(can, false), stored: mayEditPlan(can, true) }).toEqual(expected)
   })
 
   test('imports go to $media, files to $storage, toasts to $helpers', async () => {
     const editor = planEditorServicesFromApp(services)
     expect(editor.media.maxImageSize).toBe($config.maxImageSize)
     expect(editor.userId()).toBe(7)
-    expect(await editor.fetchFile('https://files.example/plan.png')).toBe('https://files.example/plan.png')
+    expect(await editor.fetchFile('data:image/png;base64,AAAA')).toBe('data:image/png;base64,AAAA')
     await expect(editor.fetchFile('cache:missing')).rejects.toThrow('File does not exist')
     expect(() => editor.notify({ type: 'info', title: 'plans.saved' })).not.toThrow()
   })

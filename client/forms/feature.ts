@@ -2,15 +2,15 @@ import type { App } from 'vue'
 import { mdiClipboardListOutline, mdiFormSelect } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
-import { PlaceholderPage } from '@/shell'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
+import { submissionViewRoutes } from './submissions/views/routes'
 import { listRoutes, SUBMISSIONS_INDEX } from './lists'
 import TaskPreview from './task-form/TaskPreview.vue'
 
 const UserSubmissionEditor = () => import('./submissions/UserSubmissionEditor.vue')
 
-/** The submission editors; the in-project and in-request ones stay top-level until the project view holds them. */
+/** The submission editors; the app nests the in-project ones under the project view. */
 export const submissionEditorRoutes: RouteRecordRaw[] = [
   { path: '/submissions/create', name: 'submissions-create', component: () => import('./submissions/AdminSubmissionEditor.vue'), meta: { auth: true } },
   { path: '/users/:user_id/projects/:id/assignments/:assignment_id/submissions/create', name: 'users-submissions-create', component: UserSubmissionEditor, meta: { auth: true } },
@@ -36,8 +36,7 @@ const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eage
 export const formsFeature: Feature = {
   name: 'forms',
   routes: [
-    // Notifications lead here; the submission media screen is still to come.
-    { path: '/media/:id/:token', name: 'media-view', component: PlaceholderPage, meta: { auth: true } },
+    ...submissionViewRoutes,
     ...listRoutes,
     ...submissionEditorRoutes,
     ...taskTemplateRoutes,

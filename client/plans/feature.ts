@@ -3,6 +3,7 @@ import { mdiFloorPlan } from '@mdi/js'
 import { collectMessages, installServices, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { PLAN_EDITOR_ROUTES } from './editor/routes'
 import { $markups } from './markups/markups-service'
+import { planHelpers } from './plan-helpers'
 import { planScreenRoutes } from './screens/routes'
 import { PLANS_LIST_ROUTE } from './screens/selection'
 
@@ -18,7 +19,8 @@ export const plansFeature: Feature = {
   ],
   messages: collectMessages(messageFiles),
   drawer: [{ label: 'plans.plural', icon: mdiFloorPlan, route: PLANS_LIST_ROUTE, permission: 'plans-read' }],
-  install(app: App, _services: Services) {
+  install(app: App, services: Services) {
     installServices(app, { $markups })
+    Object.assign(services.$helpers, planHelpers($markups))
   },
 }

@@ -24,6 +24,10 @@ export type {
 export * from './solids'
 export * from './markups'
 
+// What the feature adds to `$helpers`.
+export { planHelpers, withPlanHelpers } from './plan-helpers'
+export type { PlanHelpers } from './plan-helpers'
+
 // The feature: its routes, translations, drawer entries and services.
 export { plansFeature } from './feature'
 export { SUBMISSION_MARKUPS_ROUTE } from './screens/markups'
@@ -31,7 +35,28 @@ export { SUBMISSION_MARKUPS_ROUTE } from './screens/markups'
 export { planScreensFromApp, planScreensKey } from './screens/context'
 export type { PlanScreensContext } from './screens/context'
 export { planEditorKey, planEditorServicesFromApp } from './editor/services'
+export { mayEditPlan } from './editor/chrome'
 export type { PlanEditorServices } from './editor/services'
+// Plan and markups selection for the editors that ask for a plan, and the plan selection that other
+// screens (the filter builder's plan-area trip) send users through.
+export { applyAttachedPlan, askForPlan, attachPlan, planSelectRouteFor, FILTERS_SELECT_ROUTE, PLANS_SELECT_ROUTE } from './screens/selection'
+export { markupsRouteFor } from './screens/markups'
+export { filteredAreas, flattenAreas } from './screens/areas'
+export type { PlanArea, PlanRecord, ProjectRecord as PlanProjectRecord, RouteTarget as PlanRouteTarget } from './screens/types'
 
-// The plan selection that other screens (the filter builder's plan-area trip) send users through.
-export { attachPlan, FILTERS_SELECT_ROUTE, PLANS_SELECT_ROUTE } from './screens/selection'
+// The plan map as other screens drive it: the component, its control, the map kit and its layers.
+export { MarkerMap } from './map'
+export type { PlanMapControl, PlanMapDeps, PlanMapOptions, PlanMarker } from './map'
+export { L } from './map/leaflet'
+export { scalableImageOverlay } from './map/image-overlay'
+export { textContent } from './map/text-content'
+export { markupLayer } from './screens/markup-layers'
+export { fitImage, progressText } from './screens/markups'
+export type { MarkerIconInput } from './map'
+// The one plan-image loader of the read-only plan views (the submission view, the marker view, the
+// project view's plan pane).
+export { createPlanImageLoader, throttledProgress, isLocalReference, PROGRESS_INTERVAL } from './screens/plan-image-loader'
+export type { PlanImageLoader, PlanImageLoaderOptions, PlanImageResult, PlanImageSource } from './screens/plan-image-loader'
+export { createPlanPlaceMap } from './screens/plan-place-map'
+export type { PlanPlaceMap, PlaceArea, PlaceMarkerToShow } from './screens/plan-place-map'
+export type { FittedImage } from './screens/markups'

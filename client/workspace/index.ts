@@ -1,1 +1,7 @@
-export { workspaceFeature } from './feature'
+export { workspaceFeature, projectViewRoutes } from './feature'
+export { nestSubViews, subViewParent } from './project-view/sub-views'
+export { registerProjectTab } from './project-view/tab-registry'
+export { TAB_MODES } from './project-view/tabs'
+export type { NamedTabMode, TabMode } from './project-view/tabs'
+export { MediaSharingMixin, createMediaSharing, findMediaEmails, sentByEmailList, filterReferences, sortMediaEmails } from './sharing'
+export type { MediaSharing, MediaEmail, ShareReference, SharedItem, CountedFile } from './sharing'

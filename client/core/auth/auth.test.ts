@@ -46,9 +46,13 @@ function fakePush(): AuthPush & { calls: number } {
   return { vapidPublicKey: null, calls: 0, refreshSubscription: async () => true, removeSubscription: async () => undefined }
 }
 
-function setup(options: Partial<AuthOptions> = {}, user: AuthUser = { id: 5, locale: 'fi', organizations: [{ id: 1, name: 'Own', personal: true }, { id: 2, name: 'Builders' }] }) {
+function setup(
+  options: Partial<AuthOptions> = {},
+  user: AuthUser = { id: 5, locale: 'fi', organizations: [{ id: 1, name: 'Own', personal: true }, { id: 2, name: 'Builders' }] },
+  extra: Route[] = [],
+) {
   const server: FakeServer = { user, issued: 0, refreshAnswer: () => undefined }
-  const fake = createFakeDriver(...oauthRoutes(server))
+  const fake = createFakeDriver(...extra, ...oauthRoutes(server))
   const storage = createMemoryStore()
   const variables: Record<string, unknown> = { connectionMode: 0 }
   const resources = { reset: vi.fn(), clearCache: vi.fn(), reloadResources: vi.fn(async () => undefined) }
@@ -119,6 +123,42 @@ describe('login', () => {
     expect(auth.user?.organizations?.map((o) => o.id)).toEqual([0, 3, 4])
     expect(auth.user?.organization).toMatchObject({ id: 0, name: ' Tallyfin', root: true, logo_square: 'https://app.example/img/tallyfin.png' })
     expect(auth.isRootWorkspace).toBe(true)
+  })
+})
+
+describe('joining by invitation at sign-in', () => {
+  const accept = (status: number) => on('POST', /^\/invitations\/[^/]+\/accept$/, () => json(status, status === 200 ? { organization_id: 2 } : { message: 'Not found' }))
+  const user: AuthUser = { id: 5, organizations: [{ id: 1, name: 'Own' }, { id: 2, name: 'Builders' }] }
+
+  test('an accepted invitation clears the token and makes its organization the active one', async () => {
+    const { auth, variables } = setup({}, user, [accept(200)])
+    auth.inviteToken = 'tok'
+    await auth.login({ username: 'demo', password: 'secret' })
+    expect(auth.inviteToken).toBeNull()
+    expect(variables.app).toMatchObject({ activeOrganizationId: 2 })
+    expect(auth.user?.organization?.id).toBe(2)
+  })
+
+  test('a refused invitation fails the joining only: signed in, token dropped, "invitation-refused" raised', async () => {
+    const { auth } = setup({}, user, [accept(404)])
+    const refused = vi.fn()
+    auth.on('invitation-refused', refused)
+    auth.inviteToken = 'gone'
+    await expect(auth.login({ username: 'demo', password: 'secret' })).resolves.toBeNull()
+    expect(auth.user?.id).toBe(5)
+    expect(auth.inviteToken).toBeNull()
+    expect(refused).toHaveBeenCalledOnce()
+  })
+
+  test('a wrong password keeps the invitation for the next try; a sign-out drops it unless asked to keep it', async () => {
+    const { auth } = setup({}, user, [accept(200)])
+    auth.inviteToken = 'tok'
+    await auth.login({ username: 'demo', password: 'wrong' }).catch(() => undefined)
+    expect(auth.inviteToken).toBe('tok')
+    await auth.logout(false, false, true)
+    expect(auth.inviteToken).toBe('tok')
+    await auth.logout()
+    expect(auth.inviteToken).toBeNull()
   })
 })
 

@@ -341,13 +341,12 @@ export class Auth extends EventHub {
       const answer = await this.api<TokenAnswer>('POST', '/oauth/token', { data: body, retry: true })
       if (!answer.data) throw new Error('Login failed')
       await this.saveTokens(answer)
-      const invitation = await this.acceptInvitation()
-      const organizationId = (invitation.data as { organization_id?: unknown } | undefined)?.organization_id
-      if (organizationId !== undefined && organizationId !== null) this.options.state.setIn('app', 'activeOrganizationId', organizationId)
+      await this.joinInvitedOrganization()
       const me = await this.refreshUser()
       void this.rememberConnectionMode(me.data.id)
     } catch (error) {
-      await this.logout()
+      // A refused password keeps the invitation for the next try.
+      await this.logout(false, false, true)
       throw error
     }
     await storage.setItem(REDIRECT_KEY, null).catch(() => undefined)
@@ -363,6 +362,24 @@ export class Auth extends EventHub {
     await storage.setItem(key, mode ? mode : 1).catch(() => undefined)
   }
 
+  /**
+   * The invitation kept in `inviteToken` joins its organization, which becomes the active one. A refused
+   * invitation fails only the joining: the token is dropped and "invitation-refused" is raised.
+   */
+  private async joinInvitedOrganization(): Promise<void> {
+    const token = this.inviteToken
+    if (!token) return
+    try {
+      const invitation = await this.acceptInvitation()
+      const organizationId = (invitation.data as { organization_id?: unknown } | undefined)?.organization_id
+      if (organizationId !== undefined && organizationId !== null) this.options.state.setIn('app', 'activeOrganizationId', organizationId)
+    } catch (error) {
+      this.inviteToken = null
+      this.log('Invitation refused', error)
+      this.trigger('invitation-refused', [error])
+    }
+  }
+
   /** Accepts the invitation of the token, or of `inviteToken`; without one the answer has no `data`. */
   async acceptInvitation(token?: string): Promise<{ data?: unknown }> {
     const invite = token ?? this.inviteToken
@@ -375,9 +392,11 @@ export class Auth extends EventHub {
   /**
    * Signs out; never fails. The push removal and the revocation may fail, the clearing still happens.
    * Unsent work of other users stays on the device for their next sign-in; so does the user's own when
-   * the sign-out was forced (`keepUnsent`), not chosen.
+   * the sign-out was forced (`keepUnsent`), not chosen. A pending invitation (`inviteToken`) is dropped
+   * unless `keepInvite` asks to carry it to the next sign-in.
    */
-  logout(skipPushRemoval = false, keepUnsent = false): Promise<void> {
+  logout(skipPushRemoval = false, keepUnsent = false, keepInvite = false): Promise<void> {
+    if (!keepInvite) this.inviteToken = null
     this.loggingOut ??= this.runLogout(skipPushRemoval, keepUnsent).finally(() => {
       this.loggingOut = null
     })

@@ -98,6 +98,18 @@ export class WorkerClassProxy {
     return this.call('__init__', this.args)
   }
 
+  /** Drops the instance behind this proxy in the worker; the proxy is not used afterwards. */
+  async release(): Promise<void> {
+    if (!this.workerInUse) {
+      this.local = undefined
+      return
+    }
+    // Never built in the worker: nothing to drop.
+    if (!this.initialized) return
+    await this.dispatch(RELEASE_ACTION, [])
+    this.initialized = false
+  }
+
   call<T = unknown>(action: string, args: unknown[] | unknown = []): Chainable<T, this> {
     const list = Array.isArray(args) ? args : [args]
     return chain(this.dispatch(action, list) as Promise<T>, this)
@@ -181,12 +193,15 @@ export interface ListenOptions {
   uuid?: string
 }
 
+/** The action that drops a hosted instance. */
+export const RELEASE_ACTION = '__release__'
+
 /** Worker side: builds and calls the real instances behind the page's proxies. */
 export function listen(
   target: MessageTarget,
   classes: Record<string, HostedClass>,
   options: ListenOptions = {},
-): WorkerRequestReceiver {
+): WorkerRequestReceiver & { instanceCount(): number } {
   const tables = new Map<number, Map<string, object>>()
   const receiver = new WorkerRequestReceiver(target, { uuid: options.uuid })
   receiver.parseRequest = (data, resolve, reject) => {
@@ -196,6 +211,13 @@ export function listen(
     if (!table) tables.set(group, (table = new Map()))
     const args = (call.args ?? []).map((arg) => (isReference(arg) ? (table.get(arg.__uuid__) ?? null) : arg))
     const hosted = Object.prototype.hasOwnProperty.call(classes, call.class) ? classes[call.class] : undefined
+    // A released instance leaves the table, so the worker's memory follows the page's live proxies.
+    if (call.action === RELEASE_ACTION) {
+      const released = table.get(call.uuid) as { dispose?: () => void } | undefined
+      table.delete(call.uuid)
+      released?.dispose?.()
+      return resolve(true)
+    }
     let instance = table.get(call.uuid)
     if (!instance && hosted) {
       instance = new hosted(...args)
@@ -208,5 +230,8 @@ export function listen(
     if (result instanceof Promise) resolve(result.then((value) => (value === instance ? '__this__' : value)))
     else resolve(result === instance ? '__this__' : result)
   }
-  return receiver
+  return Object.assign(receiver, {
+    /** Instances held, for tests of what is released. */
+    instanceCount: () => [...tables.values()].reduce((count, table) => count + table.size, 0),
+  })
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import * as L from 'leaflet'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStateStore, type ModelClass } from '@/core'
 import { createFakeRest } from '@/core/store/fake-rest'
@@ -36,7 +37,7 @@ function setup(options: { manual?: boolean } = {}) {
     fetchFile: async (reference) => reference,
     uuid: () => `g${++n}`,
     userId: () => 3,
-    canEditPlans: () => true,
+    can: () => true,
     timers: { setTimeout: (fn) => setTimeout(fn, 0), clearTimeout: (handle) => clearTimeout(handle as number) },
   }
   const router = createRouter({
@@ -97,14 +98,18 @@ describe('plan editor page', () => {
     expect(chrome.$toolbar.config).toMatchObject({ left: false, right: false })
   })
 
-  test('saving without a name sets the name error, brings the form to the front and saves nothing', async () => {
+  test.each([
+    ['a wide screen keeps the map beside the form', false, 2],
+    ['a tablet brings the form to the front', true, 0],
+  ])('saving without a name sets the name error and saves nothing: %s', async (_case, tablet, mode) => {
     const context = setup()
+    context.state.set('isTablet', tablet)
     const { wrapper, vm } = await open(context, { name: 'plans-create' })
     mounted.push(wrapper)
-    ;(vm as unknown as { mode: number }).mode = 2
+    ;(vm as unknown as { mode: number }).mode = tablet ? 1 : 2
     vm.save()
     await flushPromises()
-    expect([vm.errors.name, vm.mode, context.rest.log()]).toEqual([true, 0, []])
+    expect([vm.errors.name, vm.mode, context.rest.log()]).toEqual([true, mode, []])
     expect(wrapper.find('.plan-editor-error').exists()).toBe(true)
   })
 
@@ -225,6 +230,8 @@ describe('calibration on the page', () => {
     map: Record<string, unknown>
     saveMeasurement(): void
     onDrawCreated(event: { layer: unknown; layerType: string }): void
+    addDrawingTextListeners(layer: unknown): void
+    updateMeasurementFactors(): void
   }
 
   async function calibrationPage(area: PlanArea) {
@@ -243,7 +250,7 @@ describe('calibration on the page', () => {
     })
     vm.imageIndex = 0
     const root = (context.Plans.get('8') as unknown as PlanFields).areas[0]
-    return { vm, root, segment, factors: () => factors }
+    return { vm, root, segment, factors: () => factors, wrapper, context }
   }
 
   test('a first segment typed as 5 m calibrates an image without scale', async () => {
@@ -269,5 +276,33 @@ describe('calibration on the page', () => {
     vm.saveMeasurement()
     expect(segment.updateSegmentLengthByRatio.mock.calls).toEqual([[0, 2]])
     expect(root).toMatchObject({ scale_to_value: 2, scale_from_value: 100 })
+  })
+
+  test('a click on an angle label opens the angle dialog, whose confirm sets that corner', async () => {
+    const { vm, segment, wrapper } = await calibrationPage({ id: 1, name: 'Root', image_id: 0 })
+    const drawing = L.polyline([])
+    Object.assign(segment, { updateAngle: vi.fn() })
+    vm.addDrawingTextListeners(drawing)
+    drawing.fire('angle:click', { layerId: 4, angleIndex: 2, value: 90 })
+    await flushPromises()
+    const input = wrapper.find('.plan-editor-angle-value input')
+    expect((input.element as HTMLInputElement).value).toBe('90')
+    await input.setValue('400')
+    await wrapper.find('.plan-editor-angle-dialog .plan-editor-dialog-confirm').trigger('click')
+    expect([wrapper.find('.plan-editor-angle-dialog .plan-editor-error').exists(), (segment as unknown as { updateAngle: ReturnType<typeof vi.fn> }).updateAngle.mock.calls]).toEqual([true, []])
+    await input.setValue('60')
+    await wrapper.find('.plan-editor-angle-dialog .plan-editor-dialog-confirm').trigger('click')
+    expect((segment as unknown as { updateAngle: ReturnType<typeof vi.fn> }).updateAngle.mock.calls).toEqual([[2, 60]])
+    expect(wrapper.find('.plan-editor-angle-dialog').exists()).toBe(false)
+  })
+
+  test('a stored scale that cannot be read is said once and measures in drawing units, not with the last factors', async () => {
+    const { vm, context, factors, root } = await calibrationPage({ id: 1, name: 'Root', image_id: 0, scale_from_type_id: 1, scale_from_value: 100, scale_to_type_id: 0, scale_to_value: 2 })
+    vm.updateMeasurementFactors()
+    Object.assign(root, { scale_from_value: 'x', scale_to_value: 'y' })
+    vm.updateMeasurementFactors()
+    vm.updateMeasurementFactors()
+    expect(factors()).toEqual(normalizeMeasurementFactors(factorsFromArea(null)))
+    expect((context.services.notify as ReturnType<typeof vi.fn>).mock.calls.map(([toast]) => toast.title)).toEqual(['The scale of this image cannot be read'])
   })
 })

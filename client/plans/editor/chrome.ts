@@ -24,10 +24,21 @@ export interface ChromeActions {
 
 export const IMAGES_INPUT_ID = 'plans-edit-map-images'
 
-export function editorToolbar(context: ChromeContext, actions: ChromeActions): { title: string; left: ChromeItem; right: ChromeItem } {
+/**
+ * Whether the user may change the plan on show: the service takes a new plan from users with
+ * "plans-create" and changes to a stored one from users with "plans-update".
+ */
+export function mayEditPlan(can: (permission: string) => boolean, stored: boolean): boolean {
+  return can(stored ? 'plans-update' : 'plans-create')
+}
+
+/** The toolbar; without the right to change the plan it has no save item. */
+export function editorToolbar(context: ChromeContext, actions: ChromeActions): { title: string; left: ChromeItem; right: ChromeItem | null } {
   const left: ChromeItem = { type: 'function', action: actions.back, icon: 'svg/arrow-left-square.svg' }
-  let right: ChromeItem
-  if (context.isUserView || context.creatingForSelect) {
+  let right: ChromeItem | null
+  if (!context.selecting && !context.canShowButtons) {
+    right = null
+  } else if (context.isUserView || context.creatingForSelect) {
     const text = context.saving ? 'common.wait' : context.isUserView ? 'common.next' : 'common.save'
     right = {
       type: 'function',
@@ -48,11 +59,11 @@ export function editorToolbar(context: ChromeContext, actions: ChromeActions): {
 export function editorButtons(context: ChromeContext, actions: ChromeActions): ChromeItem[] {
   if (context.saving || context.selecting || !context.canShowButtons) return []
   const buttons: ChromeItem[] = [
-    { type: 'function', action: actions.drawSegments, icon: 'svg/segment.svg' },
-    { type: 'function', action: actions.drawFree, icon: 'svg/draw.svg' },
+    { type: 'function', action: actions.drawSegments, icon: 'svg/segment.svg', tip: context.t('plans.draw-segments') },
+    { type: 'function', action: actions.drawFree, icon: 'svg/draw.svg', tip: context.t('plans.draw-free') },
   ]
-  if (context.cameraSupported) buttons.push({ type: 'function', action: actions.takePicture, icon: 'svg/camera.svg' })
-  buttons.push({ type: 'label', for: IMAGES_INPUT_ID, icon: 'svg/add.svg' })
+  if (context.cameraSupported) buttons.push({ type: 'function', action: actions.takePicture, icon: 'svg/camera.svg', tip: context.t('plans.take-picture') })
+  buttons.push({ type: 'label', for: IMAGES_INPUT_ID, icon: 'svg/add.svg', tip: context.t('plans.add-images') })
   return buttons
 }
 

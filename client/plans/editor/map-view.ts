@@ -1,7 +1,9 @@
 import { markRaw } from 'vue'
 import { absoluteGeoJSON } from '@/plans/geometry/relative'
 import type { PlanMapControl } from '@/plans/map/plan-map'
+import { textContent } from '@/plans/map/text-content'
 import { Drawing, L, scalableImageOverlay, svgOverlay, type ScalableImageOverlay, type SvgOverlay, type SvgDocuments } from '@/plans/map/toolkit'
+import type { ButtonControl } from './editor-map-types'
 import { areaNavigation, shownAreas, type AreaNavigation } from './plan-areas'
 import { fitImage } from './plan-images'
 import type { ImageRevision, PlanArea } from './types'
@@ -88,7 +90,7 @@ export function drawAreas(control: MapControl, options: DrawAreasOptions): AreaN
       mask.on('click', () => options.select(options.parentOf(area)))
       group.addLayer(mask)
     }
-    outline.bindTooltip(area.name, { direction: 'top', opacity: 1, sticky: true })
+    outline.bindTooltip(textContent(area.name), { direction: 'top', opacity: 1, sticky: true })
     outline.on('click', () => options.select(area))
     group.addLayer(outline)
   }
@@ -104,8 +106,8 @@ export function drawAreas(control: MapControl, options: DrawAreasOptions): AreaN
 }
 
 /** A top-left map control with buttons; `update` sets their disabled or active look. */
-export function buttonControl(buttons: { className: string; title: string; onClick(): void }[]): L.Control & { links: HTMLAnchorElement[] } {
-  const control = new L.Control({ position: 'topleft' }) as L.Control & { links: HTMLAnchorElement[] }
+export function buttonControl(buttons: { className: string; title: string; onClick(): void }[]): ButtonControl {
+  const control = new L.Control({ position: 'topleft' }) as ButtonControl
   control.links = []
   control.onAdd = () => {
     const bar = L.DomUtil.create('div', 'leaflet-bar plan-editor-control')

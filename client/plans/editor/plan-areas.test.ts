@@ -61,6 +61,12 @@ describe('area tree', () => {
     expect(area).toMatchObject({ name: 'n'.repeat(60), scale_from_value: null, scale_to_type_id: null })
   })
 
+  test('a new area drawn while a root area made on the device (no id yet) is active becomes its child', () => {
+    const areas: PlanArea[] = [{ name: 'Ground floor', image_id: 0 }, { name: 'Upper floor', image_id: 1 }]
+    const area = insertArea(areas, areas[1], { name: 'Room', image_id: 1, geo: box })
+    expect([areas.length, areas[1].children]).toEqual([2, [area]])
+  })
+
   test('without an active area it goes to the top level; an empty name adds nothing', () => {
     const areas = tree()
     insertArea(areas, undefined, { name: 'top', image_id: 1, geo: box })

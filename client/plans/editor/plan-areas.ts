@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { $date } from '@/shell/dates'
 import { activeRevision } from '@/plans/geometry/revisions'
 import { AREA_NAME_MAX, type PlanArea, type PlanFields } from './types'
@@ -16,6 +17,20 @@ export function findAreaById(areas: PlanArea[] | null | undefined, id: unknown):
     if (found) return found
   }
   return undefined
+}
+
+/** The area itself (compared without reactive wrappers), else the area with its id. */
+export function findArea(areas: PlanArea[] | null | undefined, target: PlanArea): PlanArea | undefined {
+  const raw = toRaw(target)
+  const walk = (list: PlanArea[] | null | undefined): PlanArea | undefined => {
+    for (const area of list ?? []) {
+      if (toRaw(area) === raw) return area
+      const found = walk(area.children)
+      if (found) return found
+    }
+    return undefined
+  }
+  return walk(areas) ?? findAreaById(areas, target.id)
 }
 
 /** The chain of areas from the top level down to the area with this id; empty when absent. */
@@ -94,7 +109,8 @@ export function insertArea(areas: PlanArea[], activeId: unknown, fields: { name:
     scale_to_value: null,
     scale_to_value_acc: null,
   }
-  const parent = findAreaById(areas, activeId)
+  // An area drawn on the device has no id until the service stores the plan: it is found as itself.
+  const parent = typeof activeId === 'object' && activeId !== null ? findArea(areas, activeId as PlanArea) : findAreaById(areas, activeId)
   if (parent) (parent.children ??= []).push(area)
   else areas.push(area)
   return area

@@ -31,11 +31,11 @@ describe('saving in the admin view', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  test('the toast at once, the save 500 ms later, the page leaves on the local save', async () => {
+  test('the save 500 ms later; the page leaves on the local save with the stored-here toast, the sent toast follows the answer', async () => {
     const { ledgio, rest, state, navigate, notify, context, plan } = setup()
     state.set('activePlansQuery', { search: 'x' })
     savePlan(plan, 'edit', context)
-    expect([titles(notify), state.variables.activePlansQuery, rest.log()]).toEqual([['success:notifications.plan-saved'], null, []])
+    expect([titles(notify), state.variables.activePlansQuery, rest.log()]).toEqual([[], null, []])
     await vi.advanceTimersByTimeAsync(499)
     expect(rest.log()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -43,7 +43,31 @@ describe('saving in the admin view', () => {
     await settle(ledgio)
     expect(rest.log()).toEqual(['create:tmp-1'])
     expect(navigate.mock.calls).toEqual([[{ name: 'plans-index' }]])
+    expect(titles(notify)).toEqual(['success:notifications.plan-saved', 'success:notifications.plan-sent'])
     expect(rest.table('Plans').get('100')).toMatchObject({ name: 'Ground' })
+  })
+
+  test.each([
+    ['offline', 'remote-save-offline', ['success:notifications.plan-saved']],
+    ['refused', 'remote-save-failure', ['success:notifications.plan-saved', 'error:notifications.remote-failed']],
+  ])('an upload that is %s never reads as sent', async (_case, event, expected) => {
+    const { navigate, notify, context, plan } = setup()
+    vi.spyOn(plan, '$save').mockImplementation(() => undefined as never)
+    savePlan(plan, 'edit', context)
+    await vi.advanceTimersByTimeAsync(500)
+    plan.$trigger('local-save', [plan])
+    plan.$trigger(event, [plan])
+    expect([titles(notify), navigate.mock.calls.length]).toEqual([expected, 1])
+  })
+
+  test('a save that throws keeps the page with the local error', async () => {
+    const { navigate, notify, stopped, context, plan } = setup()
+    vi.spyOn(plan, '$save').mockImplementation(() => {
+      throw new Error('Key missing from model')
+    })
+    savePlan(plan, 'edit', context)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([titles(notify), navigate.mock.calls.length, stopped.mock.calls.length]).toEqual([['error:notifications.local-failed'], 0, 1])
   })
 
   test('when the local save is not reported, the page leaves after 2000 ms, once', async () => {
@@ -57,7 +81,7 @@ describe('saving in the admin view', () => {
     expect(navigate).toHaveBeenCalledTimes(1)
   })
 
-  test('a failed local save keeps the page open with an error; a failed upload is reported', async () => {
+  test('a failed local save keeps the page open with its error and no saved toast', async () => {
     const { navigate, notify, stopped, context, plan } = setup()
     vi.spyOn(plan, '$save').mockImplementation(() => undefined as never)
     savePlan(plan, 'edit', context)
@@ -65,8 +89,8 @@ describe('saving in the admin view', () => {
     plan.$trigger('local-save-failure', [plan, new Error('QuotaExceededError')])
     await vi.advanceTimersByTimeAsync(5000)
     expect([navigate.mock.calls.length, stopped.mock.calls.length]).toEqual([0, 1])
-    plan.$trigger('remote-save-failure', [plan])
-    expect(titles(notify)).toEqual(['success:notifications.plan-saved', 'error:notifications.local-failed', 'error:notifications.remote-failed'])
+    plan.$trigger('local-save', [plan])
+    expect([titles(notify), navigate.mock.calls.length]).toEqual([['error:notifications.local-failed'], 0])
   })
 })
 

@@ -51,14 +51,14 @@ function failed(context: SaveContext, key: string): void {
 }
 
 /**
- * Ordinary editing: the toast at once, the save 500 ms later, and the page leaves on the local
- * save or, when that is slow to be reported, after 2000 ms. A local save that fails keeps the
- * page open with an error instead of leaving with the edits lost; a failed upload reported later
- * shows "notifications.remote-failed".
+ * Ordinary editing: the save 500 ms later; the page leaves on the local save or, when that is slow
+ * to be reported, after 2000 ms. The toasts say what happened: stored on this device once the
+ * local save succeeded, sent to the service once the service answered. A local save that fails
+ * keeps the page open with an error instead of leaving with the edits lost; a failed upload
+ * reported later shows "notifications.remote-failed".
  */
 function saveEdited(plan: Model, context: SaveContext): void {
   const timers = context.timers ?? defaultTimers
-  toast(context, 'success', 'notifications.plan-saved')
   let left = false
   let fallback: unknown
   const leave = () => {
@@ -67,16 +67,47 @@ function saveEdited(plan: Model, context: SaveContext): void {
     timers.clearTimeout(fallback)
     context.navigate(context.back)
   }
+  const localFailed = () => {
+    timers.clearTimeout(fallback)
+    offLocal()
+    offRemote()
+    failed(context, 'notifications.local-failed')
+    if (!left) context.stopped?.()
+  }
+  const offLocal = () => {
+    offSaved()
+    offLocalFailure()
+  }
+  const offRemote = () => {
+    offSent()
+    offRemoteFailure()
+  }
+  let offSaved = () => {}
+  let offLocalFailure = () => {}
+  let offSent = () => {}
+  let offRemoteFailure = () => {}
   timers.setTimeout(() => {
-    plan.$once(ModelEvents.LocalSave, leave)
-    plan.$once(ModelEvents.LocalSaveFailure, () => {
-      timers.clearTimeout(fallback)
-      failed(context, 'notifications.local-failed')
-      if (!left) context.stopped?.()
+    offSaved = plan.$once(ModelEvents.LocalSave, () => {
+      offLocal()
+      toast(context, 'success', 'notifications.plan-saved')
+      leave()
     })
-    plan.$once(ModelEvents.RemoteSaveFailure, () => failed(context, 'notifications.remote-failed'))
+    offLocalFailure = plan.$once(ModelEvents.LocalSaveFailure, localFailed)
+    offSent = plan.$once(ModelEvents.RemoteSave, () => {
+      offRemote()
+      toast(context, 'success', 'notifications.plan-sent')
+    })
+    offRemoteFailure = plan.$once(ModelEvents.RemoteSaveFailure, () => {
+      offRemote()
+      failed(context, 'notifications.remote-failed')
+    })
     fallback = timers.setTimeout(leave, LEAVE_FALLBACK_MS)
-    plan.$save()
+    try {
+      // The returned promise settles with the events above; its rejection is theirs to report.
+      void Promise.resolve(plan.$save()).catch(() => undefined)
+    } catch {
+      localFailed()
+    }
   }, SAVE_DELAY_MS)
 }
 

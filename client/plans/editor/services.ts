@@ -3,10 +3,10 @@ import type { Services } from '@/core/app-services'
 import { v4 as uuidv4 } from 'uuid'
 import type { ToastOptions } from '@/shell/helpers'
 import type { SvgDocuments } from '@/plans/map/toolkit'
+import { createPlanFileBlob, createPlanFileFetcher, type PlanFileDeps } from '@/plans/screens/plan-files'
 import type { FileImport } from './load-files'
 import type { CopyServices } from './plan-copy'
 import type { PlanViews, SaveState, SaveTimers } from './plan-save'
-import { fetchServiceFile, isServiceAddress } from './service-file'
 
 /** What the plan editor page needs of the app; the app builds it from its services, tests from fakes. */
 export interface PlanEditorServices {
@@ -20,8 +20,8 @@ export interface PlanEditorServices {
   fetchFile(reference: string, progress?: (percent: number) => void): Promise<string>
   uuid(): string
   userId(): unknown
-  /** `permissions` of the signed-in user grants editing plans. */
-  canEditPlans(): boolean
+  /** The signed-in user holds this permission ("plans-create", "plans-update"). */
+  can(permission: string): boolean
   camera?: { supported(): boolean; takePicture(maxWidth: number, maxHeight: number): Promise<Blob> }
   documents?: SvgDocuments
   assetPath?: string
@@ -37,6 +37,11 @@ export function planEditorServicesFromApp(services: Services): PlanEditorService
   // `$media` is the app's image and PDF import; an app without it refuses the imports with that message.
   const media = (): Partial<FileImport> => (services.optional('$media') ?? {}) as Partial<FileImport>
   const camera = services.optional('$camera')
+  const files: PlanFileDeps = {
+    getFile: (reference) => services.$storage.getFile(reference),
+    accessToken: () => services.optional('$auth')?.tokens.access,
+    apiBaseUrl: services.optional('$config')?.apiBaseUrl ?? '/api',
+  }
   return {
     // Read each time: the views are rebuilt on sign-in, and an app without the client database has none.
     views: () => (services.optional('$resources')?.ledgio ?? {}) as PlanViews,
@@ -50,24 +55,13 @@ export function planEditorServicesFromApp(services: Services): PlanEditorService
     },
     copy: {
       uuid: uuidv4,
-      urlToBlob: async (url) => (await fetch(url)).blob(),
+      urlToBlob: createPlanFileBlob(files),
       setFile: (file, id, name, meta) => services.$storage.setFile(file, id, name, meta),
     },
-    async fetchFile(reference) {
-      if (!reference.startsWith('cache:')) {
-        // The service's own files answer only with the token; other addresses load as they are.
-        const apiBaseUrl = services.optional('$config')?.apiBaseUrl ?? '/api'
-        if (!isServiceAddress(reference, apiBaseUrl, globalThis.location?.href ?? 'http://localhost/')) return reference
-        return fetchServiceFile(reference, services.optional('$auth')?.tokens.access)
-      }
-      const file = await services.$storage.getFile(reference)
-      if (!file) throw new Error('File does not exist')
-      return URL.createObjectURL(file)
-    },
+    fetchFile: createPlanFileFetcher(files),
     uuid: uuidv4,
     userId: () => services.$auth.user?.id,
-    // Either right lets the user edit: creating a plan needs no update right, and the reverse.
-    canEditPlans: () => services.$auth.permissions(['plans-update', 'plans-create'], false),
+    can: (permission) => services.$auth.permissions([permission]),
     camera: camera && {
       supported: () => camera.isSupported,
       takePicture: (targetWidth, targetHeight) => camera.takePicture({ targetWidth, targetHeight }),

@@ -1,12 +1,16 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
+import { resetWorkerProxies } from '@/core'
+import { FakeWorker } from '@/core/workers/testing/fake-worker'
 import { coreEdition, createConfig } from '@/core/config'
 import type { RelativeFeature } from '../geometry/types'
 import type { BoxShape } from '../solids/shapes'
 import { geoToType } from './markup-kind'
 import { createMarkups } from './markups'
 import { objectsToTypeAndScale } from './prevailing'
-import { localSolidFactory } from './solid-factories'
+import { hostShapes } from '../solids/shape-host'
+import { createShapeProxies } from '../solids/shape-proxies'
+import { localSolidFactory, proxySolidFactory } from './solid-factories'
 import type { MarkupNode, MarkupSolid, MetaItem, SolidFactory } from './types'
 
 const config = createConfig({
@@ -131,6 +135,12 @@ describe('meta values', () => {
   ])('prevailing unit and scale: %s', (_name, values, expected) => {
     const nodes = values.map(([typeId, scale], index) => ({ id: index, typeId: 2, meta: [{ id: 'm', typeId: 4, values: { typeId, scale } }] }))
     expect(objectsToTypeAndScale(nodes)).toEqual(expected)
+  })
+
+  test('generateMetaItem gives a new item with its type defaults; an unknown type gives none', () => {
+    const markups = makeMarkups()
+    expect(markups.generateMetaItem(6)).toEqual({ id: 'uuid-1', typeId: 6, values: { unit: 'm3', scale: 1, height: 0 } })
+    expect(markups.generateMetaItem(999)).toBeNull()
   })
 
   test('addMeta appends with fresh ids and defaults, merges into an existing item, ignores unknown types', () => {
@@ -316,5 +326,30 @@ describe('folding trees', () => {
     release()
     await folding
     expect(order).toEqual(['start 10', 'end 10', 'start 20', 'end 20'])
+  })
+})
+
+describe('solids on the shape worker are released', () => {
+  test('the live shape count stays flat over 50 recomputes of a tree', async () => {
+    let host: ReturnType<typeof hostShapes> | null = null
+    const proxies = createShapeProxies(() => new FakeWorker((scope) => (host = hostShapes(scope))))
+    const markups = makeMarkups(proxySolidFactory(() => proxies))
+    const tall = () => [metre('h', 20, 0.02)]
+    const tree = boolean(3, 1, [rectangle(1, [0, 0, 100, 100], tall()), group(4, [rectangle(2, [50, 50, 150, 150], tall()), circle(5, [20, 20], 5, tall())])])
+    const counts: number[] = []
+    try {
+      for (let run = 0; run < 50; run++) {
+        await markups.getGeneratedMesh(tree, 'boolean', false)
+        await markups.getGeneratedMesh(tree, 'group', false)
+        counts.push(host!.instanceCount())
+      }
+      const shape = (await markups.getGeneratedMesh(tree, 'boolean', true)) as MarkupSolid
+      // The caller's shape stays until the caller releases it.
+      expect(host!.instanceCount()).toBe(1)
+      await shape.release?.()
+    } finally {
+      resetWorkerProxies()
+    }
+    expect(new Set(counts)).toEqual(new Set([0]))
   })
 })

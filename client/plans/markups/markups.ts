@@ -41,6 +41,14 @@ const OPERATOR_OPERATIONS: Record<string, 'union' | 'subtract' | 'intersect'> = 
 interface FoldState {
   /** Object ids being resolved, so that a node standing for its own ancestor fails instead of looping. */
   resolving: Set<string>
+  /** Solids made by this fold: those not handed back are released when it ends. */
+  made: MarkupSolid[]
+}
+
+/** Releases the solids of a fold that the caller does not get back: the shape worker frees them. */
+async function releaseUnused(made: MarkupSolid[], result: FoldResult | null | undefined): Promise<void> {
+  const kept = new Set<unknown>(Array.isArray(result) ? result : [result])
+  await Promise.all(made.filter((solid) => !kept.has(solid)).map((solid) => solid.release?.()))
 }
 
 const { GROUP, BOOLEAN } = CONSTANTS.MARKUPS
@@ -189,23 +197,30 @@ export class Markups {
     return false
   }
 
+  /** A new meta item of that markup meta type with its field type's and its own defaults; null for an unknown type. */
+  generateMetaItem(metaTypeId: number, values: MetaValues = {}): MetaItem | null {
+    const defaults = this.metaDefaults(metaTypeId)
+    return defaults ? { id: this.uuid(), typeId: metaTypeId, values: { ...defaults, ...values } } : null
+  }
+
   /** Adds a meta item, or merges the values into the node's item with that id. */
   addMeta(node: MarkupNode, metaId: string, metaTypeId: number, values: MetaValues = {}): MetaItem | null {
-    const metaType = this.config.markupMetaTypesMap[metaTypeId]
-    const fieldType = metaType?.fieldTypeId === undefined ? undefined : this.config.markupMetaFieldTypesMap[metaType.fieldTypeId]
-    if (!metaType || !fieldType) return null
+    if (!this.metaDefaults(metaTypeId)) return null
     const existing = this.getObjectMetaById(node, metaId)
     if (existing) {
       existing.values = { ...existing.values, ...values }
       return existing
     }
-    const item: MetaItem = {
-      id: this.uuid(),
-      typeId: metaTypeId,
-      values: { ...cloneDeep(fieldType.defaults), ...cloneDeep(metaType.defaults), ...values },
-    }
+    const item = this.generateMetaItem(metaTypeId, values)!
     node.meta = [...(node.meta ?? []), item]
     return item
+  }
+
+  /** The values a new item of the meta type starts with: its field type's defaults, then its own. */
+  private metaDefaults(metaTypeId: number): MetaValues | null {
+    const metaType = this.config.markupMetaTypesMap[metaTypeId]
+    const fieldType = metaType?.fieldTypeId === undefined ? undefined : this.config.markupMetaFieldTypesMap[metaType.fieldTypeId]
+    return metaType && fieldType ? { ...cloneDeep(fieldType.defaults), ...cloneDeep(metaType.defaults) } : null
   }
 
   objectsToTypeAndScale(nodes: readonly (MarkupNode | null | undefined)[]): { typeId: UnitTypeId; scale: number } {
@@ -266,7 +281,18 @@ export class Markups {
     running?: MarkupSolid | null,
     operator?: string | null,
   ): Promise<FoldResult | null> {
-    return this.fold(node, mode, asShape, inheritedMeta, objects, context, listAsMeshes, running ?? null, operator ?? null, { resolving: new Set() })
+    return this.foldAndRelease(node, mode, asShape, inheritedMeta, objects, context, listAsMeshes, running ?? null, operator ?? null)
+  }
+
+  private async foldAndRelease(...args: [MarkupNode, FoldMode, boolean, MetaInPixels, MarkupObjects, unknown, boolean, MarkupSolid | null, string | null]): Promise<FoldResult | null> {
+    const state: FoldState = { resolving: new Set(), made: [] }
+    let result: FoldResult | null | undefined
+    try {
+      result = await this.fold(...args, state)
+      return result
+    } finally {
+      await releaseUnused(state.made, result)
+    }
   }
 
   updateObjectMeta(node: MarkupNode, metaId: string, objects: MarkupObjects = {}, context?: unknown): Promise<MeasurementValue> {
@@ -306,7 +332,9 @@ export class Markups {
       scale = Number(this.getObjectInfo(node, context).factors.scale) || 1
       unit = objectsToTypeAndScale([node]).typeId
     }
-    const amount = dimensions === 2 ? await solid.getArea() : await solid.getVolume()
+    const measured = solid
+    // The solid exists for this measure only.
+    const amount = await (async () => (dimensions === 2 ? measured.getArea() : measured.getVolume()))().finally(() => measured.release?.())
     return this.converter.convertValue(amount, 0, 0, scale, unit, scale, dimensions, true, true, true, true)
   }
 
@@ -373,6 +401,7 @@ export class Markups {
     }
     const solid = await this.getObject(node, context, inheritedMeta)
     if (!solid) throw new Error('No markup object')
+    state.made.push(solid)
     const userData = shapeOptionsToUserData(node.geo?.properties?.shapeOptions)
     if (userData) await solid.setUserData(userData)
     return asShape ? solid : await solid.getGeneratedMesh()

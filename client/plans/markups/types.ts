@@ -91,6 +91,8 @@ export interface MarkupSolid {
   getArea(): PromiseLike<number> | number
   getVolume(): PromiseLike<number> | number
   getGeneratedMesh(): PromiseLike<ShapeMesh> | ShapeMesh
+  /** Frees the solid where it lives (the shape worker); it is not used afterwards. */
+  release?(): PromiseLike<unknown> | unknown
 }
 
 /** Makes the solids of markups; sizes and points in drawing units. */

@@ -6,6 +6,7 @@ import { createStateStore } from '@/core'
 import { createChromeServices } from '@/shell/chrome'
 import { installComponents } from '@/shell/components'
 import { createClientI18n } from '@/shell/i18n'
+import { createKit } from '@/shell/kit'
 import type { PlanMapControl } from '@/plans/map/plan-map'
 import { planScreensKey, type PlanScreensContext } from './context'
 import MarkupsEditorPage from './MarkupsEditorPage.vue'
@@ -44,7 +45,7 @@ async function mountEditor(route: { name: string; params?: Record<string, string
   const wrapper = mount(MarkupsEditorPage, {
     attachTo: document.body,
     global: {
-      plugins: [router, createClientI18n('en'), { install: installComponents }],
+      plugins: [router, createClientI18n('en'), createKit(), { install: installComponents }],
       provide: { [planScreensKey as symbol]: context },
       config: { globalProperties: { ...chrome } as never },
     },
@@ -99,5 +100,16 @@ describe('markups editor page', () => {
   test('without its record the page goes back at once', async () => {
     const { router } = await mountEditor({ name: 'projects-markups' }, {})
     expect(router.currentRoute.value).toMatchObject({ name: 'projects-create' })
+  })
+
+  test('a record whose project is not loaded says so at once and offers the way back', async () => {
+    const { wrapper, router, fetched } = await mountEditor({ name: 'assignments-markups' }, { activeAssignment: { id: 4, project_id: 99, geo: {} } })
+    expect(wrapper.find('.markups-editor-problem').text()).toContain('The project of this record is not on this device')
+    expect(fetched).toEqual([])
+    await wrapper.find('.markups-editor-back').trigger('click')
+    await flushPromises()
+    // The assignment editor is not in this app: the way back leads to the dashboard.
+    expect(router.currentRoute.value.name).toBe('dashboard')
+    wrapper.unmount()
   })
 })

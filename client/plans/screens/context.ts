@@ -1,6 +1,7 @@
 import { defineComponent, inject, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import type { StateStore, ViewClass } from '@/core'
 import { servicesOf, useServices, type Services } from '@/core/app-services'
+import { createPlanFileFetcher } from './plan-files'
 import type { PlanViews } from './plans-list'
 import type { ProjectRecord } from './types'
 
@@ -35,6 +36,11 @@ export function planScreensOf(vm: ComponentPublicInstance & { providedPlanScreen
 
 /** The context over the app's services; each is read when used, so a missing one fails by name. */
 export function planScreensFromApp(services: Services): PlanScreensContext {
+  const fetchImage = createPlanFileFetcher({
+    getFile: (reference) => services.$storage.getFile(reference),
+    accessToken: () => services.optional('$auth')?.tokens.access,
+    apiBaseUrl: services.optional('$config')?.apiBaseUrl ?? '/api',
+  })
   return {
     get state() {
       return services.$state
@@ -48,6 +54,6 @@ export function planScreensFromApp(services: Services): PlanScreensContext {
     get userId() {
       return services.$auth.user?.id ?? null
     },
-    fetchImage: async (source) => source,
+    fetchImage,
   }
 }

@@ -46,7 +46,7 @@ function fakeMap() {
   return map satisfies MarkupsMap
 }
 
-function setup(routeName: string, keys: Record<string, unknown>, params: Record<string, unknown> = {}) {
+function setup(routeName: string, keys: Record<string, unknown>, params: Record<string, unknown> = {}, projectsFailure: Error | null = null) {
   const state = createStateStore()
   for (const [key, value] of Object.entries(keys)) state.set(key, value)
   const went: RouteTarget[] = []
@@ -57,7 +57,10 @@ function setup(routeName: string, keys: Record<string, unknown>, params: Record<
     routeName,
     params,
     go: (target) => went.push(target),
-    loadProjects: async (organizationWide) => (asked.push(organizationWide), [{ id: 1, name: 'Site', plan_ids: [10], area_ids: ['root0', 'room', 'root1'] }]),
+    loadProjects: async (organizationWide) => {
+      if (projectsFailure) throw projectsFailure
+      return (asked.push(organizationWide), [{ id: 1, name: 'Site', plan_ids: [10], area_ids: ['root0', 'room', 'root1'] }])
+    },
     loadPlans: async (ids) => (ids.includes(10) ? [PLAN] : []),
     setTitle: (title) => titles.push(title),
     nextTick: () => Promise.resolve(),
@@ -72,6 +75,21 @@ describe('markups editor', () => {
     const { editor, map, went } = setup('requests-markups', { activeProject: project })
     expect(await editor.open(map)).toBe(false)
     expect(went).toEqual([{ name: 'requests-create' }])
+  })
+
+  test.each([
+    ['its project is not loaded', 'assignments-markups', { activeAssignment: { id: 4, project_id: 99, geo: {} } }, null, 'plans.markups-project-missing'],
+    ['the projects cannot be loaded', 'projects-markups', { activeProject: project }, new Error('offline'), 'plans.markups-projects-failed'],
+  ])('a record whose %s gets the reason and waits for nothing', async (_case, route, keys, failure, problem) => {
+    const { editor, map, state } = setup(route, keys, {}, failure)
+    expect([await editor.open(map), editor.problem]).toEqual([false, problem])
+    // An area asked for before or after settles at once instead of waiting for plans that never come.
+    state.set('activeItem', 'root0')
+    let settled = false
+    void editor.setActiveArea('root0').then(() => (settled = true))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect([settled, map.shown]).toEqual([true, []])
   })
 
   test('a submission opens with its project, the organization projects and empty markups', async () => {

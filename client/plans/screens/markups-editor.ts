@@ -49,6 +49,8 @@ export class MarkupsEditor {
   previousPlanId: string | number | null = null
   imageLayer: ImageLayerLike | null = null
   mode = 0
+  /** An i18n key telling why nothing can be edited; the page shows it with the way back. */
+  problem: string | null = null
   private map: MarkupsMap | null = null
   private plansWaiters: (() => void)[] = []
 
@@ -69,23 +71,42 @@ export class MarkupsEditor {
       return false
     }
     this.map = map
-    const projects = await this.deps.loadProjects(this.onSubmission)
+    let projects: ProjectRecord[]
+    try {
+      projects = await this.deps.loadProjects(this.onSubmission)
+    } catch {
+      this.stopWaiting('plans.markups-projects-failed')
+      return false
+    }
     await this.updateItem(projects)
-    return true
+    return this.problem === null
   }
 
   async updateItem(projects: ProjectRecord[]): Promise<void> {
     const chosen = chooseMarkupsRecord(this.deps.routeName, this.deps.params, this.deps.state, projects)
-    if (!chosen) return
+    if (!chosen) return this.stopWaiting('plans.markups-project-missing')
     this.key = chosen.key
     this.project = chosen.project ?? null
     this.geo = chosen.geo
     this.deps.setTitle(this.project?.name ?? '')
-    if (this.project?.id !== undefined && this.project.id !== null) {
+    // A project that is not loaded has no plans to wait for.
+    if (this.project?.id === undefined || this.project.id === null) return this.stopWaiting('plans.markups-project-missing')
+    try {
       this.plans = await this.deps.loadPlans(this.project.plan_ids ?? [])
-      this.plansLoaded = true
-      for (const waiter of this.plansWaiters.splice(0)) waiter()
+    } catch {
+      this.plans = []
+      this.problem = 'plans.markups-plans-failed'
     }
+    this.plansLoaded = true
+    for (const waiter of this.plansWaiters.splice(0)) waiter()
+  }
+
+  /** Nothing to edit: the reason is kept and whatever waits for the plans is released. */
+  private stopWaiting(problem: string): void {
+    this.problem = problem
+    this.plans = []
+    this.plansLoaded = true
+    for (const waiter of this.plansWaiters.splice(0)) waiter()
   }
 
   /** Resolves once the plans are loaded ("plansLoaded"). */
@@ -107,7 +128,7 @@ export class MarkupsEditor {
     const project = this.project ?? {}
     const decision = decideActiveArea(id, project, this.plans, this.plansLoaded)
     if (decision.kind === 'wait') {
-      if (this.plansLoaded && id !== null && id !== undefined) return
+      if (this.plansLoaded) return
       await this.whenPlansLoaded()
       return this.setActiveArea(this.deps.state.get('activeItem', null))
     }
@@ -132,7 +153,7 @@ export class MarkupsEditor {
 
   activateFirstItem(): void {
     if (this.deps.state.get('activeItem', null) !== null) return
-    if (!this.project) return
+    if (!this.project || this.problem) return
     const first = firstProjectArea(this.project, this.plans)
     if (first) this.deps.state.set('activeItem', first.id)
   }

@@ -5,6 +5,7 @@ import { activeRevision } from '@/plans/geometry/revisions'
 import type { ImageLayerLike, RelativeFeature } from '@/plans/geometry/types'
 import { scalableImageOverlay } from '@/plans/map/image-overlay'
 import type { PlanMapControl } from '@/plans/map/plan-map'
+import { textContent } from '@/plans/map/text-content'
 import { markupFeatures, markupLayer } from './markup-layers'
 import type { AreaClicks, MarkupsMap } from './markups-editor'
 import { fitImage, progressText } from './markups'
@@ -61,8 +62,12 @@ export function createMarkupsMap(options: MarkupsMapOptions): MarkupsMap & { are
       }
       if (source.startsWith('data:')) options.imageCache.set(cacheKey, url)
       if (revision.raster) {
-        rasterLayer = scalableImageOverlay(String(revision.raster), fitted.bounds, { className: 'mod-raster' } as L.ImageOverlayOptions)
-        rasterLayer.addTo(map)
+        // The raster companion is a stored or service file too: fetched, never handed on as an address.
+        const raster = await options.fetchImage(String(revision.raster), () => undefined).catch(() => null)
+        if (raster) {
+          rasterLayer = scalableImageOverlay(raster, fitted.bounds, { className: 'mod-raster' } as L.ImageOverlayOptions)
+          rasterLayer.addTo(map)
+        }
       }
       imageLayer = scalableImageOverlay(url, fitted.bounds, { className: revision.raster ? 'mod-vector' : '', ...(options.no3d ? { no3d: true } : {}) } as L.ImageOverlayOptions)
       imageLayer.once('load error', () => options.progress(null))
@@ -92,7 +97,7 @@ export function createMarkupsMap(options: MarkupsMapOptions): MarkupsMap & { are
               areasGroup.addLayer(mask)
             }
             const layer = L.polygon(rings, { color: '#3388ff', weight: 2, fillOpacity: isActive ? 0 : 0.1 })
-            layer.bindTooltip(area.name ?? '', { direction: 'top', opacity: 1, sticky: true })
+            layer.bindTooltip(textContent(area.name), { direction: 'top', opacity: 1, sticky: true })
             if (clicks) layer.on('click', () => clicks.area(area))
             areasGroup.addLayer(layer)
             if (isActive) shownLayer = layer

@@ -74,16 +74,28 @@ describe('plans list', () => {
     expect(list.plans).toHaveLength(3)
   })
 
-  test('a failed search ends loading with an empty list', async () => {
+  test('a failed search ends loading with an empty list and says so; the next answer clears it', async () => {
     const { list, rest, timers } = await setup()
     list.query.enabled = true
     rest.fail(500, 'query')
     const searched = list.searchPlans()
     timers.shift()!()
     await searched
-    expect(list.loading).toBe(false)
-    expect(list.plans).toEqual([])
-    expect(list.query.count).toBe(10)
+    expect([list.loading, list.plans, list.query.count, list.error]).toEqual([false, [], 10, 'plans.search-failed'])
+    const again = list.searchPlans()
+    timers.shift()!()
+    await again
+    expect([list.plans.length, list.error]).toEqual([3, null])
+  })
+
+  test('a list that cannot be fetched shows the plans held and says the service was not reached', async () => {
+    const { list, rest, ledgio } = await setup()
+    await list.loadPlans()
+    rest.fail(500, 'all')
+    const loaded = list.loadPlans()
+    await settle(ledgio)
+    await loaded
+    expect([list.plans.length, list.error]).toEqual([3, 'plans.load-failed'])
   })
 
   test('opening with planToAttach hands it over and loads nothing', async () => {

@@ -31,6 +31,8 @@ export class PlansList {
   query: ListQuery = createListQuery({ mode: 0 })
   plans: PlanRecord[] = []
   loading = false
+  /** An i18n key saying why the list is empty or stale; null when the last load succeeded. */
+  error: string | null = null
   private searchTimer: unknown = null
   private searchRun = 0
   private supersede: (() => void) | null = null
@@ -76,7 +78,8 @@ export class PlansList {
   async loadPlans(): Promise<void> {
     const Plans = this.plansView()
     this.loading = true
-    await new Promise<void>((resolve) => Plans.fetchAll(() => resolve(), () => resolve()))
+    // The plans held on the device are listed even when the service cannot be reached.
+    this.error = await new Promise<string | null>((resolve) => Plans.fetchAll(() => resolve(null), () => resolve('plans.load-failed')))
     const search = Plans.query()
     const { search: text, order, orderBy, limit } = toSearchOptions(this.query)
     search.$options.params = { search: text, order, orderBy, limit }
@@ -108,6 +111,7 @@ export class PlansList {
         const settle = (results: PlanRecord[] | null) => {
           if (run !== this.searchRun) return resolve()
           if (results) this.plans = results
+          this.error = results ? null : 'plans.search-failed'
           this.loading = false
           this.supersede = null
           resolve()

@@ -5,6 +5,6 @@ import type { MessageTarget } from '@/core/workers/rpc-types'
 import { SHAPE_CLASSES } from './shapes'
 
 /** The shape worker's program: hosts the shapes behind the page's proxies. */
-export function hostShapes(scope: MessageTarget): WorkerRequestReceiver {
+export function hostShapes(scope: MessageTarget): WorkerRequestReceiver & { instanceCount(): number } {
   return listen(scope, SHAPE_CLASSES)
 }

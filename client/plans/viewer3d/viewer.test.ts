@@ -143,9 +143,10 @@ describe('model viewer control', () => {
     control.enableTwoDimensionalMode()
     const camera = viewer.shared.camera as THREE.OrthographicCamera
     expect(camera.isOrthographicCamera).toBe(true)
-    expect([camera.near, camera.far]).toEqual([0.1, 990])
-    expect(control.cameraPose().look).toEqual([1.5, 0, 0.5])
-    expect(control.cameraPose().eye[2]).toBeCloseTo(0.6)
+    // Framed on the box: the eye above its top, its floor before the far plane.
+    const { eye, look } = control.cameraPose()
+    expect([look[0], look[2], camera.near]).toEqual([1.5, 0.5, 0.1])
+    expect(eye[1] - camera.far).toBeLessThan(look[1])
     control.enableTwoDimensionalMode()
     expect(viewer.shared.camera).toBe(camera)
   })

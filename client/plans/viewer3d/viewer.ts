@@ -3,6 +3,7 @@ import type { Log } from '@/core'
 import { $log } from '@/core/log'
 import { elementMaps, readModelData, type Attributes, type ElementsMap, type ModelData, type PropertySet } from './metadata'
 import type { RenderListMesh, RenderListReply, RenderListRequest, VisibilityMap } from './render-list'
+import { topViewFrame } from './top-view'
 import { boxFractions, elementVisibility, type ActiveSet } from './visibility'
 
 export interface ModelViewerOptions {
@@ -595,16 +596,19 @@ export class ModelViewer {
     if (this.isTwoDimensionalMode || !this.shared.scene) return
     this.isTwoDimensionalMode = true
     const box = this.sceneBox()
-    const center = box.getCenter(new THREE.Vector3())
-    const distance = Math.abs(box.getSize(new THREE.Vector3()).length() / Math.tan(THREE.MathUtils.degToRad(DEFAULT_FIT_FOV)))
-    // Scale 1000 is the height of the view in world units.
-    const half = 1000 / 2
-    const camera = new THREE.OrthographicCamera(-half, half, half, -half, 0.1, 990)
+    const frame = topViewFrame(box.isEmpty() ? { min: { x: 0, y: 0, z: 0 }, max: { x: 1, y: 1, z: 1 } } : box, this.viewAspect())
+    const camera = new THREE.OrthographicCamera(-frame.halfWidth, frame.halfWidth, frame.halfHeight, -frame.halfHeight, frame.near, frame.far)
     this.shared.cameraControl?.dispose?.()
     this.shared.camera = camera
-    this.placeCamera(new THREE.Vector3(center.x, distance, center.z + 0.1), new THREE.Vector3(center.x, 0, center.z))
+    this.placeCamera(new THREE.Vector3(...frame.eye), new THREE.Vector3(...frame.look))
     this.shared.cameraControl = this.makeCameraControl?.(camera, true)
     this.shared.cameraControl?.target.copy(this.shared.look)
+  }
+
+  /** Width ÷ height of the drawing area; 1 before it is laid out. */
+  private viewAspect(): number {
+    const camera = this.shared.camera
+    return camera instanceof THREE.PerspectiveCamera && camera.aspect > 0 ? camera.aspect : 1
   }
 
   // Modes and highlight

@@ -5,6 +5,7 @@ export interface DashboardRow {
   key: string
   own: boolean
   id: number
+  projectId: number | null
   color: string | null
   lines: { label: string; value: string }[]
   created: string
@@ -24,10 +25,19 @@ export function dashboardRow(row: DashboardSubmission, own: boolean, t: (key: st
     key: `${own ? 'user-submission' : 'submission'}-${row.id}`,
     own,
     id: row.id,
+    projectId: row.project_id ?? null,
     color: row.color?.color ?? null,
     lines,
     created: $date.pageDate(row.created_at),
   }
+}
+
+/** A row opens the user's own view of the submission, or the organization's view by id. */
+export function submissionRowTarget(row: DashboardRow, userId: number | null): { name: string; params: Record<string, string> } {
+  if (row.own && userId !== null) {
+    return { name: 'users-submissions-view', params: { user_id: String(userId), submission_id: String(row.id), project_id: row.projectId === null ? 'personal' : String(row.projectId) } }
+  }
+  return { name: 'submissions-view', params: { id: String(row.id) } }
 }
 
 export interface DashboardProjectTile {

@@ -4,7 +4,7 @@ import type { ShellUser } from '../root/types'
 import { organizationRedirect, verifyEmail } from './entry-flows'
 import { newLoginForm, serviceFailureMessage, submitLogin } from './login-flow'
 import { ApiError } from '@/core/auth'
-import { dashboardProject, dashboardRow } from './dashboard-rows'
+import { dashboardProject, dashboardRow, submissionRowTarget } from './dashboard-rows'
 
 const t = (key: string) => key
 
@@ -146,6 +146,7 @@ test('a submission row shows only the lines present; an own row has no user line
     key: 'submission-3',
     own: false,
     id: 3,
+    projectId: null,
     color: '#f00',
     lines: [
       { label: 'projects.singular', value: 'P' },
@@ -156,6 +157,15 @@ test('a submission row shows only the lines present; an own row has no user line
   })
   expect(dashboardRow(row, true, t).lines.map((line) => line.label)).toEqual(['projects.singular', 'State'])
   expect(dashboardRow(row, true, t).key).toBe('user-submission-3')
+})
+
+test.each<[string, { own: boolean; projectId: number | null }, number | null, { name: string; params: Record<string, string> }]>([
+  ['an own row opens the user view on its project', { own: true, projectId: 4 }, 9, { name: 'users-submissions-view', params: { user_id: '9', submission_id: '3', project_id: '4' } }],
+  ['an own row without a project', { own: true, projectId: null }, 9, { name: 'users-submissions-view', params: { user_id: '9', submission_id: '3', project_id: 'personal' } }],
+  ['another user row opens the view by id', { own: false, projectId: 4 }, 9, { name: 'submissions-view', params: { id: '3' } }],
+])('%s', (_name, flags, userId, target) => {
+  const row = { ...dashboardRow({ id: 3, project_id: flags.projectId }, flags.own, t) }
+  expect(submissionRowTarget(row, userId)).toEqual(target)
 })
 
 test.each([

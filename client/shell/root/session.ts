@@ -6,6 +6,7 @@ import type { NotificationsApi, OfflineSwitch, ShellAuth, ShellPush, ShellResour
 /** A dashboard list row: a submission, or one of the user's own submissions. */
 export interface DashboardSubmission {
   id: number
+  project_id?: number | null
   project_name?: string
   task_name?: string
   user_username?: string

@@ -1,0 +1,90 @@
+import { Cascade } from '@/core'
+
+/** What a marker action needs of a marker record of the record store. */
+export interface MarkerRecord {
+  id?: string | number
+  x?: number | null
+  y?: number | null
+  z?: number | null
+  archived_at?: string | null
+  syncHasFailed?: boolean
+  $set(fields: Record<string, unknown>): unknown
+  $save(fields: string[] | number): OutcomeHandle
+  $remove(): OutcomeHandle
+}
+
+/** Stores the record on the device only (the record store's local cascade). */
+const LOCAL_ONLY = Cascade.Local
+
+/** The failure side of a store promise: `(record, status)`. */
+export interface OutcomeHandle {
+  failure(fn: (record: unknown, status?: unknown) => void): unknown
+}
+
+export interface MarkerPosition {
+  x: number
+  y: number
+  z?: number
+}
+
+export interface MarkerActionDeps {
+  /** The marker is back on the plan (a refusal undid the action). */
+  restored(marker: MarkerRecord): void
+  /** The marker leaves the plan (archived or deleted). */
+  removed(marker: MarkerRecord): void
+  /** Tells the user, by i18n key, that the service refused the action. */
+  refused(key: 'markers.move-refused' | 'markers.archive-refused' | 'markers.remove-refused'): void
+  now?: () => Date
+}
+
+const refusedStatus = (status: unknown) => {
+  const code = Number(status)
+  return code >= 400 && code < 500 && ![401, 408, 429].includes(code)
+}
+
+/**
+ * Marker moves, archives and deletes as record saves: stored first, sent when online, retried after
+ * transient failures by the record store. A refusal puts the marker back and says so.
+ */
+export class MarkerActions {
+  constructor(private readonly deps: MarkerActionDeps) {}
+
+  move(marker: MarkerRecord, to: MarkerPosition): void {
+    const before = { x: marker.x ?? null, y: marker.y ?? null, z: marker.z ?? null }
+    const fields = to.z !== undefined ? ['x', 'y', 'z'] : ['x', 'y']
+    marker.$set(to.z !== undefined ? { x: to.x, y: to.y, z: to.z } : { x: to.x, y: to.y })
+    marker.$save(fields).failure(() => {
+      if (!this.putBack(marker, before)) return
+      this.deps.restored(marker)
+      this.deps.refused('markers.move-refused')
+    })
+  }
+
+  archive(marker: MarkerRecord): void {
+    marker.$set({ archived_at: (this.deps.now?.() ?? new Date()).toISOString() })
+    this.deps.removed(marker)
+    marker.$save(['archived_at']).failure(() => {
+      if (!this.putBack(marker, { archived_at: null })) return
+      this.deps.restored(marker)
+      this.deps.refused('markers.archive-refused')
+    })
+  }
+
+  remove(marker: MarkerRecord): void {
+    this.deps.removed(marker)
+    marker.$remove().failure((_record, status) => {
+      if (!refusedStatus(status)) return
+      this.deps.restored(marker)
+      this.deps.refused('markers.remove-refused')
+    })
+  }
+
+  /** After a refusal only: the fields go back to their earlier values, kept on the device. */
+  private putBack(marker: MarkerRecord, fields: Record<string, unknown>): boolean {
+    if (!marker.syncHasFailed) return false
+    marker.syncHasFailed = false
+    marker.$set(fields)
+    marker.$save(LOCAL_ONLY)
+    return true
+  }
+}

@@ -1,0 +1,104 @@
+import { fileURLToPath } from 'node:url'
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useAppSession } from './app-session'
+
+const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
+const app = useAppSession()
+
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await page.locator(`[data-test="${field}"] input[type="text"]`).first().click()
+  await page.locator('.v-overlay-container .v-list-item').filter({ hasText: option }).first().click()
+}
+
+async function toggleConnection(page: Page): Promise<void> {
+  if (!(await page.locator('[data-test="connection-mode-toggle"]').isVisible())) await page.locator('[data-test="open-menu"]').click()
+  await page.locator('[data-test="connection-mode-toggle"]').click()
+}
+
+const at = (days: number, hours: number) => {
+  const day = new Date()
+  day.setDate(day.getDate() + days)
+  day.setHours(hours, 0, 0, 0)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hours)}:00`
+}
+
+test('the admin assigns the seeded task to the field user and finds it in the calendar and the timeline; the mode stays after a reload', async () => {
+  await app.signIn()
+  const { page, service } = app
+  await page.locator('[data-test="drawer-entry-assignments-index"]').click()
+  await page.locator('.assignments-list-row').first().waitFor()
+  await page.locator('[data-test="layout-buttons"] .floating-button').first().click()
+  await page.locator('[data-test="assignment-editor"] [data-test="assignment-task"]').waitFor()
+  await choose(page, 'assignment-project', 'Main building')
+  await choose(page, 'assignment-task', 'Demo Builders inspection')
+  await choose(page, 'assignment-user', 'Field Worker')
+  await page.locator('[data-test="assignment-starts"] input').fill(at(1, 9))
+  await page.locator('[data-test="assignment-ends"] input').fill(at(1, 11))
+  await page.locator('[data-test="assignment-save"]').click()
+  await expect.poll(() => page.url()).toBe(`${service.url}/assignments`)
+  const fieldUser = service.accounts.checkPassword(service.demo!.users.field, service.demo!.password)!
+  await expect
+    .poll(() => service.records.list('assignments').filter((record) => record.user_id === fieldUser.id && record.task_name === 'Demo Builders inspection' && String(record.starts_at).length > 0 && !!record.ends_at).length)
+    .toBeGreaterThan(0)
+
+  await page.locator('[data-test="assignments-mode"]').click()
+  await page.locator('[data-test="assignments-calendar"] .fc-event').first().waitFor()
+  await expect.poll(() => page.locator('.fc-event').filter({ hasText: 'Field Worker' }).count()).toBeGreaterThan(0)
+  await page.screenshot({ path: `${SCREENSHOTS}assignments-calendar.png` })
+
+  await page.locator('[data-test="assignments-mode"]').click()
+  await page.locator('[data-test="assignments-timeline"] .vis-item').first().waitFor()
+  await page.screenshot({ path: `${SCREENSHOTS}assignments-timeline.png` })
+
+  await page.reload()
+  await page.locator('[data-test="assignments-timeline"] .vis-item').first().waitFor()
+  await page.locator('[data-test="assignments-mode"]').click()
+  await expect.poll(() => page.url()).toBe(`${service.url}/assignment-groups`)
+})
+
+test('an assignment saved offline reaches the stand-in when the app is back online', async () => {
+  const { page, service } = app
+  await page.goto(`${service.url}/assignments/create`)
+  await page.locator('[data-test="assignment-task"]').waitFor()
+  await toggleConnection(page)
+  await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Offline')
+  await choose(page, 'assignment-project', 'Main building')
+  await choose(page, 'assignment-task', 'Demo Builders inspection')
+  await page.locator('[data-test="assignment-starts"] input').fill(at(3, 8))
+  await page.locator('[data-test="assignment-ends"] input').fill(at(3, 12))
+  const before = service.records.list('assignments').length
+  await page.locator('[data-test="assignment-save"]').click()
+  await expect.poll(() => page.url()).toMatch(/\/assignment/)
+  await page.waitForTimeout(500)
+  expect(service.records.list('assignments')).toHaveLength(before)
+  await toggleConnection(page)
+  // Going online asks whether mobile data may be used.
+  await page.locator('.dialog button', { hasText: 'Wi-Fi and mobile data' }).click({ timeout: 5000 }).catch(() => undefined)
+  await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Online')
+  await expect.poll(() => service.records.list('assignments').length, { timeout: 15_000 }).toBe(before + 1)
+})
+
+test('the new assignment dialog, as the project view opens it, invites a new address with a role and tags', async () => {
+  const { page, service } = app
+  await page.goto(`${service.url}/assignments`)
+  await page.locator('[data-test="assignments-list"]').waitFor()
+  const project = service.records.list('projects').find((record) => String(record.name).includes('Main building'))!
+  await page.evaluate((id) => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, Record<string, unknown>> } } }
+    const dialog = root.__vue_app__.config.globalProperties.$dialog
+    Object.assign(dialog, { component: { name: 'assignments-new-dialog', options: { id } } })
+    dialog.active = true
+  }, project.id)
+  await page.locator('[data-test="new-assignment-dialog"]').waitFor()
+  await choose(page, 'new-assignment-task', 'Demo Builders inspection')
+  const person = page.locator('[data-test="new-assignment-person-0"] input[type="text"]').first()
+  await person.fill('joiner@example.com')
+  await person.press('Tab')
+  await page.locator('[data-test="new-assignment-role-0"]').click()
+  await page.locator('.v-overlay-container .v-list-item').filter({ hasText: 'Field user' }).first().click()
+  await page.locator('[data-test="new-assignment-confirm"]').click()
+  await expect.poll(() => service.records.list('assignments').find((record) => record.user_id === 'joiner@example.com')?.roles).toEqual(['field'])
+  expect(service.records.list('invitations').find((record) => record.email === 'joiner@example.com')?.roles).toEqual(['field'])
+})

@@ -1,0 +1,48 @@
+import { fileURLToPath } from 'node:url'
+import { expect, test } from 'vitest'
+import { useAppSession } from './app-session'
+
+const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
+const app = useAppSession()
+
+test('a request made from the drawer invites three pasted addresses with roles; "nope" is refused', async () => {
+  const { page, service } = app
+  await app.signIn()
+  if (!(await page.locator('[data-test="drawer-entry-requests-index"]').isVisible())) await page.locator('[data-test="open-menu"]').click()
+  await page.locator('[data-test="drawer-entry-requests-index"]').click()
+  await expect.poll(() => page.locator('.requests-list-name').allTextContents()).toContain('Window measurements')
+  await page.screenshot({ path: `${SCREENSHOTS}requests-list.png` })
+
+  await page.locator('.floating-button').click()
+  await page.locator('.request-editor-name input').fill('Balcony railings')
+  await page.locator('.request-editor-project').click()
+  await page.locator('.v-overlay .v-list-item').first().click()
+  await page.locator('.toolbar-button', { hasText: 'Save' }).click()
+  await expect.poll(() => page.locator('.requests-list-name').allTextContents()).toContain('Balcony railings')
+  await expect.poll(() => service.records.list('requests').some((row) => row.name === 'Balcony railings')).toBe(true)
+
+  await page.locator('.requests-list-row', { hasText: 'Balcony railings' }).locator('[data-test="requests-list-edit"]').click()
+  await page.locator('[data-test="request-editor-people"]').click()
+  const dialog = page.locator('[data-test="requests-users-dialog"]')
+  await dialog.locator('.request-person-email input').first().fill('anna@example.com, ben@example.com carl@example.com nope')
+  await expect.poll(() => dialog.locator('[data-test="request-person-row"]').count()).toBe(5)
+  await dialog.locator('.new-assignment-role-0').click()
+  const offered = await page.locator('.v-overlay .v-list-item-title').allTextContents()
+  expect(offered).toContain('Inspector')
+  expect(offered).not.toContain('Supplier')
+  await page.locator('.v-overlay .v-list-item', { hasText: 'Inspector' }).click()
+  await dialog.locator('[data-test="requests-users-confirm"]').click()
+  await expect.poll(() => dialog.locator('[data-test="requests-users-refused"]').textContent()).toContain('nope')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SCREENSHOTS}requests-users-dialog.png` })
+  await dialog.locator('.request-person-email input').nth(3).fill('')
+  await dialog.locator('[data-test="requests-users-confirm"]').click()
+  await expect.poll(() => page.locator('.notification-title').allTextContents()).toContain('3 invitation(s) sent')
+  const request = service.records.list('requests').find((row) => row.name === 'Balcony railings')!
+  const invitations = service.records.list('request_invitations', { request_id: request.id })
+  expect(invitations.map((row) => [row.email, row.roles])).toEqual([
+    ['anna@example.com', ['inspector']],
+    ['ben@example.com', []],
+    ['carl@example.com', []],
+  ])
+})

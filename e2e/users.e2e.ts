@@ -1,0 +1,68 @@
+import { fileURLToPath } from 'node:url'
+import { expect, test } from 'vitest'
+import { useAppSession } from './app-session'
+
+const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
+const app = useAppSession()
+
+test('the drawer leads to the users list; the editor of the field user shows its permissions', async () => {
+  await app.signIn()
+  const { page } = app
+  await page.locator('[data-test="drawer-entry-users-index"]').click()
+  const field = page.locator(`[data-user-email="${app.service.demo!.users.field}"]`)
+  await field.waitFor()
+  await field.click()
+  await page.locator('[data-test="user-permissions"]').waitFor()
+  await expect.poll(() => page.locator('#users-edit-permission-1').count()).toBe(1)
+  await page.screenshot({ path: `${SCREENSHOTS}user-permissions.png`, fullPage: true })
+})
+
+test('a bad address in the invite form is refused; a good one is invited', async () => {
+  const { page, service } = app
+  await page.goto(`${service.url}/users/create`)
+  const first = page.locator('[data-test="invite-email-0"] input')
+  await first.fill('nobody-at-example')
+  await page.locator('[data-test="user-save"]').click()
+  await page.getByText('every address needs').waitFor()
+  await first.fill('friend@example.com')
+  await page.locator('[data-test="user-save"]').click()
+  await expect.poll(() => page.url()).toBe(`${service.url}/users`)
+  expect(service.records.list('invitations').some((record) => record.email === 'friend@example.com')).toBe(true)
+})
+
+test('the invitee opens the link in a fresh browser, signs up and lands in the organization', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => app.errors.push(error.message))
+  const { service } = app
+  await page.goto(`${service.url}/invitations/demo-invitation`)
+  await page.locator('[data-test="invitation-organization"]').getByText('Demo Builders').waitFor()
+  await page.locator('[data-test="invitation-signup"]').click()
+  await page.locator('input[name="first_name"]').fill('New')
+  await page.locator('input[name="last_name"]').fill('Comer')
+  await page.locator('input[name="email"]').fill('newcomer@example.com')
+  await page.locator('input[name="password"]').fill('a long password')
+  await page.locator('[data-test="signup-submit"]').click()
+  await page.waitForURL(`${service.url}/dashboard`)
+  const account = service.accounts.checkPassword('newcomer@example.com', 'a long password')!
+  expect(account.data.organization_ids).toEqual([service.demo!.organizationIds[0]])
+  await context.close()
+})
+
+test('the admin disables the field user, whose sign-in is then refused', async () => {
+  const { page, service } = app
+  await page.goto(`${service.url}/users`)
+  const field = page.locator(`[data-user-email="${service.demo!.users.field}"]`)
+  await field.locator('[data-test="user-actions"]').click()
+  await page.locator('[data-test="user-toggle-disabled"]').click()
+  await expect.poll(() => service.records.list('users').find((record) => record.email === service.demo!.users.field)?.disabled_at).toBeTruthy()
+  const context = await app.browser.newContext()
+  const other = await context.newPage()
+  await other.goto(`${service.url}/login`)
+  await other.locator('input[name="username"]').fill(service.demo!.users.field)
+  await other.locator('input[name="password"]').fill(service.demo!.password)
+  await other.locator('[data-test="login-submit"]').click()
+  await expect.poll(() => other.url()).toContain('/login')
+  await other.getByText(/disabled/i).first().waitFor()
+  await context.close()
+})
