@@ -44,7 +44,7 @@ export const shellRoutes: RouteRecordRaw[] = [
 /** The fallback route, last in the joined table. */
 export const catchAllRoute: RouteRecordRaw = { path: '/:pathMatch(.*)*', redirect: { name: 'startup' }, meta: { catchAll: true } }
 
-/** A screen whose own issue has not landed yet; features point their owned routes at it until then. */
+/** A screen not built yet; features point the routes they own at it until then. */
 export const PlaceholderPage = () => import('./pages/PlaceholderPage.vue')
 
 /** Web history on served pages; hash history on `file:` pages, where paths cannot be rewritten. */
