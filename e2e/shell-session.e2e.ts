@@ -69,6 +69,8 @@ test('a new user signs in, sees the dashboard, stays signed in over a reload and
   await expect.poll(() => page.locator('[data-test="dashboard-projects"] li').allTextContents()).toEqual([
     'MMain building (Demo Renovations)',
     'PParking hall (Demo Renovations)',
+    'OOffice block (Demo Renovations)',
+    'OOffice block model (Demo Renovations)',
   ])
   await expect.poll(() => page.locator('[data-test="drawer-menu"].mod-open').count()).toBe(0)
   await page.setViewportSize({ width: 1280, height: 800 })

@@ -60,3 +60,15 @@ export type { PlanImageLoader, PlanImageLoaderOptions, PlanImageResult, PlanImag
 export { createPlanPlaceMap } from './screens/plan-place-map'
 export type { PlanPlaceMap, PlaceArea, PlaceMarkerToShow } from './screens/plan-place-map'
 export type { FittedImage } from './screens/markups'
+
+// Markup tools other screens lend to their editors: the colour picker, the measurement factors of an
+// area, the stored form of drawn layers.
+export { ColorPickerToolbar } from './map/color-toolbar'
+export { factorsFromArea } from './editor/calibration'
+export { markupFeatures } from './screens/markup-layers'
+// Building models: the viewer component loaded on use, its control and the loading of models into it.
+export { loadBimViewer } from './viewer3d/bim/lazy-viewer'
+export { loadBimModels } from './viewer3d/bim/model-loading'
+export { SUBMISSION_BIM_OPTIONS } from './viewer3d/bim/bim-control'
+export type { BimLoadingPage, ModelRevision } from './viewer3d/bim/model-loading'
+export type { BimViewerControl, BimViewerOptions } from './viewer3d/bim/bim-control'

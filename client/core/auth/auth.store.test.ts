@@ -70,7 +70,9 @@ describe('sign-in with the record views against the stand-in service', () => {
     expect((await fetchAll('Projects')).map((p) => p.organization_id)).toEqual([first, first])
     await auth.switchOrganization(auth.user!.organizations!.find((o) => o.id === second)!, true)
     expect(auth.shouldReload).toBe(true)
-    expect((await fetchAll('Projects')).map((p) => p.name)).toEqual(['Main building (Demo Renovations)', 'Parking hall (Demo Renovations)'])
+    expect((await fetchAll('Projects')).map((p) => p.name)).toEqual([
+      'Main building (Demo Renovations)', 'Parking hall (Demo Renovations)', 'Office block (Demo Renovations)', 'Office block model (Demo Renovations)',
+    ])
   })
 
   test('the deletion feed removes a record from every view of its kind and no other', async () => {
@@ -121,7 +123,7 @@ describe('sign-in with the record views against the stand-in service', () => {
     await fetchAll('Projects')
     await settle(storeOf('Projects'))
     const names = [first, second].map((org) => `Projects@${org}:${service.demo!.userId}`)
-    expect(await Promise.all(names.map(async (name) => (await client.backend.all(name)).keys.length))).toEqual([2, 2])
+    expect(await Promise.all(names.map(async (name) => (await client.backend.all(name)).keys.length))).toEqual([2, 4])
     await auth.logout()
     expect(await client.backend.clearExcept(() => true)).toEqual([])
   })

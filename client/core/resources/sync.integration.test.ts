@@ -190,7 +190,7 @@ describe('the store with the transport against the stand-in service', () => {
     await fetchAll('Projects')
     await client.resources.reload({ userId: service.demo!.userId, organizationId: other })
     const { list } = await fetchAll('Projects')
-    expect(list.map((p) => p.name)).toEqual(['Main building (Demo Renovations)', 'Parking hall (Demo Renovations)'])
+    expect(list.map((p) => p.name)).toEqual(['Main building (Demo Renovations)', 'Parking hall (Demo Renovations)', 'Office block (Demo Renovations)', 'Office block model (Demo Renovations)'])
     expect(apiRequests('GET', `/organizations/${other}/projects`)).toHaveLength(1)
     const mine = await client.backend.all(`Projects@${org}:${service.demo!.userId}`)
     expect(mine.records.map((r) => r.name)).toEqual(['Main building (Demo Builders)', 'Parking hall (Demo Builders)'])

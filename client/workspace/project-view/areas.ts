@@ -31,3 +31,8 @@ export function projectAreas(plan: PlanRecord, areaIds: readonly (string | numbe
 export function areaRows(areas: readonly PlanArea[], depth = 0): { area: PlanArea; depth: number }[] {
   return areas.flatMap((area) => [{ area, depth }, ...areaRows(area.children ?? [], depth + 1)])
 }
+
+/** The top-level area that holds the area of `id` (or is it). */
+export function rootAreaOf(areas: readonly PlanArea[], id: unknown): PlanArea | undefined {
+  return areas.find((area) => same(area.id, id) || !!findArea(area.children ?? [], id))
+}

@@ -1,6 +1,6 @@
 import { expect, test, vi } from 'vitest'
 import type { ModelClass } from '@/core'
-import { ListSearch, SEARCH_DELAY } from './list-loader'
+import { ListSearch, SEARCH_DELAY, loadAll, queryAll } from './list-loader'
 
 /** A view whose searches answer when the test says. */
 function view() {
@@ -49,4 +49,33 @@ test('searches wait 500 ms, a newer one cancels the pending one, and its answers
   } finally {
     vi.useRealTimers()
   }
+})
+
+test.each([
+  ['offline, the store answers before fetchAll returns', true],
+  ['online, the service answers later', false],
+])('a whole-list load gives the held records: %s', async (_case, sync) => {
+  const held = [{ id: 1 }, { id: 2 }]
+  const View = {
+    Database: { initialized: true },
+    fetchAll(success: (list: unknown) => void, failure: (list: unknown) => void) {
+      if (sync) failure(held)
+      else queueMicrotask(() => success(held))
+      return held
+    },
+  } as unknown as ModelClass
+  expect(await loadAll(View)).toEqual({ records: held, failed: sync })
+})
+
+test.each([
+  ['the service answers the query', true, [{ id: 3 }], false],
+  ['the query fails: the device copy', false, [{ id: 1 }], true],
+])('a whole list read as a query: %s', async (_case, answers, expected, failed) => {
+  const { View, runs } = view()
+  Object.assign(View, { Database: { initialized: true }, fetchAll: (_ok: unknown, bad: (list: unknown) => void) => (bad([{ id: 1 }]), [{ id: 1 }]) })
+  const read = queryAll(View, { limit: 10 })
+  expect(runs[0].params).toEqual({ limit: 10 })
+  if (answers) runs[0].succeed([{ id: 3 }])
+  else runs[0].fail()
+  expect(await read).toEqual({ records: expected, failed })
 })

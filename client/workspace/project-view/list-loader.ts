@@ -6,11 +6,9 @@ export const SEARCH_DELAY = 500
 export async function loadAll<R>(View: ModelClass, onLocal?: (records: R[]) => void): Promise<{ records: R[]; failed: boolean }> {
   await localCopyRead(View)
   return new Promise((resolve) => {
-    let models: Iterable<unknown> = []
-    models = View.fetchAll(
-      () => resolve({ records: [...models] as R[], failed: false }),
-      () => resolve({ records: [...models] as R[], failed: true }),
-    )
+    // Offline the store answers before `fetchAll` returns: the answer carries the list itself.
+    const answer = (failed: boolean) => (list: unknown) => resolve({ records: [...(list as Iterable<unknown>)] as R[], failed })
+    const models = View.fetchAll(answer(false), answer(true))
     onLocal?.([...models] as R[])
   })
 }
@@ -82,4 +80,16 @@ export class ListSearch<R> {
       }, SEARCH_DELAY)
     })
   }
+}
+
+/**
+ * The whole list as a service query, the device's copy when it fails. A read with parameters is left
+ * out of the transport's "not modified" check, so a screen opened next still gets the list from its own read.
+ */
+export async function queryAll<R>(View: ModelClass, params: SearchParams): Promise<{ records: R[]; failed: boolean }> {
+  const query = View.query()
+  query.$options.params = { ...params }
+  const run = query.$run() as unknown as { success(fn: () => void): { failure(fn: () => void): unknown } }
+  const ok = await new Promise<boolean>((resolve) => void run.success(() => resolve(true)).failure(() => resolve(false)))
+  return ok ? { records: [...query.$results] as R[], failed: false } : loadAll<R>(View)
 }

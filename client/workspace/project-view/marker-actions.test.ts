@@ -87,4 +87,28 @@ describe('marker actions', () => {
     expect(deps.removed).toHaveBeenCalledWith(marker)
     expect(deps.restored).toHaveBeenCalledTimes(back ? 1 : 0)
   })
+
+  test.each([
+    ['sent', [8, 8, 6], false],
+    ['refused', [4, 4, 6], true],
+  ] as const)('a merge that is %s: the submissions of the merged marker and where they end', (outcome, markers, told) => {
+    const from = record('sent', { id: 4 }).marker
+    const into = record('sent', { id: 8 }).marker
+    // Two submissions of the merged marker, one of another marker that must not move.
+    const submissions = [4, 4, 6].map((marker_id) => record(outcome, { marker_id } as Partial<MarkerRecord>).marker as MarkerRecord & { marker_id: number })
+    const { actions: run, deps } = actions()
+    run.merge(from, into, submissions)
+    expect(submissions.map((submission) => submission.marker_id)).toEqual(markers)
+    expect(from.archived_at).toBe('2027-01-01T10:00:00.000Z')
+    expect(deps.removed).toHaveBeenCalledWith(from)
+    expect(deps.refused).toHaveBeenCalledTimes(told ? 1 : 0)
+  })
+
+  test('a marker is never merged into itself', () => {
+    const marker = record('sent').marker
+    const { actions: run, deps } = actions()
+    run.merge(marker, marker, [])
+    expect(marker.archived_at).toBeNull()
+    expect(deps.removed).not.toHaveBeenCalled()
+  })
 })

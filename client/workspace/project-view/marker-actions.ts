@@ -13,6 +13,14 @@ export interface MarkerRecord {
   $remove(): OutcomeHandle
 }
 
+/** A submission as a merge moves it: its marker and the record store's save. */
+export interface SubmissionRecord {
+  marker_id?: string | number | null
+  syncHasFailed?: boolean
+  $set(fields: Record<string, unknown>): unknown
+  $save(fields: string[] | number): OutcomeHandle
+}
+
 /** Stores the record on the device only (the record store's local cascade). */
 const LOCAL_ONLY = Cascade.Local
 
@@ -33,7 +41,7 @@ export interface MarkerActionDeps {
   /** The marker leaves the plan (archived or deleted). */
   removed(marker: MarkerRecord): void
   /** Tells the user, by i18n key, that the service refused the action. */
-  refused(key: 'markers.move-refused' | 'markers.archive-refused' | 'markers.remove-refused'): void
+  refused(key: 'markers.move-refused' | 'markers.archive-refused' | 'markers.remove-refused' | 'markers.merge-refused'): void
   now?: () => Date
 }
 
@@ -79,8 +87,27 @@ export class MarkerActions {
     })
   }
 
+  /**
+   * Merges a marker into another: its submissions move to the other marker (a save of `marker_id`
+   * each), then it is archived. A refused submission keeps its marker and the user is told.
+   */
+  merge(from: MarkerRecord, into: MarkerRecord, submissions: readonly SubmissionRecord[]): void {
+    if (from.id === undefined || into.id === undefined || String(from.id) === String(into.id)) return
+    let told = false
+    for (const submission of submissions) {
+      if (String(submission.marker_id) !== String(from.id)) continue
+      submission.$set({ marker_id: into.id })
+      submission.$save(['marker_id']).failure(() => {
+        if (!this.putBack(submission, { marker_id: from.id })) return
+        if (!told) this.deps.refused('markers.merge-refused')
+        told = true
+      })
+    }
+    this.archive(from)
+  }
+
   /** After a refusal only: the fields go back to their earlier values, kept on the device. */
-  private putBack(marker: MarkerRecord, fields: Record<string, unknown>): boolean {
+  private putBack(marker: Pick<MarkerRecord, 'syncHasFailed' | '$set' | '$save'>, fields: Record<string, unknown>): boolean {
     if (!marker.syncHasFailed) return false
     marker.syncHasFailed = false
     marker.$set(fields)

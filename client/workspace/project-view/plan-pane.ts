@@ -105,11 +105,7 @@ export class PlanPane {
   /** Shows one image of the plan; always settles, false when nothing could be shown. */
   async loadImageByIndex(plan: PlanRecord, index: number): Promise<boolean> {
     this.deps.log?.(`Loading image by index ${index}`)
-    this.removeImageLayer()
-    this.removeCrosshair()
-    this.deps.control.removeMarkers?.()
-    this.deps.control.setScale?.(1)
-    this.plan = plan
+    this.clear(plan, null)
     const revision = activeRevision(plan.images?.[index])
     const map = this.map
     if (!revision || !map) return false
@@ -160,6 +156,17 @@ export class PlanPane {
     this.addCrosshair()
     this.deps.events.trigger('imageLoaded')
     return !this.status.imageFailed
+  }
+
+  /** Takes the flat image, its crosshair and markers off the map; `plan` and `imageIndex` name what is shown instead. */
+  clear(plan: PlanRecord, index: number | null): void {
+    this.removeImageLayer()
+    this.removeCrosshair()
+    this.deps.control.removeMarkers?.()
+    this.deps.control.setScale?.(1)
+    this.plan = plan
+    this.imageIndex = index
+    this.activeMarker = null
   }
 
   /** The mask of the active area and the outlines of it and its sub-areas; then the saved view comes back. */

@@ -1,5 +1,5 @@
 import { inUserProject } from '@/core'
-import { DEFAULT_MARKER_COLOR, markerColorInfo, markerColorInfos, type MarkerTaskField } from '@/plans'
+import { DEFAULT_MARKER_COLOR, markerColorInfo, markerColorInfos, type MarkerTaskField } from '@/plans/geometry'
 
 export interface PlanSubmission {
   id: string | number
