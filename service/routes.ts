@@ -17,6 +17,7 @@ import { entryRoute, type VerificationLinks } from './entry-routes'
 import { checkMediaToken, newLinkFields, requestInvitationsRoute, sharedMediaRoute } from './media-sharing'
 import type { SignInThrottle } from './sign-in-throttle'
 import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
+import { reportRoute, startReportFile } from './report-routes'
 
 export interface RouteContext {
   accounts: Accounts
@@ -156,6 +157,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
       const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
       inviteAssignee(records, user, view.kind, created)
+      if (view.kind === 'report_files') startReportFile({ ...context, user: () => user }, created, user)
       return { status: 201, body: view.kind === 'customers' ? withTree(records, created) : created }
     }
     case 'PUT':
@@ -289,7 +291,9 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
 }
 
 /** Routes of "/api": the named endpoints, then the view table's paths; anything else is not found. */
-export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
+export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer | Promise<ApiAnswer> {
+  const reports = reportRoute(req, { ...context, user: () => bearerUser(req, context.accounts) })
+  if (reports) return reports
   const named = namedRoute(req, context)
   if (named) return named
   const view = matchView(req.path)
