@@ -6,7 +6,7 @@ const SUMMARY_TEMPLATE = [
   '{{#*settings "summary"}}{{field "site_manager" "Site manager"}}{{field "weather" "Weather" "text"}}{{/settings}}',
   '<style>h1 { color: #1d4f91; } .row { border-bottom: 1px solid #ccc; }</style>',
   '<h1>{{report.title}}</h1>',
-  '<p>Site manager: {{settings.summary:site_manager}}</p>',
+  '<p>Site manager: {{lookup settings "summary:site_manager"}}</p>',
   '{{#each data}}<div class="row">{{project}}: {{task}} ({{created_at}})</div>{{/each}}',
 ].join('\n')
 
