@@ -58,7 +58,7 @@ describe('PDF to HTML', () => {
   test('each page is a div with its six sizes, holding the printed field values at their places', async () => {
     const bytes = await fillablePdf([{ name: 'owner', value: 'Jane', x: 100, y: 700 }, { name: 'site', x: 100, y: 300, page: 1 }], 2)
     const body = new FormData()
-    body.append('file', new Blob([bytes], { type: 'application/pdf' }), 'form.pdf')
+    body.append('file', new Blob([Buffer.from(bytes)], { type: 'application/pdf' }), 'form.pdf')
     const { html } = (await (await demo.api('/tools/pdf-to-html/', { method: 'POST', body })).json()) as { html: string }
     expect(html.match(/<div id="page\d-div"/g)).toEqual(['<div id="page1-div"', '<div id="page2-div"'])
     for (const name of ['width', 'height', 'outer-width', 'outer-height', 'offset-x', 'offset-y']) expect(html).toContain(`data-page-${name}=`)

@@ -1,11 +1,12 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
-import { mdiAccountMultipleOutline, mdiCalendarCheckOutline, mdiClipboardTextOutline, mdiDomain, mdiFolderOutline } from '@mdi/js'
+import { mdiAccountMultipleOutline, mdiCalendarCheckOutline, mdiChartBoxOutline, mdiClipboardTextOutline, mdiDomain, mdiFolderOutline } from '@mdi/js'
 import { USER_SELECTION_ROUTES } from './users/users-list'
 import { installAdmin } from './install'
 import { customerRoutes } from './customers/routes'
 import { documentRoutes } from './documents/routes'
 import { installRequestDialogs, REQUEST_ROUTES, REQUESTS_INDEX } from './requests'
+import { installReportDialogs, REPORT_ROUTES } from './reports'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -44,6 +45,7 @@ export const adminFeature: Feature = {
     { path: '/signup', name: 'signup', component: () => import('./signup/SignupPage.vue'), meta: { entry: true } },
     { path: '/organizations/start', name: 'users-organizations-start', component: () => import('./signup/OrganizationsStartPage.vue'), meta: { auth: true, entry: true } },
     ...REQUEST_ROUTES,
+    ...REPORT_ROUTES,
   ],
   messages: collectMessages(messageFiles),
   drawer: [
@@ -52,9 +54,11 @@ export const adminFeature: Feature = {
     { label: 'customers.plural', icon: mdiDomain, route: 'customers-index', permission: 'customers-read' },
     { label: 'documents.plural', icon: mdiFolderOutline, route: 'documents-index', permission: 'documents-read' },
     { label: 'requests.plural', icon: mdiClipboardTextOutline, route: REQUESTS_INDEX, permission: 'requests-read' },
+    { label: 'reports.plural', icon: mdiChartBoxOutline, route: 'reports-index', permission: 'reports-read' },
   ],
   install(app, services) {
     installRequestDialogs(app)
+    installReportDialogs(app)
     installAdmin(app, services)
   },
 }

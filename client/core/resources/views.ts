@@ -127,6 +127,8 @@ const ROWS: Row[] = [
   { name: 'UsersProjectsMarkersSubmissions', path: `${ORG}/users/{user_id}/projects/{project_id}/markers/{id}/submissions`, kind: 'submissions' },
   { name: 'UsersProjectsMediaEmails', path: `${ORG}/users/{user_id}/projects/{id}/media_emails`, kind: 'media_emails', complete: true },
   { name: 'UsersProjectsPlans', path: `${ORG}/users/{user_id}/projects/{id}/plans`, kind: 'plans', complete: true },
+  { name: 'UsersReportFiles', path: `${ORG}/users/{user_id}/report_files`, kind: 'report_files' },
+  { name: 'UsersReportSchedules', path: `${ORG}/users/{user_id}/report_schedules`, kind: 'report_schedules', complete: true },
   { name: 'UsersProjectsReportFiles', path: `${ORG}/users/{user_id}/projects/{id}/report_files`, kind: 'report_files', complete: true },
   { name: 'UsersProjectsSubmissions', path: `${ORG}/users/{user_id}/projects/{id}/submissions`, kind: 'submissions' },
   { name: 'UsersRequests', path: `${ORG}/users/{id}/requests`, kind: 'requests', complete: true },
