@@ -158,7 +158,7 @@ function convertBody(body: Statement[], conversion: Conversion, chained: boolean
           const elseId = hexId()
           conversion.registry.set(elseId, block)
           const inner = convertBody(block.inverse.body, conversion, true, null)
-          html += block.inverse.chained ? inner : `<template id="${elseId}" type="block" chained="1" last="1">${inner}</template>`
+          html += (block.inverse as hbs.AST.Program & { chained?: boolean }).chained ? inner : `<template id="${elseId}" type="block" chained="1" last="1">${inner}</template>`
         }
         break
       }
@@ -308,6 +308,8 @@ export function cssText(rules: TemplateElement[]): string {
   return stringifyCss({ type: 'stylesheet', stylesheet: { rules: rules.map(toRule) } } as unknown as CssStylesheetAST)
 }
 
+const rulesEdited = (rules: TemplateElement[]): boolean => rules.some((rule) => rule.params.edited === true || rulesEdited(rule.children))
+
 /** The tree back as template text; a chain of branches shares the first branch's closing text. */
 export function sortableListToTemplate(elements: TemplateElement[]): string {
   let text = ''
@@ -330,7 +332,7 @@ export function sortableListToTemplate(elements: TemplateElement[]): string {
         const attributes = element.attributes.map((entry) => ` ${entry.name}="${escapeAttribute(entry.value)}"`).join('')
         text += `<${element.tagName}${attributes}>`
         if (element.selfClosing) break
-        text += element.tagName === 'style' ? (element.params.edited ? cssText(element.children) : element.content) : sortableListToTemplate(element.children)
+        text += element.tagName === 'style' ? (rulesEdited(element.children) ? cssText(element.children) : element.content) : sortableListToTemplate(element.children)
         text += `</${element.tagName}>`
         break
       }
