@@ -35,10 +35,16 @@ describe('generator previews and data', () => {
     expect(broken.status).toBe(422)
   })
 
-  test('the data holds the entries, the generator and the settings; another organization is refused', async () => {
+  test('the data holds the entries that pass the filters, the generator and the settings; another organization is refused', async () => {
     const data = await (await post(`/organizations/${org}/reports/data`, { title: 'T', template_settings: { a: 1 }, file_type_id: 4 })).json()
     expect(data).toMatchObject({ report: { title: 'T' }, settings: { a: 1 } })
     expect(data.data.length).toBeGreaterThan(0)
+    const project = service.records.list('projects', { organization_id: org })[0]
+    const filters = [{ id: 0, typeId: 1, all: true, children: [{ id: 1, typeId: 2, operatorId: 1, projectId: project.id }] }]
+    const filtered = await (await post(`/organizations/${org}/reports/data`, { title: 'T', filters })).json()
+    expect(filtered.data.length).toBeGreaterThan(0)
+    expect(filtered.data.every((entry: { project: string }) => entry.project === project.name)).toBe(true)
+    expect(data.data.some((entry: { project: string }) => entry.project !== project.name)).toBe(true)
     const renovator = await signIn(service, 'renovator@example.com')
     expect((await renovator.api(`/organizations/${org}/reports/data`, { method: 'POST', body: '{}' })).status).toBe(403)
   })

@@ -6,6 +6,7 @@ import { newLinkFields } from './media-sharing'
 import { MultipartBody } from './multipart'
 import type { RecordData, RecordTable } from './records'
 import { dataToCsv, htmlToPdf, pdfToHtml, renderReportHtml, REPORT_TYPES } from './report-output'
+import { compileFilters } from './filter-eval'
 
 const PREVIEW = /^\/organizations\/(\d+)\/reports\/preview\/(pdf|html)\/?$/
 const DATA = /^\/organizations\/(\d+)\/reports\/data\/?$/
@@ -23,12 +24,14 @@ type Fields = Record<string, unknown>
 
 const asObject = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {})
 
-/** What a template receives: the organization's submissions as flat entries, the generator and the settings. */
-export function reportData(records: RecordTable, organizationId: number, report: Fields, settings: Fields): Fields {
+/** What a template receives: the organization's submissions that pass the generator's filters, as flat entries; the generator; the settings. */
+export function reportData(records: RecordTable, organizationId: number, report: Fields, settings: Fields, userId = 0): Fields {
   const projects = new Map(records.list('projects', { organization_id: organizationId }).map((project) => [project.id, project.name]))
   const tasks = new Map(records.list('tasks', { organization_id: organizationId }).map((task) => [task.id, task.name]))
+  const passes = report.filters ? compileFilters(report.filters, 'submissions', { userId, projectIds: [], requestIds: [] }) : () => true
   const data = records
     .list('submissions', { organization_id: organizationId })
+    .filter(passes)
     .slice(0, 50)
     .map((submission) => ({
       id: submission.id,
@@ -43,7 +46,7 @@ const templateOf = (report: Fields) => (typeof report.template === 'string' && r
 
 async function preview(req: ApiRequest, organizationId: number, kind: string, context: ReportContext): Promise<ApiAnswer> {
   const report = asObject(req.body)
-  const html = renderReportHtml(templateOf(report), reportData(context.records, organizationId, report, asObject(report.template_settings)))
+  const html = renderReportHtml(templateOf(report), reportData(context.records, organizationId, report, asObject(report.template_settings), context.user().id))
   if (kind === 'html') return { status: 200, raw: Buffer.from(html), headers: { 'content-type': 'text/html; charset=utf-8' } }
   return { status: 200, raw: await htmlToPdf(html, String(report.title ?? 'Report')), headers: { 'content-type': 'application/pdf' } }
 }
@@ -67,7 +70,7 @@ export function reportRoute(req: ApiRequest, context: ReportContext): Promise<Ap
     requirePermission(user, 'reports', 'PUT')
     if (previewMatch) return preview(req, organizationId, previewMatch[2], context)
     const report = asObject(req.body)
-    return { status: 200, body: reportData(context.records, organizationId, report, asObject(report.template_settings)) }
+    return { status: 200, body: reportData(context.records, organizationId, report, asObject(report.template_settings), user.id) }
   })()
 }
 
@@ -75,7 +78,7 @@ export function reportRoute(req: ApiRequest, context: ReportContext): Promise<Ap
 async function makeFile(records: RecordTable, file: RecordData, report: RecordData | undefined): Promise<{ bytes: Buffer; type: string; name: string }> {
   if (!report) throw new Error('No generator')
   const settings = asObject(file.settings)
-  const data = reportData(records, Number(file.organization_id), report, settings)
+  const data = reportData(records, Number(file.organization_id), report, settings, Number(file.user_id ?? 0))
   const title = String(file.title ?? report.title ?? 'Report').replace(/[\\/]/g, '-')
   const type = Number(file.type_id ?? REPORT_TYPES.PDF)
   if (type === REPORT_TYPES.EXCEL || type === REPORT_TYPES.CUSTOM_EXCEL) {
@@ -93,6 +96,7 @@ async function makeFile(records: RecordTable, file: RecordData, report: RecordDa
  */
 export function startReportFile(context: ReportContext, created: RecordData, user: UserRow): void {
   const { records, files } = context
+  if (created.user_id === undefined) records.update('report_files', created.id, { user_id: user.id })
   const timer = setTimeout(() => {
     void (async () => {
       const file = records.get('report_files', created.id)

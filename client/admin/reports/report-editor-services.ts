@@ -29,7 +29,8 @@ export function reportEditorDeps(services: Services, t: (key: string) => string,
     notify: (kind, title, text) => services.$helpers.notify({ type: kind, title: t(title), text: text ? t(text) : undefined }),
     async postReport(suffix, body, as, { signal }) {
       const json = { 'Content-Type': 'application/json', Accept: as === 'bytes' ? 'application/pdf' : 'application/json' }
-      const answer = await post(services, view(services, 'Reports').url(suffix), JSON.stringify(body), json, signal)
+      const organizationId = services.$auth.user?.organization_id
+      const answer = await post(services, view(services, 'Reports').vars({ organization_id: organizationId }).url(suffix), JSON.stringify(body), json, signal)
       return as === 'bytes' ? answer.arrayBuffer() : answer.json()
     },
     async pdfToHtml(file, { signal }) {
