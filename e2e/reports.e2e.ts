@@ -88,7 +88,6 @@ test('an admin builds a generator from a fillable PDF, filters it, previews it s
   await page.locator('[data-test="report-editor-data"]').click()
   await expect.poll(() => page.locator('[data-test="report-editor-data-view"] .cm-content').innerText()).toContain('"project": "Main building (Demo Builders)"')
   expect(await page.locator('[data-test="report-editor-data-view"] .cm-content').innerText()).not.toContain('Parking hall')
-  await page.screenshot({ path: `${SCREENSHOTS}report-editor-preview.png` })
 
   // The visual builder shows the tree and writes it back.
   await page.locator('[data-test="report-editor-section-2"]').click()
@@ -105,6 +104,20 @@ test('an admin builds a generator from a fillable PDF, filters it, previews it s
     template_settings: { 'pdf:owner': 'Olli Owner' },
     filters: [expect.objectContaining({ children: [expect.objectContaining({ typeId: 2 })] })],
   })
+})
+
+test('a stored generator opens under its title and previews as PDF', async () => {
+  const { page, service } = app
+  await page.goto(`${service.url}/reports`)
+  await expect.poll(() => page.locator('.reports-list-title').allTextContents()).toContain('Site summary')
+  await page.screenshot({ path: `${SCREENSHOTS}reports-list.png` })
+  await page.locator('.reports-list-row', { hasText: 'Site summary' }).first().locator('.reports-list-title').click()
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/reports\/\d+\/edit$/)
+  await expect.poll(() => page.locator('.layout-toolbar').textContent()).toContain('Site summary')
+  await page.locator('[data-test="report-editor-section-3"]').click()
+  await expect.poll(() => page.locator('[data-test="report-editor-pdf-preview"] canvas').count(), { timeout: 15_000 }).toBeGreaterThan(0)
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `${SCREENSHOTS}report-editor-preview.png` })
 })
 
 test('generating with settings, the push of the finished file, its download and opening; offline it says why not', async () => {

@@ -18,6 +18,9 @@ export const seedReports: SeedModule = (context) => {
   const { records, organizations, users, files } = context
   // Generators made before this module carry only a name; the editor shows and requires a title.
   for (const report of records.list('reports')) if (!report.title) records.update('reports', report.id, { title: report.name })
+  for (const file of records.list('report_files')) {
+    if (!file.title) records.update('report_files', file.id, { title: file.name, type_id: 1, settings: {}, ...(file.url && !file.generated_at ? { generated_at: file.created_at } : {}) })
+  }
   const org = organizations.builders
   const [project] = made(context, `projects-${org.id}`)
   records.create('report_templates', { organization_id: org.id, name: 'Site summary with settings', type_id: 1, template: SUMMARY_TEMPLATE })
