@@ -11,11 +11,18 @@ import { compileFilters } from './filter-eval'
 const PREVIEW = /^\/organizations\/(\d+)\/reports\/preview\/(pdf|html)\/?$/
 const DATA = /^\/organizations\/(\d+)\/reports\/data\/?$/
 const PDF_TO_HTML = /^\/tools\/pdf-to-html\/?$/
+const TEMPLATE_PAGE = /^\/organizations\/(\d+)\/reports\/(\d+)\/template-page\/?$/
+const STREAMS = /^\/users\/([^/]+)\/streams\/?$/
+const STREAM_DATA = /^\/users\/([^/]+)\/streams\/(\d+)\/data\/?$/
 
 export interface ReportContext {
   records: RecordTable
   files: FileStore
   user: () => UserRow
+  /** The user an access token belongs to, for addresses that carry the token. */
+  userOfToken?: (token: string) => UserRow | undefined
+  /** The service's own address, for the pages it serves. */
+  apiUrl?: string
   /** Milliseconds before a new report file is made. */
   generationDelayMs?: number
 }
@@ -51,8 +58,55 @@ async function preview(req: ApiRequest, organizationId: number, kind: string, co
   return { status: 200, raw: await htmlToPdf(html, String(report.title ?? 'Report')), headers: { 'content-type': 'application/pdf' } }
 }
 
-/** Preview, data and PDF conversion for report generators; undefined for other paths. */
+const tokenUser = (context: ReportContext, token: string) => {
+  const user = context.userOfToken?.(decodeURIComponent(token))
+  if (!user) throw new HttpError(401, 'Unauthenticated')
+  return user
+}
+
+/**
+ * A generator's template rendered as a page that sends its document back through a stream of the
+ * user: the remote template editor script runs in it. The address carries the user's access token.
+ */
+function templatePage(req: ApiRequest, match: RegExpExecArray, context: ReportContext): ApiAnswer {
+  const token = req.query.get('token') ?? ''
+  const user = tokenUser(context, token)
+  const organizationId = Number(match[1])
+  requireMember(user, organizationId)
+  const report = context.records.get('reports', Number(match[2]))
+  if (!report || Number(report.organization_id) !== organizationId) throw new HttpError(404, 'Not found')
+  const stream = context.records.create('streams', { user_id: user.id, report_id: report.id, data: null })
+  const streamUrl = `${context.apiUrl ?? ''}/users/${encodeURIComponent(token)}/streams/${stream.id}/data`
+  const body = renderReportHtml(templateOf(report), reportData(context.records, organizationId, report, asObject(report.template_settings), user.id))
+  const scripts = `<script data-exclude>window.STREAM_URL = ${JSON.stringify(streamUrl).replace(/</g, '\\u003c')}</script><script data-exclude src="/template-editor.js"></script>`
+  return { status: 200, raw: Buffer.from(body.replace('<head>', `<head>${scripts}`)), headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' } }
+}
+
+/** A user's streams: made, and their data sent and read, by the token in the address. */
+function streamRoute(req: ApiRequest, context: ReportContext): ApiAnswer | undefined {
+  const made = STREAMS.exec(req.path)
+  if (made && req.method === 'POST') {
+    const user = tokenUser(context, made[1])
+    return { status: 201, body: context.records.create('streams', { user_id: user.id, data: null }) }
+  }
+  const data = STREAM_DATA.exec(req.path)
+  if (!data) return undefined
+  const user = tokenUser(context, data[1])
+  const stream = context.records.get('streams', Number(data[2]))
+  if (!stream || stream.user_id !== user.id) throw new HttpError(404, 'Not found')
+  if (req.method === 'GET') return { status: 200, body: { data: stream.data } }
+  if (req.method !== 'POST') throw new HttpError(405, 'Method not allowed')
+  const sent = asObject(req.body).data
+  if (typeof sent !== 'string') throw new HttpError(422, 'The given data was invalid', { errors: { data: ['required'] } })
+  context.records.update('streams', stream.id, { data: sent, received_at: new Date().toISOString() })
+  return { status: 204 }
+}
+
+/** Preview, data and PDF conversion for report generators, template pages and streams; undefined for other paths. */
 export function reportRoute(req: ApiRequest, context: ReportContext): Promise<ApiAnswer> | undefined {
+  const page = TEMPLATE_PAGE.exec(req.path)
+  if (page && req.method === 'GET') return Promise.resolve().then(() => templatePage(req, page, context))
+  if (STREAMS.test(req.path) || STREAM_DATA.test(req.path)) return Promise.resolve().then(() => streamRoute(req, context) ?? Promise.reject(new HttpError(405, 'Method not allowed')))
   const previewMatch = PREVIEW.exec(req.path)
   const dataMatch = DATA.exec(req.path)
   const converting = PDF_TO_HTML.test(req.path)

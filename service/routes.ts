@@ -26,6 +26,8 @@ export interface RouteContext {
   throttle: SignInThrottle
   links: VerificationLinks
   settings?: AuthSettings
+  /** The service's own address under "/api". */
+  apiUrl?: string
 }
 
 function field(body: unknown, name: string): string | undefined {
@@ -292,7 +294,7 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
 
 /** Routes of "/api": the named endpoints, then the view table's paths; anything else is not found. */
 export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer | Promise<ApiAnswer> {
-  const reports = reportRoute(req, { ...context, user: () => bearerUser(req, context.accounts) })
+  const reports = reportRoute(req, { ...context, user: () => bearerUser(req, context.accounts), userOfToken: (token) => context.accounts.userOfAccessToken(token), apiUrl: context.apiUrl })
   if (reports) return reports
   const named = namedRoute(req, context)
   if (named) return named

@@ -105,7 +105,7 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
       entry.body = await readBody(req)
       const request: ApiRequest = { method: entry.method, path, query: url.searchParams, headers: req.headers, body: entry.body }
       const refused = fault?.kind === 'status' && fault.refuse
-      answer = refused ? { status: fault.status } : await apiRoute(request, { accounts, records, files, throttle, links, settings: options.settings })
+      answer = refused ? { status: fault.status } : await apiRoute(request, { accounts, records, files, throttle, links, settings: options.settings, apiUrl })
     } catch (error) {
       answer = error instanceof HttpError ? { status: error.status, body: error.body } : { status: 500, body: { message: String(error) } }
     }
