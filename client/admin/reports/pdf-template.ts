@@ -81,26 +81,33 @@ export function fieldLine(widget: PlacedWidget, pageNum: number, escape: (html: 
   return `{{{field ${text}}}}`
 }
 
+type Box = Pick<PlacedWidget, 'left' | 'width' | 'top' | 'height'>
+
 const PARAGRAPH = /<p\b[^>]*\bstyle=(["'])([^"']*)\1[^>]*>([^<]*)<\/p>/gi
-const position = (style: string, name: string) => {
-  const match = new RegExp(`(?:^|;)\\s*${name}\\s*:\\s*(-?\\d+)px`, 'i').exec(style)
+const POSITIONS = { left: /(?:^|;)\s*left\s*:\s*(-?\d+)px/i, top: /(?:^|;)\s*top\s*:\s*(-?\d+)px/i }
+const position = (style: string, name: keyof typeof POSITIONS) => {
+  const match = POSITIONS[name].exec(style)
   return match ? Number(match[1]) : undefined
 }
 
-/**
- * The HTML without the text-only positioned paragraphs that lie inside the widget's box: left within
- * [left, left + width] of the page width, top within [top, top + height] of the page height, edges included.
- */
-export function removeDefaultFormValues(html: string, field: Pick<PlacedWidget, 'left' | 'width' | 'top' | 'height'>, pageWidth: number, pageHeight: number): string {
+/** The HTML without the positioned text-only paragraphs inside any of the boxes; one pass over the paragraphs. */
+function removeInside(html: string, boxes: readonly Box[], pageWidth: number, pageHeight: number): string {
   return html.replace(PARAGRAPH, (paragraph: string, _quote: string, style: string) => {
     const left = position(style, 'left')
     const top = position(style, 'top')
     if (left === undefined || top === undefined) return paragraph
     const x = left / pageWidth
     const y = top / pageHeight
-    const inside = x >= field.left && x <= field.left + field.width && y >= field.top && y <= field.top + field.height
-    return inside ? '' : paragraph
+    return boxes.some((box) => x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height) ? '' : paragraph
   })
+}
+
+/**
+ * The HTML without the text-only positioned paragraphs that lie inside the widget's box: left within
+ * [left, left + width] of the page width, top within [top, top + height] of the page height, edges included.
+ */
+export function removeDefaultFormValues(html: string, field: Box, pageWidth: number, pageHeight: number): string {
+  return removeInside(html, [field], pageWidth, pageHeight)
 }
 
 /**
@@ -122,7 +129,7 @@ export function buildPdfTemplate(html: string, widgets: PdfFormFields, escape: (
       const box = pageBox(tag[0])
       const placed = pageWidgets.map((widget) => placeWidget(widget, box))
       result += placed.map((widget) => `\n${fieldLine(widget, pageNum, escape)}\n`).join('')
-      for (const widget of placed) page = removeDefaultFormValues(page, widget, box.width, box.height)
+      page = removeInside(page, placed, box.width, box.height)
     }
     result += page
     from = end
