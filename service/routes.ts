@@ -16,6 +16,7 @@ import { allNotifications, markRead } from './notifications'
 import { entryRoute, type VerificationLinks } from './entry-routes'
 import { checkMediaToken, newLinkFields, requestInvitationsRoute, sharedMediaRoute } from './media-sharing'
 import type { SignInThrottle } from './sign-in-throttle'
+import { phpArrayRoute, withTreeFields } from './task-tools'
 import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
 import { reportRoute, startReportFile } from './report-routes'
 
@@ -139,12 +140,13 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
   const now = new Date().toISOString()
   switch (req.method) {
     case 'GET': {
+      const trees = (shown: RecordData[]) => (view.kind === 'tasks' ? withTreeFields(records.list('tasks', { organization_id: shown[0]?.organization_id }), shown) : shown)
       if (held) {
         if (view.kind === 'media') checkMediaToken(req, held)
-        return { status: 200, body: held }
+        return { status: 200, body: trees([held])[0] }
       }
       if (view.kind === 'deletions') return deletions(req, parents.organization_id, records)
-      const list = records.list(view.kind, { ...view.where }).filter((record) => inReach(record, match, user))
+      const list = trees(records.list(view.kind, { ...view.where }).filter((record) => inReach(record, match, user)))
       const answer = applyListParams(list, req.query, view, filterContext(req, match, user, records))
       return { status: 200, body: answer, headers: { 'X-Timestamp': String(records.revision(view.kind)) } }
     }
@@ -287,6 +289,10 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
     user: () => bearerUser(req, context.accounts),
   })
   if (entry) return entry
+  if (req.path === '/tools/to-php-array' && req.method === 'POST') {
+    bearerUser(req, context.accounts)
+    return phpArrayRoute(req.body)
+  }
   const file = FILE_PATH.exec(req.path)
   if (file) return fileRoute(req, Number(file[1]), context)
   return sharedMediaRoute(req, context.records, context.files) ?? requestInvitationsRoute(req, context.records, () => bearerUser(req, context.accounts))

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { mdiClipboardListOutline } from '@mdi/js'
+import { mdiClipboardListOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { itemKey } from './engine/field-key'
@@ -18,6 +18,31 @@ export const submissionEditorRoutes: RouteRecordRaw[] = [
   { path: '/users/:user_id/in-projects/:id/assignments/:assignment_id/submissions/create', name: 'users-in-projects-submissions-create', component: UserSubmissionEditor, meta: { auth: true } },
 ]
 
+const TaskEditorPage = () => import('./task-editor/TaskEditorPage.vue')
+const TasksListPage = () => import('./task-lists/TasksListPage.vue')
+
+/** The tasks list and the template editor's routes. */
+export const taskTemplateRoutes: RouteRecordRaw[] = [
+  { path: '/tasks', name: 'tasks-index', component: TasksListPage, meta: { auth: true, title: 'tasks.plural' } },
+  { path: '/tasks/parent/select', name: 'tasks-parent-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
+  { path: '/tasks/child/select', name: 'tasks-child-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
+  { path: '/tasks/clonable/select', name: 'tasks-clonable-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
+  { path: '/tasks/create', name: 'tasks-create', component: TaskEditorPage, meta: { auth: true } },
+  { path: '/tasks/:id/edit', name: 'tasks-edit', component: TaskEditorPage, meta: { auth: true } },
+  { path: '/assignments/tasks/create', name: 'tasks-select-create', component: TaskEditorPage, meta: { auth: true } },
+  { path: '/assignment-groups/tasks/create', name: 'assignment-groups-tasks-select-create', component: TaskEditorPage, meta: { auth: true } },
+  { path: '/requests/tasks/create', name: 'requests-tasks-select-create', component: TaskEditorPage, meta: { auth: true } },
+]
+
+const MarkersListPage = () => import('./marker-lists/MarkersListPage.vue')
+
+/** The markers list and its pickers for a merge and a report. */
+export const markerListRoutes: RouteRecordRaw[] = [
+  { path: '/markers', name: 'markers-index', component: MarkersListPage, meta: { auth: true, title: 'markers.plural' } },
+  { path: '/markers/merge', name: 'markers-merge-index', component: MarkersListPage, meta: { auth: true, title: 'markers.plural' } },
+  { path: '/reports/markers/select', name: 'reports-markers-select-index', component: MarkersListPage, meta: { auth: true, title: 'markers.plural' } },
+]
+
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
 /** Task forms and submissions. */
@@ -27,9 +52,15 @@ export const formsFeature: Feature = {
     ...submissionViewRoutes,
     ...listRoutes,
     ...submissionEditorRoutes,
+    ...taskTemplateRoutes,
+    ...markerListRoutes,
   ],
   messages: collectMessages(messageFiles),
-  drawer: [{ label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' }],
+  drawer: [
+    { label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' },
+    { label: 'tasks.plural', icon: mdiFormSelect, route: 'tasks-index', permission: 'tasks-read' },
+    { label: 'markers.plural', icon: mdiMapMarkerMultipleOutline, route: 'markers-index', permission: 'markers-read' },
+  ],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey
     installTaskFormEngine(app, services)

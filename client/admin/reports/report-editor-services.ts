@@ -44,12 +44,12 @@ export function reportEditorDeps(services: Services, t: (key: string) => string,
     pdfAnnotations: (file) => services.$helpers.pdfAnnotations(file),
     escapeText: (html) => services.$helpers.escapeText(html),
     async toPhpArray(copy) {
-      const answer = await post(services, `${base()}/tools/to-php-array`, JSON.stringify(copy), { 'Content-Type': 'application/json', Accept: 'application/json' }, new AbortController().signal)
-      const { array } = (await answer.json()) as { array?: unknown }
-      return String(array ?? '')
+      // The signed-in API client carries the bearer token.
+      const answer = await services.$auth.api<{ array?: string }>('POST', '/tools/to-php-array', { data: copy })
+      return String(answer.data.array ?? '')
     },
     copyToClipboard: async (text) => {
-      await services.$helpers.copyToClipboard(text)
+      if (!(await services.$helpers.copyToClipboard(text))) throw new Error('Clipboard refused')
     },
     confirm(description, onRemove) {
       const dialog = services.$dialog
