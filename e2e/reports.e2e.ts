@@ -35,7 +35,7 @@ test('an admin builds a generator from a fillable PDF, filters it, previews it s
   await app.signIn()
   await page.evaluate(() => localStorage.setItem('app-secret-probe', 'kept-in-the-app'))
   await openDrawerEntry(page, 'reports-index')
-  await expect.poll(() => page.locator('.reports-list-title').allTextContents()).toContain('Site summary')
+  await expect.poll(() => page.locator('.reports-list-name').allTextContents()).toContain('Site summary')
   await page.locator('.floating-button').click()
   await expect.poll(() => new URL(page.url()).pathname).toBe('/reports/create')
   await expect.poll(() => page.locator('.layout-toolbar').textContent()).toContain('New report generator')
@@ -109,7 +109,7 @@ test('an admin builds a generator from a fillable PDF, filters it, previews it s
 test('a stored generator opens under its title and previews as PDF', async () => {
   const { page, service } = app
   await page.goto(`${service.url}/reports`)
-  await expect.poll(() => page.locator('.reports-list-title').allTextContents()).toContain('Site summary')
+  await expect.poll(() => page.locator('.reports-list-name').allTextContents()).toContain('Site summary')
   await page.screenshot({ path: `${SCREENSHOTS}reports-list.png` })
   await page.locator('.reports-list-row', { hasText: 'Site summary' }).first().locator('.reports-list-title').click()
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/reports\/\d+\/edit$/)
@@ -118,6 +118,15 @@ test('a stored generator opens under its title and previews as PDF', async () =>
   await expect.poll(() => page.locator('[data-test="report-editor-pdf-preview"] canvas').count(), { timeout: 15_000 }).toBeGreaterThan(0)
   await page.waitForTimeout(500)
   await page.screenshot({ path: `${SCREENSHOTS}report-editor-preview.png` })
+
+  // The PHP copy leaves the template and the service's keys out.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url })
+  await toolbarText(page, 'Copy as PHP').click()
+  await expect.poll(() => page.locator('.notification-title').allTextContents()).toContain('Copied to the clipboard')
+  const sent = service.requests.filter((entry) => entry.path === '/tools/to-php-array').at(-1)!.body as Record<string, unknown>
+  expect(sent.title).toBe('Site summary')
+  for (const key of ['template', 'token', 'template_id', 'created_at']) expect(sent).not.toHaveProperty(key)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain("'title' => 'Site summary'")
 })
 
 test('generating with settings, the push of the finished file, its download and opening; offline it says why not', async () => {
@@ -192,7 +201,7 @@ test('in Finnish, a schedule is saved with both boxes and a generator picked fro
   await signOut()
   await app.signIn({ email: 'worker@example.com', password: service.demo!.password })
   await page.goto(`${service.url}/reports/schedules`)
-  await expect.poll(() => page.locator('.reports-list-title').allTextContents()).toContain('Weekly site summary')
+  await expect.poll(() => page.locator('.reports-list-name').allTextContents()).toContain('Weekly site summary')
   expect(await page.locator('.floating-button').count()).toBe(0)
   await signOut()
 

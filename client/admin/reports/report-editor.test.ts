@@ -59,6 +59,15 @@ describe('opening', () => {
     expect([editor.report?.title, editor.mode, state.get('activeReport', null), state.get('reportIndexCounter')]).toEqual(['Parked', MODES.FILTERS, null, 0])
   })
 
+  test('a marker handed back by the markers list joins the parked generator once', async () => {
+    const { editor, state } = setup()
+    state.set('activeReport', { title: 'Parked', marker_ids: [4] })
+    state.set('attachMarker', true)
+    state.set('activeMarker', { id: 9 })
+    await editor.init('reports-create')
+    expect([editor.report?.marker_ids, state.get('attachMarker', null), state.get('activeMarker', null)]).toEqual([[4, 9], false, null])
+  })
+
   test('a new generator gets the default template and the library is loaded', async () => {
     const { editor } = setup()
     await editor.init('reports-create')

@@ -26,6 +26,8 @@ export interface ReportRecord extends Model {
   template_save?: boolean
   template_settings?: Record<string, unknown>
   type_id?: number
+  /** Markers chosen through the markers list. */
+  marker_ids?: (number | string)[]
   [field: string]: unknown
 }
 
@@ -112,9 +114,28 @@ export class ReportEditor {
     } else {
       this.report = new Reports({}) as ReportRecord
     }
-    if (this.report) this.setDefaults(this.report)
+    if (this.report) {
+      this.setDefaults(this.report)
+      this.takeMarker(this.report)
+    }
     this.updateTemplateSettings()
     await this.loadTemplates()
+  }
+
+  /** A marker the markers list handed back joins the generator's `marker_ids` once. */
+  private takeMarker(report: ReportRecord): void {
+    const { state } = this.deps
+    if (state.get<boolean>('attachMarker', false) !== true) return
+    const marker = state.get<{ id?: number | string } | null>('activeMarker', null)
+    state.set('attachMarker', false)
+    state.set('activeMarker', null)
+    if (marker?.id === undefined) return
+    const held = (report.marker_ids ?? []) as (number | string)[]
+    if (!held.some((id) => String(id) === String(marker.id))) report.marker_ids = [...held, marker.id]
+  }
+
+  removeMarker(id: number | string): void {
+    if (this.report) this.report.marker_ids = ((this.report.marker_ids ?? []) as (number | string)[]).filter((held) => String(held) !== String(id))
   }
 
   setDefaults(report: ReportRecord): void {
