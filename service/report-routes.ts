@@ -143,6 +143,15 @@ async function makeFile(records: RecordTable, file: RecordData, report: RecordDa
   return { bytes: await htmlToPdf(html, title), type: 'application/pdf', name: `${title}.pdf` }
 }
 
+// Report files still to be made, per service: a closing service stops them.
+const pendingJobs = new WeakMap<RecordTable, Set<ReturnType<typeof setTimeout>>>()
+
+/** Stops the report files the service has not made yet; a closed service makes none. */
+export function stopReportJobs(records: RecordTable): void {
+  for (const timer of pendingJobs.get(records) ?? []) clearTimeout(timer)
+  pendingJobs.delete(records)
+}
+
 /**
  * Makes a new report file's file a moment later, as the service does in the background: the file is
  * stored and shared by a media link (its `identifier` and `token`), and the creator is notified with a
@@ -151,13 +160,17 @@ async function makeFile(records: RecordTable, file: RecordData, report: RecordDa
 export function startReportFile(context: ReportContext, created: RecordData, user: UserRow): void {
   const { records, files } = context
   if (created.user_id === undefined) records.update('report_files', created.id, { user_id: user.id })
+  const jobs = pendingJobs.get(records) ?? new Set<ReturnType<typeof setTimeout>>()
+  pendingJobs.set(records, jobs)
   const timer = setTimeout(() => {
+    jobs.delete(timer)
     void (async () => {
       const file = records.get('report_files', created.id)
       if (!file || file.generated_at || file.failed_at) return
       const now = () => new Date().toISOString()
       try {
         const made = await makeFile(records, file, records.get('reports', Number(file.report_id)))
+        if (!pendingJobs.has(records)) return
         const url = files.store(Number(file.organization_id), { field: 'file', name: made.name, type: made.type, bytes: made.bytes })
         const link = records.create('media_links', { organization_id: file.organization_id, user_id: user.id, url, name: made.name, ...newLinkFields() })
         records.update('report_files', file.id, { url, signed_url: url, file_name: made.name, identifier: link.identifier, token: link.token, generated_at: now() })
@@ -165,9 +178,10 @@ export function startReportFile(context: ReportContext, created: RecordData, use
         const notice = records.create('notifications', { organization_id: file.organization_id, user_id: user.id, title, body: 'The report file is ready.', route: 'media-view', read_at: null })
         records.update('notifications', notice.id, { data: { routeName: 'media-view', organizationId: file.organization_id, id: notice.id, title, body: 'The report file is ready.', params: { id: link.identifier, token: link.token } } })
       } catch {
-        records.update('report_files', file.id, { failed_at: now() })
+        if (pendingJobs.has(records)) records.update('report_files', file.id, { failed_at: now() })
       }
     })()
   }, context.generationDelayMs ?? 1500)
+  jobs.add(timer)
   timer.unref?.()
 }

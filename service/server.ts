@@ -7,6 +7,7 @@ import { DEFAULT_MAX_FILE_BYTES, FileStore } from './files'
 import { HttpError, readBody, send, type ApiAnswer, type ApiRequest } from './http'
 import { RecordTable } from './records'
 import { apiRoute } from './routes'
+import { stopReportJobs } from './report-routes'
 import type { AuthSettings } from './auth-routes'
 import { seed, type SeedResult } from './seed'
 import { serveStatic } from './static'
@@ -165,6 +166,7 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
     demo,
     close: () =>
       new Promise<void>((resolve) => {
+        stopReportJobs(records)
         server.closeAllConnections()
         server.close(() => {
           db.close()

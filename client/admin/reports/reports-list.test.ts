@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createStateStore } from '@/core'
 import {
-  addRouteOf, downloadReport, fileViewTarget, generateReportWithUserInput, isShownReportFile, modeOfRoute, nextMode, removeChosenFiles,
+  addRouteOf, answerReloadReportFiles, downloadReport, fileViewTarget, generateReportWithUserInput, isShownReportFile, modeOfRoute, nextMode, removeChosenFiles,
   reportFileName, reportsBackRules, REPORTS_MODES, type DownloadDeps, type GenerationDeps, type ReportFileRow,
 } from './reports-list'
 
@@ -24,6 +24,21 @@ describe('modes', () => {
     [0, false, all, 'reports-create'], [2, false, all, 'reports-schedules-create'], [1, false, all, null], [0, true, all, null], [0, false, none, null],
   ])('mode %s, selecting %s: add button %s', (mode, selecting, can, expected) => {
     expect(addRouteOf(mode, selecting, can)).toBe(expected)
+  })
+})
+
+describe('the reload pulse of report files', () => {
+  test.each([
+    [true, 1, true],
+    [true, 0, false],
+    [true, 2, false],
+    [false, 1, false],
+  ])('raised %s in mode %s reloads: %s', (value, mode, reloads) => {
+    const state = createStateStore()
+    state.set('reloadReportFiles', value)
+    const reload = vi.fn()
+    answerReloadReportFiles(value, mode, state, reload)
+    expect([reload.mock.calls.length > 0, state.get('reloadReportFiles', null)]).toEqual([reloads, false])
   })
 })
 

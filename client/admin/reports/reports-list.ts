@@ -73,6 +73,15 @@ export function modeOfRoute(name: string): number {
 
 export const nextMode = (mode: number) => (mode + 1) % REPORTS_MODES.length
 
+/** The reload pulse of report files: cleared when raised, and reloading only the files mode. */
+export function answerReloadReportFiles(value: unknown, mode: number, state: { set(key: string, value: unknown): void }, reload: () => unknown): boolean {
+  if (value !== true) return false
+  state.set('reloadReportFiles', false)
+  if (mode !== 1) return false
+  reload()
+  return true
+}
+
 /** A file a schedule is still making is neither shown nor counted. */
 export const isShownReportFile = (file: ReportFileRow) => !(file.report_schedule_id && !file.generated_at && !file.failed_at)
 
