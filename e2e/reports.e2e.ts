@@ -122,7 +122,7 @@ test('a stored generator opens under its title and previews as PDF', async () =>
   // The PHP copy leaves the template and the service's keys out.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url })
   await toolbarText(page, 'Copy as PHP').click()
-  await expect.poll(() => page.locator('.notification-title').allTextContents()).toContain('Copied to the clipboard')
+  await expect.poll(() => page.locator('body').textContent()).toContain('Copied to the clipboard as a PHP array.')
   const sent = service.requests.filter((entry) => entry.path === '/tools/to-php-array').at(-1)!.body as Record<string, unknown>
   expect(sent.title).toBe('Site summary')
   for (const key of ['template', 'token', 'template_id', 'created_at']) expect(sent).not.toHaveProperty(key)
