@@ -28,6 +28,12 @@ describe('start page build', () => {
     ])
   })
 
+  test('an empty chunk is not listed', () => {
+    const empty = chunk('assets/types.js', [], [], '')
+    const entry = chunk('assets/index.js', ['assets/types.js'], [])
+    expect(listAssets(entry, { 'assets/types.js': empty, 'assets/index.js': entry })).toEqual([{ type: 'script', href: './assets/index.js', size: 10 }])
+  })
+
   test('replaces the build tags of the listed assets by the asset list and the loader', () => {
     const html = `<head>
     <script type="module" crossorigin src="./assets/index.js"></script>

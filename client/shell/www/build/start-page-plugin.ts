@@ -49,7 +49,8 @@ export function listAssets(entry: ChunkLike, bundle: BundleLike): ListedAsset[] 
   }
   return [
     ...[...new Set(styles)].map((fileName): ListedAsset => ({ type: 'style', href: `./${fileName}`, size: sizeOf(fileName) })),
-    ...chunks.map((chunk): ListedAsset => ({ type: 'script', href: `./${chunk.fileName}`, size: sizeOf(chunk.fileName) })),
+    // A chunk whose modules were all shaken out is empty: there is nothing to load or count.
+    ...chunks.map((chunk): ListedAsset => ({ type: 'script', href: `./${chunk.fileName}`, size: sizeOf(chunk.fileName) })).filter((asset) => asset.size > 0),
   ]
 }
 
