@@ -48,11 +48,12 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: `${www}/index.html`,
+        'template-editor': fileURLToPath(new URL('./client/admin/reports/template-editor-entry.ts', import.meta.url)),
       },
       // The push service worker keeps a fixed name at the page folder's root, so its scope covers the app;
       // the hash tracker keeps one too, so a page can load it by name.
       output: {
-        entryFileNames: (chunk) => (chunk.name === 'sw' || chunk.name === 'crumby' ? `${chunk.name}.js` : 'assets/[name]-[hash].js'),
+        entryFileNames: (chunk) => (chunk.name === 'sw' || chunk.name === 'crumby' || chunk.name === 'template-editor' ? `${chunk.name}.js` : 'assets/[name]-[hash].js'),
       },
     },
   },

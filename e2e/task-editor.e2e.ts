@@ -117,7 +117,7 @@ test('an admin builds a task with two fields, is refused twice with flags, and f
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
   await page.locator('.tasks-list-row', { hasText: 'Door check' }).click()
   await page.locator('.tasks-edit-php').click()
-  await expect.poll(() => page.locator('body').textContent()).toContain('The task is on the clipboard as a PHP array.')
+  await expect.poll(() => page.locator('body').textContent()).toContain('Copied to the clipboard as a PHP array.')
   const php = await page.evaluate(() => navigator.clipboard.readText())
   expect(php).toContain("'name' => 'Door check'")
   expect(php).not.toContain('parent_task_id')

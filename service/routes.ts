@@ -20,6 +20,7 @@ import { phpArrayRoute, withTreeFields } from './task-tools'
 import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
 import { assetCollectionsRoute } from './asset-collections'
 import { mediaSigningRoute } from './media-signing'
+import { reportRoute, startReportFile } from './report-routes'
 
 export interface RouteContext {
   accounts: Accounts
@@ -28,6 +29,8 @@ export interface RouteContext {
   throttle: SignInThrottle
   links: VerificationLinks
   settings?: AuthSettings
+  /** The service's own address under "/api". */
+  apiUrl?: string
 }
 
 function field(body: unknown, name: string): string | undefined {
@@ -164,6 +167,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
       const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
       inviteAssignee(records, user, view.kind, created)
+      if (view.kind === 'report_files') startReportFile({ ...context, user: () => user }, created, user)
       return { status: 201, body: view.kind === 'customers' ? withTree(records, created) : created }
     }
     case 'PUT':
@@ -307,7 +311,9 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
 }
 
 /** Routes of "/api": the named endpoints, then the view table's paths; anything else is not found. */
-export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer {
+export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer | Promise<ApiAnswer> {
+  const reports = reportRoute(req, { ...context, user: () => bearerUser(req, context.accounts), userOfToken: (token) => context.accounts.userOfAccessToken(token), apiUrl: context.apiUrl })
+  if (reports) return reports
   const named = namedRoute(req, context)
   if (named) return named
   const view = matchView(req.path)

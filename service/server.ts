@@ -7,6 +7,7 @@ import { DEFAULT_MAX_FILE_BYTES, FileStore } from './files'
 import { HttpError, readBody, send, type ApiAnswer, type ApiRequest } from './http'
 import { RecordTable } from './records'
 import { apiRoute } from './routes'
+import { stopReportJobs } from './report-routes'
 import type { AuthSettings } from './auth-routes'
 import { seed, type SeedResult } from './seed'
 import { serveStatic } from './static'
@@ -105,7 +106,7 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
       entry.body = await readBody(req)
       const request: ApiRequest = { method: entry.method, path, query: url.searchParams, headers: req.headers, body: entry.body }
       const refused = fault?.kind === 'status' && fault.refuse
-      answer = refused ? { status: fault.status } : apiRoute(request, { accounts, records, files, throttle, links, settings: options.settings })
+      answer = refused ? { status: fault.status } : await apiRoute(request, { accounts, records, files, throttle, links, settings: options.settings, apiUrl })
     } catch (error) {
       answer = error instanceof HttpError ? { status: error.status, body: error.body } : { status: 500, body: { message: String(error) } }
     }
@@ -165,6 +166,7 @@ export async function startService(options: ServiceOptions = {}): Promise<StandI
     demo,
     close: () =>
       new Promise<void>((resolve) => {
+        stopReportJobs(records)
         server.closeAllConnections()
         server.close(() => {
           db.close()

@@ -1,13 +1,14 @@
 import { HttpError } from './http'
 
 /** Kinds whose records need a name. */
-const NAMED = new Set(['projects', 'plans', 'tasks', 'customers', 'datasets', 'reports', 'report_templates', 'roles', 'asset_collections', 'requests', 'tags'])
+const NAMED = new Set(['projects', 'plans', 'tasks', 'customers', 'datasets', 'report_templates', 'roles', 'asset_collections', 'requests', 'tags'])
 
 /** Fields besides the name that a create of a kind must carry. */
 const REQUIRED: Record<string, string[]> = {
   markers: ['plan_id'],
   task_revisions: ['task_id'],
   report_files: ['report_id'],
+  reports: ['title'],
 }
 
 /** Fields the service keeps: a body never sets them. */

@@ -1,7 +1,7 @@
 import { defineAsyncComponent } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
-import { mdiAccountMultipleOutline, mdiAccountSupervisorCircleOutline, mdiCalendarCheckOutline, mdiClipboardTextOutline, mdiDomain, mdiFolderOutline, mdiPackageVariantClosed, mdiTagMultipleOutline } from '@mdi/js'
+import { mdiAccountMultipleOutline, mdiAccountSupervisorCircleOutline, mdiCalendarCheckOutline, mdiChartBoxOutline, mdiClipboardTextOutline, mdiDomain, mdiFolderOutline, mdiPackageVariantClosed, mdiTagMultipleOutline } from '@mdi/js'
 import { USER_SELECTION_ROUTES } from './users/users-list'
 import { SPECIAL_USERS_INDEX } from './users/special-users-list'
 import { installAdmin } from './install'
@@ -10,6 +10,7 @@ import { documentRoutes } from './documents/routes'
 import { tagRoutes } from './tags/routes'
 import { assetRoutes } from './assets/routes'
 import { installRequestDialogs, REQUEST_ROUTES, REQUESTS_INDEX } from './requests'
+import { installReportDialogs, REPORT_ROUTES } from './reports'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -52,6 +53,7 @@ export const adminFeature: Feature = {
     { path: '/signup', name: 'signup', component: () => import('./signup/SignupPage.vue'), meta: { entry: true } },
     { path: '/organizations/start', name: 'users-organizations-start', component: () => import('./signup/OrganizationsStartPage.vue'), meta: { auth: true, entry: true } },
     ...REQUEST_ROUTES,
+    ...REPORT_ROUTES,
   ],
   messages: collectMessages(messageFiles),
   drawer: [
@@ -63,9 +65,11 @@ export const adminFeature: Feature = {
     { label: 'requests.plural', icon: mdiClipboardTextOutline, route: REQUESTS_INDEX, permission: 'requests-read' },
     { label: 'assets.collections', icon: mdiPackageVariantClosed, route: 'assets-index', permission: 'assets-read' },
     { label: 'tags.plural', icon: mdiTagMultipleOutline, route: 'tags-index', permission: 'tags-read' },
+    { label: 'reports.plural', icon: mdiChartBoxOutline, route: 'reports-index', permission: 'reports-read' },
   ],
   install(app, services) {
     installRequestDialogs(app)
+    installReportDialogs(app)
     app.component('AssetsExportDialog', defineAsyncComponent(() => import('./assets/AssetsExportDialog.vue')))
     installAdmin(app, services)
   },

@@ -15,6 +15,7 @@ import { seedWorkLogs } from './work-logs'
 import { seedOfficeBlock } from './office-block'
 import { seedAssets } from './assets'
 import { seedSigning } from './signing'
+import { seedReports } from './reports'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs, seedAssets, seedSigning, seedOfficeBlock]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs, seedReports, seedAssets, seedSigning, seedOfficeBlock]

@@ -16,7 +16,7 @@ export function pdfFile(objects: readonly string[]): Buffer {
 }
 
 /** A one-page PDF with a line of text. */
-function pdfBytes(text: string): Buffer {
+export function pdfBytes(text: string): Buffer {
   const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`
   return pdfFile([
     '<< /Type /Catalog /Pages 2 0 R >>',

@@ -54,8 +54,8 @@ const FORMS: Readonly<Record<string, [string, string, string]>> = {
   'assignment-groups-users-select-index': ['activeAssignment', 'assignment-groups-edit', 'assignment-groups-create'],
   'requests-users-select-index': ['activeRequest', 'requests-edit', 'requests-create'],
   'projects-users-select-index': ['activeProject', 'projects-edit', 'projects-create'],
-  'reports-schedules-users-select-index': ['activeReport', 'reports-schedules-edit', 'reports-schedules-create'],
-  'reports-files-users-select-index': ['activeReport', 'reports-files-edit', 'reports-files-create'],
+  'reports-schedules-users-select-index': ['activeReportSchedule', 'reports-schedules-edit', 'reports-schedules-create'],
+  'reports-files-users-select-index': ['activeReportFile', 'reports-files-edit', 'reports-files-create'],
   'documents-users-select-index': ['activeReport', 'documents-edit', 'documents-create'],
   'customers-users-select-index': ['activeCustomer', 'customers-edit', 'customers-create'],
 }

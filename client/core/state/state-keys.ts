@@ -10,7 +10,7 @@ export const STATE_KEYS = [
   'activeMarkupObjectId', 'activeMarkupViewObject', 'activeMesh', 'activeMeshLoading', 'activeMyProject',
   'activeParentCustomer', 'activeParentDataset', 'activeParentTask', 'activePlan', 'activePlanClone', 'activePlansQuery',
   'activePoint', 'activeProject', 'activeProjectId', 'activeProjectsQuery', 'activeRefSubmission',
-  'activeReport', 'activeReportsQuery', 'activeRequest', 'activeRequestsQuery', 'activeSubmission',
+  'activeReport', 'activeReportFile', 'activeReportSchedule', 'activeReportsQuery', 'activeRequest', 'activeRequestsQuery', 'activeSubmission',
   'activeSubmissionClone', 'activeSubmissionsQuery', 'activeTabMode', 'activeTag', 'activeTagsQuery', 'activeTask', 'activeTaskClone',
   'activeTaskField', 'activeTasksQuery', 'activeUser', 'activeUsers', 'activeUsersProjectViewQuery',
   'activeUsersProjectsQuery', 'activeUsersProjectsSubmissionsQuery', 'activeUsersQuery',

@@ -18,3 +18,5 @@ declare module '@/core/app-services' {
 export { commonSubsequence, longestCommonSubsequence, userFriendlyString } from './common-subsequence'
 export { displayName } from './display-name'
 export { uniqueById } from './values'
+export { escape, escapeText } from './escape-text'
+export { removeKeys, replaceKey } from './deep-keys'
