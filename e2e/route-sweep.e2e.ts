@@ -100,7 +100,6 @@ async function sweep(email: string): Promise<{ findings: Finding[]; routes: stri
     'projects-submissions-index': onMarker,
     'users-projects-submissions-index': onMarker,
     'users-projects-submissions-select-index': onMarker,
-    'tasks-edit': { id: String(task.id) },
   }
   const routes = await routesToSweep(page, { id: String(plan.id), user_id: String(service.demo!.userId), assignment_id: '1', field_id: 'markups', token: 'x', hash: 'x' }, routeIds)
   for (const route of routes) {
