@@ -96,15 +96,15 @@ export class DatasetEditor {
       this.dataset = (Datasets.get(routeId) as DatasetModel | undefined) ?? (Datasets.fetch(routeId) as DatasetModel)
     } else this.dataset = new Datasets({ ...NEW_DATASET, child_ids: [], tags_of_visibility: [] }) as DatasetModel
     const chosen = state.get<DatasetRecord | null>('activeDataset', null)
-    if (state.get('attachChildDataset', false) === true) {
+    if (state.get<boolean>('attachChildDataset', false) === true) {
       state.set('attachChildDataset', false)
       const ids = this.dataset.child_ids ?? []
       if (chosen?.id !== undefined && !ids.some((id) => sameId(id, chosen.id))) this.dataset.child_ids = [...ids, chosen.id as Id]
-    } else if (state.get('attachParentDataset', false) === true) {
+    } else if (state.get<boolean>('attachParentDataset', false) === true) {
       state.set('attachParentDataset', false)
       if (chosen?.id !== undefined) this.dataset.parent_dataset_id = chosen.id as Id
     }
-    if (state.get('attachReport', false) === true) {
+    if (state.get<boolean>('attachReport', false) === true) {
       state.set('attachReport', false)
       const report = state.get<{ id: Id; title?: string } | null>('activeReport', null)
       this.changedFields.add('report_id')

@@ -4,7 +4,6 @@ interface MetaType {
   id: number
   fieldTypeId?: number
   defaults?: Record<string, unknown>
-  [member: string]: unknown
 }
 
 /** The configuration tables the import reads. */
@@ -57,7 +56,7 @@ export function importEntry(source: Record<string, unknown>, config: MetaImportC
     const given = fieldType?.name === 'labels' && !Array.isArray(value) ? String(value ?? '').split(/\s*,\s*/) : value
     let item = typed.get(typeName)
     if (!item) {
-      const useDefaults = metaType[DEFAULTS_KEY]
+      const useDefaults = (metaType as unknown as Record<string, unknown>)[DEFAULTS_KEY]
       item = {
         id: uuid(),
         typeId: metaType.id,
