@@ -1,11 +1,12 @@
 import type { App } from 'vue'
-import { mdiClipboardListOutline, mdiFormSelect } from '@mdi/js'
+import { mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
 import { submissionViewRoutes } from './submissions/views/routes'
 import { listRoutes, SUBMISSIONS_INDEX } from './lists'
+import { datasetRoutes, DATASETS_INDEX } from './datasets'
 import TaskPreview from './task-form/TaskPreview.vue'
 
 const UserSubmissionEditor = () => import('./submissions/UserSubmissionEditor.vue')
@@ -40,11 +41,13 @@ export const formsFeature: Feature = {
     ...listRoutes,
     ...submissionEditorRoutes,
     ...taskTemplateRoutes,
+    ...datasetRoutes,
   ],
   messages: collectMessages(messageFiles),
   drawer: [
     { label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' },
     { label: 'tasks.plural', icon: mdiFormSelect, route: 'tasks-index', permission: 'tasks-read' },
+    { label: 'datasets.plural', icon: mdiDatabaseOutline, route: DATASETS_INDEX, permission: 'datasets-read' },
   ],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey

@@ -61,6 +61,8 @@ export class DatasetEditor {
   changedFields = new Set<string>()
   private cancelSource: AbortController | null = null
   private loadRun = 0
+  /** The `entries` value the shown tree came from. */
+  private loadedFrom: string | null = null
 
   constructor(
     private readonly deps: DatasetEditorDeps,
@@ -125,8 +127,9 @@ export class DatasetEditor {
   }
 
   /** Loads the tree of a new `entries` value; ignored during a save. */
-  async onEntriesChange(value: unknown): Promise<void> {
-    if (typeof value !== 'string' || !value || this.saving) return
+  async onEntriesChange(value: unknown, again = false): Promise<void> {
+    if (typeof value !== 'string' || !value || this.saving || (value === this.loadedFrom && !again)) return
+    this.loadedFrom = value
     const run = ++this.loadRun
     this.loading = true
     this.loaded = false
@@ -149,7 +152,7 @@ export class DatasetEditor {
   }
 
   retryEntries(): Promise<void> {
-    return this.onEntriesChange(this.dataset?.entries)
+    return this.onEntriesChange(this.dataset?.entries, true)
   }
 
   /** The tree was edited in place. */
@@ -227,6 +230,7 @@ export class DatasetEditor {
       try {
         const file = await this.entriesToBlob(this.entries)
         dataset.entries = REFERENCE + file.id
+        this.loadedFrom = dataset.entries
         dataset.tags_of_visibility = captureTagsOfVisibility(this.entries, this.tagsTypeId)
         this.searchableEntries = this.entries
         this.haveEntriesChanged = false

@@ -1,0 +1,6 @@
+export { datasetRoutes } from './routes'
+export { DATASETS_INDEX } from './datasets-list'
+export { createDatasetSuggestions } from './dataset-suggestions'
+export type { DatasetSuggestion, DatasetSuggestions } from './dataset-suggestions'
+export { datasetTreeLoader, suggestionTypes } from './dataset-services'
+export type { DatasetRecord, DatasetEntryNode, DatasetEntries } from './types'
