@@ -9,21 +9,32 @@ export function parseCsv(text: string): string[][] {
   let row: string[] = []
   let cell = ''
   let quoted = false
+  const endCell = () => {
+    row.push(cell)
+    cell = ''
+  }
+  const endRow = () => {
+    endCell()
+    rows.push(row)
+    row = []
+  }
   for (let index = 0; index < text.length; index++) {
     const char = text[index]
     if (quoted) {
-      if (char === '"' && text[index + 1] === '"') (cell += '"'), index++
-      else if (char === '"') quoted = false
+      if (char === '"' && text[index + 1] === '"') {
+        cell += '"'
+        index++
+      } else if (char === '"') quoted = false
       else cell += char
     } else if (char === '"' && cell === '') quoted = true
-    else if (char === ',' || char === ';') row.push(cell), (cell = '')
+    else if (char === ',' || char === ';') endCell()
     else if (char === '\n' || char === '\r') {
       if (char === '\r' && text[index + 1] === '\n') index++
-      row.push(cell), rows.push(row), (row = []), (cell = '')
+      endRow()
     } else cell += char
   }
   if (quoted) throw new HttpError(422, 'Unreadable file', { message: 'unclosed-quote' })
-  if (cell !== '' || row.length) row.push(cell), rows.push(row)
+  if (cell !== '' || row.length) endRow()
   return rows.filter((cells) => cells.some((value) => value.trim() !== ''))
 }
 
