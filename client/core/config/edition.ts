@@ -58,3 +58,8 @@ export const coreEdition: EditionDefaults = {
     intersection: { id: 3 },
   },
 }
+
+/** What the demo edition served with the stand-in service changes: the service's one importer. */
+export const demoEdition: Partial<EditionDefaults> = {
+  importers: { 'csv-json': { code: 'generic', title: 'CSV or JSON file' } },
+}
