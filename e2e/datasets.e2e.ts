@@ -1,0 +1,82 @@
+import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
+import { expect, test } from 'vitest'
+import { signIn } from '../service/test-client'
+import { writeXlsx } from '../client/forms/datasets/xlsx-fixture'
+import { useAppSession } from './app-session'
+
+const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
+const app = useAppSession()
+type Row = Record<string, unknown>
+
+const save = (page: Page) => page.locator('.layout-toolbar .toolbar-button', { hasText: /Save|Tallenna/ }).click()
+const datasetNamed = (name: string) => app.service.records.list('datasets').find((row) => row.name === name) as Row | undefined
+
+/** The entries tree the stand-in holds for a dataset. */
+async function storedEntries(dataset: Row): Promise<unknown> {
+  const caller = await signIn(app.service, app.service.demo!.email)
+  const url = String(dataset.entries)
+  expect(url).toMatch(/\/files\/\d+\//)
+  return caller.json(url.slice(app.service.apiUrl.length))
+}
+
+async function xlsxBuffer(rows: (string | number | null)[][]): Promise<Buffer> {
+  return Buffer.from(await (await writeXlsx(rows)).arrayBuffer())
+}
+
+async function openMapper(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.locator('.datasets-edit-open-mapper').click()
+  await page.locator('.xlsx-mapper-file input[type="file"]').setInputFiles(file)
+}
+
+test('an admin creates a dataset from the drawer, fills it from a spreadsheet, edits an entry and saves it to the stand-in', async () => {
+  const { page } = app
+  await app.signIn()
+  await page.locator('[data-test="drawer-entry-datasets-index"]').click()
+  await expect.poll(() => page.locator('.datasets-list-name').allTextContents()).toEqual(expect.arrayContaining(['Building materials', 'Materials']))
+  await page.screenshot({ path: `${SCREENSHOTS}datasets-list.png` })
+  await page.locator('[data-test="layout-buttons"] .floating-button').first().click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/datasets/create')
+
+  // A text file is no spreadsheet: a toast, and the entries stay as they were.
+  await openMapper(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a sheet') })
+  await page.locator('.xlsx-mapper-from input').first().fill('Room')
+  await page.locator('.xlsx-mapper-apply').click()
+  await expect.poll(() => page.locator('.vue-notification', { hasText: 'The import failed' }).count()).toBeGreaterThan(0)
+  expect(await page.locator('.dataset-entry').count()).toBe(0)
+
+  await page.locator('.xlsx-mapper-file input[type="file"]').setInputFiles({
+    name: 'rooms.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer: await xlsxBuffer([['Floor', 'Room', 'Area', 'Note'], ['Ground', 'Hall', 120, 'main entrance'], ['Ground', 'Office', 14, null], ['First', 'Archive', 30, null]]),
+  })
+  await page.locator('.xlsx-mapper-from input').first().fill('Floor')
+  await page.locator('.xlsx-mapper-add').click()
+  await page.locator('.xlsx-mapper-from input').nth(1).fill('Room')
+  await page.locator('.xlsx-mapper-to input').nth(1).fill('name')
+  await page.locator('.xlsx-mapper-add').click()
+  await page.locator('.xlsx-mapper-from input').nth(2).fill('Note')
+  await page.locator('.xlsx-mapper-to input').nth(2).fill('note')
+  await page.locator('.xlsx-mapper-level input').nth(2).fill('2')
+  await page.screenshot({ path: `${SCREENSHOTS}dataset-xlsx-mapper.png` })
+  await page.locator('.xlsx-mapper-apply').click()
+  await expect.poll(() => page.locator('.dataset-entries-tree > .dataset-entry > .dataset-entry-row .dataset-entry-name input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(['Ground', 'First'])
+  expect(await page.locator('.datasets-edit-name input').inputValue()).toBe('rooms')
+
+  await page.locator('.dataset-entry-toggle').first().click()
+  const office = page.locator('.dataset-entry-name input').nth(2)
+  await expect.poll(() => office.inputValue()).toBe('Office')
+  await office.fill('Office 2')
+  await page.locator('.datasets-edit-name input').fill('Rooms by floor')
+  await page.screenshot({ path: `${SCREENSHOTS}dataset-editor.png` })
+  await save(page)
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/datasets')
+  await expect.poll(() => datasetNamed('Rooms by floor')?.entries ?? '', { timeout: 15_000 }).toMatch(/\/files\/\d+\//)
+  const tree = (await storedEntries(datasetNamed('Rooms by floor')!)) as { children: Row[] }[]
+  expect(tree[0]!.children.map((entry) => entry.name)).toEqual(['Ground', 'First'])
+  const ground = tree[0]!.children[0]!.children as Row[]
+  expect(ground.map((entry) => entry.name)).toEqual(['Hall', 'Office 2'])
+  expect(ground[0]!.meta).toEqual([expect.objectContaining({ key: 'note', values: { value: 'main entrance' } })])
+  expect(datasetNamed('Rooms by floor')!.token).toMatch(/^[0-9a-f]{32}$/)
+  expect(app.errors).toEqual([])
+})
