@@ -9,6 +9,13 @@ const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.ur
 const app = useAppSession()
 type Row = Record<string, unknown>
 
+let signedIn = false
+/** The demo admin signs in once; later tests go on in the same session. */
+async function asAdmin(): Promise<void> {
+  if (!signedIn) await app.signIn()
+  signedIn = true
+}
+
 const save = (page: Page) => page.locator('.layout-toolbar .toolbar-button', { hasText: /Save|Tallenna/ }).click()
 const datasetNamed = (name: string) => app.service.records.list('datasets').find((row) => row.name === name) as Row | undefined
 
@@ -31,7 +38,7 @@ async function openMapper(page: Page, file: { name: string; mimeType: string; bu
 
 test('an admin creates a dataset from the drawer, fills it from a spreadsheet, edits an entry and saves it to the stand-in', async () => {
   const { page } = app
-  await app.signIn()
+  await asAdmin()
   await page.locator('[data-test="drawer-entry-datasets-index"]').click()
   await expect.poll(() => page.locator('.datasets-list-name').allTextContents()).toEqual(expect.arrayContaining(['Building materials', 'Materials']))
   await page.screenshot({ path: `${SCREENSHOTS}datasets-list.png` })
@@ -78,5 +85,57 @@ test('an admin creates a dataset from the drawer, fills it from a spreadsheet, e
   expect(ground.map((entry) => entry.name)).toEqual(['Hall', 'Office 2'])
   expect(ground[0]!.meta).toEqual([expect.objectContaining({ key: 'note', values: { value: 'main entrance' } })])
   expect(datasetNamed('Rooms by floor')!.token).toMatch(/^[0-9a-f]{32}$/)
+  expect(app.errors).toEqual([])
+})
+
+test('the importer turns a CSV into entries with progress; a refused file is told and leaves the entries alone', async () => {
+  const { page, service } = app
+  await asAdmin()
+  const materials = datasetNamed('Materials')!
+  await page.goto(`${service.url}/datasets/${String(materials.id)}/edit`)
+  await expect.poll(() => page.locator('.dataset-entry').count()).toBe(3)
+  await page.locator('.datasets-edit-importer').click()
+  await page.locator('.v-overlay .v-list-item', { hasText: 'CSV or JSON file' }).click()
+
+  service.faults.inject({ method: 'POST', path: /\/imports$/, fault: { kind: 'delay', ms: 800 } })
+  await page.locator('.datasets-edit-import-file input[type="file"]').setInputFiles({ name: 'rooms.csv', mimeType: 'text/csv', buffer: Buffer.from('title,notes,price\nHall,"two\nlines",120\nStage,,80\n') })
+  await page.locator('.datasets-edit-upload').click()
+  await expect.poll(() => page.locator('.datasets-edit-import-progress').textContent(), { timeout: 5000 }).toMatch(/processing|%/)
+  await expect.poll(() => page.locator('.dataset-entry-name input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(['Hall', 'Stage'])
+  expect(await page.locator('.dataset-entry-summary').first().textContent()).toContain('price: 120')
+
+  await page.locator('.datasets-edit-import-file input[type="file"]').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') })
+  await page.locator('.datasets-edit-upload').click()
+  await expect.poll(() => page.locator('.vue-notification', { hasText: 'only CSV and JSON' }).count()).toBeGreaterThan(0)
+  expect(await page.locator('.dataset-entry-name input').count()).toBe(2)
+  expect(await page.locator('.datasets-edit-import-progress').count()).toBe(0)
+
+  await save(page)
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/datasets')
+  await expect.poll(async () => ((await storedEntries(datasetNamed('Materials')!)) as { children: Row[] }[])[0]!.children.map((entry) => entry.name), { timeout: 15_000 }).toEqual(['Hall', 'Stage'])
+  expect(app.errors).toEqual([])
+})
+
+test('an entries file that fails to load shows the error with a retry, and a save keeps the stored entries', async () => {
+  const { page, service } = app
+  await asAdmin()
+  const dataset = datasetNamed('Building materials')!
+  const entries = String(dataset.entries)
+  const filePath = new URL(entries).pathname.replace(/^\/api/, '')
+  service.faults.inject({ method: 'GET', path: filePath, fault: { kind: 'status', status: 500, refuse: true } })
+  await page.goto(`${service.url}/datasets/${String(dataset.id)}/edit`)
+  await expect.poll(() => page.locator('.datasets-edit-entries-error').count()).toBe(1)
+  expect(await page.locator('.datasets-edit-add-entry').count()).toBe(0)
+  await page.locator('.datasets-edit-description textarea').fill('Products, edited while the entries failed')
+  await save(page)
+  await expect.poll(() => datasetNamed('Building materials')!.description, { timeout: 15_000 }).toBe('Products, edited while the entries failed')
+  expect(datasetNamed('Building materials')!.entries).toBe(entries)
+
+  await page.goto(`${service.url}/datasets/${String(dataset.id)}/edit`)
+  service.faults.inject({ method: 'GET', path: filePath, fault: { kind: 'status', status: 500, refuse: true } })
+  await page.reload()
+  await expect.poll(() => page.locator('.datasets-edit-entries-error').count()).toBe(1)
+  await page.locator('.datasets-edit-retry').click()
+  await expect.poll(() => page.locator('.dataset-entries-tree > .dataset-entry').count()).toBe(5)
   expect(app.errors).toEqual([])
 })

@@ -11,24 +11,24 @@ const GROUPS: [string, string, [string, number][]][] = [
   ['Insulation', 'm2', [['50 mm', 6.5], ['100 mm', 11.9], ['150 mm', 17.1], ['200 mm', 22.4]]],
   ['Timber', 'm', [['48x98', 2.6], ['48x148', 3.9], ['48x198', 5.3]]],
 ]
-const GRADES = ['standard', 'premium', 'recycled', 'low-carbon', 'site-mixed']
+const GRADES = ['standard', 'premium', 'low-carbon']
 const SUPPLIERS = ['North Supply', 'Harbour Materials', 'Ridge & Co', 'Valley Depot']
 
 /** A few hundred material entries: group > product > supplier variant, with code, unit and price meta. */
 export function materialEntries(): Record<string, unknown>[] {
   let id = 1
-  const item = (typeId: number, values: Record<string, unknown>, key?: string) => ({ id: `seed-meta-${id++}`, typeId, values, ...(key ? { key } : {}) })
+  const item = (typeId: number, values: Record<string, unknown>, key?: string) => ({ id: `m${id++}`, typeId, values, ...(key ? { key } : {}) })
   return GROUPS.map(([group, unit, products]) => ({
-    id: `seed-${id++}`,
+    id: `e${id++}`,
     name: group,
     meta: [],
     children: products.map(([product, price]) => ({
-      id: `seed-${id++}`,
+      id: `e${id++}`,
       name: `${group} ${product}`,
       meta: [item(META.customText, { value: unit }, 'unit')],
       children: GRADES.flatMap((grade, gradeIndex) =>
         SUPPLIERS.map((supplier, supplierIndex) => ({
-          id: `seed-${id++}`,
+          id: `e${id++}`,
           name: `${group} ${product}, ${grade}, ${supplier}`,
           meta: [
             item(META.customText, { value: `${group.slice(0, 2).toUpperCase()}-${product.replace(/\W+/g, '')}-${gradeIndex}${supplierIndex}` }, 'code'),

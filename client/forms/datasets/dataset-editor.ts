@@ -377,12 +377,14 @@ export class DatasetEditor {
   }
 }
 
-/** The importer's reason, when its refusal gave one. */
-function importFailure(error: unknown): string | undefined {
+const IMPORT_REASONS = new Set(['unsupported-file', 'invalid-json', 'no-rows', 'no-entries', 'empty-column-name', 'code-needed', 'file-needed', 'unclosed-quote'])
+
+/** The importer's reason (an i18n key), when its refusal gave a known one. */
+function importFailure(error: unknown): string {
   const data = (error as { response?: { data?: unknown } } | null)?.response?.data
   const parsed = typeof data === 'string' ? safeJson(data) : data
   const message = (parsed as { message?: unknown } | null)?.message
-  return typeof message === 'string' ? `datasets.import-reasons.${message}` : undefined
+  return `datasets.import-reasons.${typeof message === 'string' && IMPORT_REASONS.has(message) ? message : 'unknown'}`
 }
 
 function safeJson(text: string): unknown {

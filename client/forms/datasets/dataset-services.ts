@@ -79,7 +79,14 @@ export function datasetEditorDeps(services: Services, router: Router, t: (key: s
     },
     uuid: () => uuidv4(),
     post: ((url, body, options) => services.$resources.http.post(url, body, options)) as ImportPost,
-    importsUrl: () => view(services, 'Imports').url(),
+    importsUrl: () => {
+      // The view's own address lacks the organization, which the record layer fills in per request.
+      const Imports = view(services, 'Imports')
+      const database = Imports.Database as unknown as { organizationId?: string | number | null }
+      const url = Imports.url().replace('/organizations//', `/organizations/${encodeURIComponent(String(database.organizationId ?? ''))}/`)
+      // Absolute, so that the HTTP client does not put its own base address before it again.
+      return new URL(url, globalThis.location?.href).href
+    },
     accessToken: () => services.$auth.tokens.access ?? '',
   }
 }
