@@ -5,16 +5,53 @@ import { useAppSession } from './app-session'
 const SCREENSHOTS = 'docs/screenshots/'
 const app = useAppSession({ timeout: 120_000 })
 
-type Row = { id: number; name?: string; fields?: { id: string; type_id: number; title?: string; options?: unknown[]; settings?: Record<string, unknown> }[]; parent_task_id?: unknown }
+type Row = { id: number; organization_id?: number; name?: string; fields?: { id: string; type_id: number; title?: string; options?: unknown[]; settings?: Record<string, unknown> }[]; parent_task_id?: unknown }
 
 const save = (page: Page) => page.locator('.layout-toolbar .toolbar-button', { hasText: /Save|Tallenna/ }).click()
 const tasksNamed = (name: string) => (app.service.records.list('tasks') as Row[]).filter((row) => row.name === name)
+
+/** Moves by the router from the shown screen, as the app's own links do; the answer is awaited in the page. */
+const routerPush = (page: Page, path: string) =>
+  page.evaluate((path) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    return (app.config.globalProperties.$router as { push(path: string): Promise<unknown> }).push(path).then(() => undefined)
+  }, path)
 
 async function addField(page: Page, type: string): Promise<void> {
   await page.locator('.tasks-edit-field-type').click()
   await page.locator('.v-overlay--active .v-list-item').filter({ hasText: new RegExp(`^${type}$`) }).first().click()
   await page.locator('.tasks-edit-add').click()
 }
+
+test('the router opens a held task, a task the device lacks, a new task after them, and says when no task has the address', async () => {
+  const page = app.page
+  await app.signIn()
+  const [inspection] = tasksNamed('Demo Builders inspection')
+  await page.locator('[data-test="drawer-entry-tasks-index"]').click()
+  await expect.poll(() => page.locator('.tasks-list-row').count()).toBeGreaterThan(0)
+  // Started again, the app holds the tasks on the device: the task is answered at once.
+  await page.goto(`${app.service.url}/dashboard`)
+  await page.locator('[data-test="drawer-entry-tasks-index"]').waitFor()
+  await routerPush(page, `/tasks/${inspection!.id}/edit`)
+  await expect.poll(() => page.locator('.tasks-edit-name input').inputValue()).toBe('Demo Builders inspection')
+  expect(await page.locator('.field-editor').count()).toBe(inspection!.fields!.length)
+
+  // The same screen serves the new task: nothing of the last one stays.
+  await routerPush(page, '/tasks/create')
+  await expect.poll(() => page.locator('.tasks-edit-name input').inputValue()).toBe('')
+  expect(await page.locator('.field-editor').count()).toBe(0)
+
+  const roof = app.service.records.create('tasks', { organization_id: inspection!.organization_id, name: 'Roof check', fields: [{ id: 'r1', type_id: 1, title: 'Ridge' }], settings: {} })
+  await routerPush(page, `/tasks/${String(roof.id)}/edit`)
+  await expect.poll(() => page.locator('.tasks-edit-name input').inputValue()).toBe('Roof check')
+  await expect.poll(() => page.locator('.field-editor-title input').inputValue()).toBe('Ridge')
+
+  await routerPush(page, '/tasks/99999/edit')
+  await expect.poll(() => page.locator('.tasks-edit-missing').textContent()).toBe('No task has this address.')
+  expect(await page.locator('.field-editor').count()).toBe(0)
+  await page.locator('[data-test="logout"]').click()
+  await page.waitForURL(`${app.service.url}/`)
+}, 120_000)
 
 test('an admin builds a task with two fields, is refused twice with flags, and finds it under its parent in the tree', async () => {
   const page = app.page

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect } from '@mdi/js'
+import { mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { itemKey } from './engine/field-key'
@@ -31,6 +31,15 @@ export const taskTemplateRoutes: RouteRecordRaw[] = [
   { path: '/requests/tasks/create', name: 'requests-tasks-select-create', component: TaskEditorPage, meta: { auth: true } },
 ]
 
+const MarkersListPage = () => import('./marker-lists/MarkersListPage.vue')
+
+/** The markers list and its pickers for a merge and a report. */
+export const markerListRoutes: RouteRecordRaw[] = [
+  { path: '/markers', name: 'markers-index', component: MarkersListPage, meta: { auth: true, title: 'markers.plural' } },
+  { path: '/markers/merge', name: 'markers-merge-index', component: MarkersListPage, meta: { auth: true, title: 'markers.plural' } },
+  { path: '/reports/markers/select', name: 'reports-markers-select-index', component: MarkersListPage, meta: { auth: true, title: 'markers.plural' } },
+]
+
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
 /** Task forms and submissions. */
@@ -41,12 +50,14 @@ export const formsFeature: Feature = {
     ...listRoutes,
     ...submissionEditorRoutes,
     ...taskTemplateRoutes,
+    ...markerListRoutes,
     ...datasetRoutes,
   ],
   messages: collectMessages(messageFiles),
   drawer: [
     { label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' },
     { label: 'tasks.plural', icon: mdiFormSelect, route: 'tasks-index', permission: 'tasks-read' },
+    { label: 'markers.plural', icon: mdiMapMarkerMultipleOutline, route: 'markers-index', permission: 'markers-read' },
     { label: 'datasets.plural', icon: mdiDatabaseOutline, route: DATASETS_INDEX, permission: 'datasets-read' },
   ],
   install(app: App, services: Services) {
