@@ -33,5 +33,6 @@ test('the field user filling a form picks a suggested dataset entry, and its val
     value: 'Concrete C30/37, premium, Harbour Materials',
     meta: [{ key: 'code', value: 'CO-C3037-11' }, { key: 'unit', value: 'm3' }, { key: 'price', value: '139.86' }],
   })
+  expect(await app.page.getByText('Something went wrong').count()).toBe(0)
   expect(app.errors).toEqual([])
 })

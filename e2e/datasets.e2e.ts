@@ -85,6 +85,7 @@ test('an admin creates a dataset from the drawer, fills it from a spreadsheet, e
   expect(ground.map((entry) => entry.name)).toEqual(['Hall', 'Office 2'])
   expect(ground[0]!.meta).toEqual([expect.objectContaining({ key: 'note', values: { value: 'main entrance' } })])
   expect(datasetNamed('Rooms by floor')!.token).toMatch(/^[0-9a-f]{32}$/)
+  expect(await app.page.getByText('Something went wrong').count()).toBe(0)
   expect(app.errors).toEqual([])
 })
 
@@ -113,6 +114,7 @@ test('the importer turns a CSV into entries with progress; a refused file is tol
   await save(page)
   await expect.poll(() => new URL(page.url()).pathname).toBe('/datasets')
   await expect.poll(async () => ((await storedEntries(datasetNamed('Materials')!)) as { children: Row[] }[])[0]!.children.map((entry) => entry.name), { timeout: 15_000 }).toEqual(['Hall', 'Stage'])
+  expect(await app.page.getByText('Something went wrong').count()).toBe(0)
   expect(app.errors).toEqual([])
 })
 
@@ -137,5 +139,38 @@ test('an entries file that fails to load shows the error with a retry, and a sav
   await expect.poll(() => page.locator('.datasets-edit-entries-error').count()).toBe(1)
   await page.locator('.datasets-edit-retry').click()
   await expect.poll(() => page.locator('.dataset-entries-tree > .dataset-entry').count()).toBe(5)
+  expect(await app.page.getByText('Something went wrong').count()).toBe(0)
+  expect(app.errors).toEqual([])
+})
+
+test('a data-source field links a dataset through the selection list and keeps the entries chosen in its browser', async () => {
+  const { page, service } = app
+  await asAdmin()
+  const task = service.records.list('tasks').find((row) => row.name === 'Material delivery') as Row
+  const building = datasetNamed('Building materials')!
+  const materials = datasetNamed('Materials')!
+  await page.goto(`${service.url}/tasks/${String(task.id)}/edit`)
+  const editor = page.locator('[data-task-field-id="md-material"]')
+  await expect.poll(() => editor.locator('.field-dataset-name').allTextContents(), { timeout: 15_000 }).toEqual(['Building materials'])
+
+  await editor.locator('.field-datasets-choose').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/tasks/datasets')
+  await page.locator('.datasets-list-row', { hasText: /^Materials/ }).click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe(`/tasks/${String(task.id)}/edit`)
+  await expect.poll(async () => (await editor.locator('.field-dataset-name').allTextContents()).sort(), { timeout: 15_000 }).toEqual(['Building materials', 'Materials'])
+
+  const browser = editor.locator(`[data-dataset-id="${String(building.id)}"]`)
+  await browser.locator('.field-dataset-browse').click()
+  const rebar = browser.locator('[data-test="auto-suggest-option"]', { hasText: 'Rebar' })
+  await expect.poll(() => rebar.count(), { timeout: 10_000 }).toBe(1)
+  await rebar.locator('input[type="checkbox"]').check()
+  await expect.poll(() => browser.locator('.field-dataset-paths').textContent()).toContain('1')
+  await page.screenshot({ path: `${SCREENSHOTS}field-datasets.png` })
+  await save(page)
+  const links = () => ((service.records.get('tasks', task.id as number)!.fields as Row[]).find((field) => field.id === 'md-material')!.settings as { datasets: Record<string, Row> }).datasets
+  await expect.poll(() => Object.keys(links()).sort(), { timeout: 15_000 }).toEqual([String(building.id), String(materials.id)].sort())
+  expect(links()[String(building.id)]).toMatchObject({ id: building.id, paths: [['Rebar']] })
+  expect(links()[String(materials.id)]).toMatchObject({ id: materials.id, token: materials.token })
+  expect(await app.page.getByText('Something went wrong').count()).toBe(0)
   expect(app.errors).toEqual([])
 })
