@@ -92,7 +92,8 @@ async function sweep(email: string): Promise<{ findings: Finding[]; routes: stri
   const submission = service.records.list('submissions', { organization_id: organizationId })[0]
   const marker = service.records.list('markers', { organization_id: organizationId })[0]
   const task = service.records.list('tasks', { organization_id: organizationId })[0]
-  const routeIds = { 'submissions-view': { id: String(submission.id) }, 'markers-view': { id: String(marker.id) }, 'tasks-edit': { id: String(task.id) } }
+  const dataset = service.records.list('datasets', { organization_id: organizationId })[0]
+  const routeIds = { 'submissions-view': { id: String(submission.id) }, 'markers-view': { id: String(marker.id) }, 'tasks-edit': { id: String(task.id) }, 'datasets-edit': { id: String(dataset.id) } }
   const routes = await routesToSweep(page, { id: String(plan.id), user_id: String(service.demo!.userId), assignment_id: '1', field_id: 'markups', token: 'x', hash: 'x' }, routeIds)
   for (const route of routes) {
     current = route.name
