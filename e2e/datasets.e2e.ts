@@ -143,6 +143,30 @@ test('an entries file that fails to load shows the error with a retry, and a sav
   expect(app.errors).toEqual([])
 })
 
+test('offline, an edited tree is kept on the device and reaches the stand-in after a reload and reconnect', async () => {
+  const { page, service } = app
+  await asAdmin()
+  const dataset = datasetNamed('Rooms by floor')!
+  await page.goto(`${service.url}/datasets/${String(dataset.id)}/edit`)
+  await expect.poll(() => page.locator('.dataset-entries-tree > .dataset-entry').count()).toBe(2)
+  await page.locator('[data-test="connection-mode-toggle"]').click()
+  await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toMatch(/Offline/)
+  await page.locator('.datasets-edit-add-entry').click()
+  await page.locator('.dataset-entries-tree > .dataset-entry').last().locator('.dataset-entry-name input').fill('Basement')
+  await save(page)
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/datasets')
+  await page.reload()
+  await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toMatch(/Offline/)
+  expect(datasetNamed('Rooms by floor')!.entries).toBe(dataset.entries)
+  await page.locator('[data-test="connection-mode-toggle"]').click()
+  await page.locator('.field-buttons.mod-dialog button:not(.mod-secondary)').click()
+  await expect.poll(() => datasetNamed('Rooms by floor')!.entries, { timeout: 30_000 }).not.toBe(dataset.entries)
+  const tree = (await storedEntries(datasetNamed('Rooms by floor')!)) as { children: Row[] }[]
+  expect(tree[0]!.children.map((entry) => entry.name)).toEqual(['Ground', 'First', 'Basement'])
+  expect(await app.page.getByText('Something went wrong').count()).toBe(0)
+  expect(app.errors).toEqual([])
+})
+
 test('a data-source field links a dataset through the selection list and keeps the entries chosen in its browser', async () => {
   const { page, service } = app
   await asAdmin()
