@@ -79,17 +79,21 @@ export interface EntryHit {
 export function searchEntries(tree: DatasetEntries | null | undefined, text: string, limit = 50, under: DatasetEntryNode[] = topEntries(tree), above: string[] = []): EntryHit[] {
   const words = text.toLowerCase().split(/\s+/).filter(Boolean)
   const hits: EntryHit[] = []
-  const walk = (nodes: DatasetEntryNode[], path: string[]) => {
+  if (!words.length) return hits
+  // One stack of names for the walk; a path is copied only for a hit.
+  const path = [...above]
+  const walk = (nodes: DatasetEntryNode[]) => {
     for (const entry of nodes) {
       if (hits.length >= limit) return
       const name = String(entry.name ?? '')
-      const here = [...path, name]
+      path.push(name)
       const lower = name.toLowerCase()
-      if (words.length && words.every((word) => lower.includes(word))) hits.push({ entry, path: here })
-      if (entry.children?.length) walk(entry.children, here)
+      if (words.every((word) => lower.includes(word))) hits.push({ entry, path: [...path] })
+      if (entry.children?.length) walk(entry.children)
+      path.pop()
     }
   }
-  walk(under, above)
+  walk(under)
   return hits
 }
 
