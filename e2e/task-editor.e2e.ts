@@ -5,7 +5,7 @@ import { useAppSession } from './app-session'
 const SCREENSHOTS = 'docs/screenshots/'
 const app = useAppSession({ timeout: 120_000 })
 
-type Row = { id: number; organization_id?: number; name?: string; fields?: { id: string; type_id: number; title?: string; options?: unknown[]; settings?: Record<string, unknown> }[]; parent_task_id?: unknown }
+type Row = { id: number; organization_id?: number; name?: string; description?: string; child_ids?: unknown[]; clonable_ids?: unknown[]; settings?: Record<string, unknown>; fields?: { id: string; type_id: number; title?: string; options?: unknown[]; settings?: Record<string, unknown> }[]; parent_task_id?: unknown }
 
 const save = (page: Page) => page.locator('.layout-toolbar .toolbar-button', { hasText: /Save|Tallenna/ }).click()
 const tasksNamed = (name: string) => (app.service.records.list('tasks') as Row[]).filter((row) => row.name === name)
@@ -122,4 +122,41 @@ test('an admin builds a task with two fields, is refused twice with flags, and f
   expect(php).toContain("'name' => 'Door check'")
   expect(php).not.toContain('parent_task_id')
   expect(php).not.toContain(`'id' => ${stored!.id},`)
+}, 120_000)
+
+test('a stored task takes a child, a clonable task and a parent through the tasks list, and keeps them in one order', async () => {
+  const page = app.page
+  const [walk] = tasksNamed('Safety walk')
+  const [site] = tasksNamed('Site inspection')
+  const [inspection] = tasksNamed('Demo Builders inspection')
+  const titles = () => page.locator('.tasks-list-row .v-list-item-title').allTextContents()
+  await page.goto(`${app.service.url}/tasks/${walk!.id}/edit`)
+  await page.locator('.tasks-edit-description textarea').first().fill('A short round, with its checks linked.')
+
+  await page.locator('.tasks-edit-add-child').click()
+  await expect.poll(() => page.url()).toMatch(/\/tasks\/child\/select$/)
+  await expect.poll(() => page.locator('.layout-toolbar').textContent()).toContain('Choose a task')
+  await expect.poll(titles).toContain('Site inspection')
+  // The task itself is not offered, nor is there an add button.
+  expect(await titles()).not.toContain('Safety walk')
+  expect(await page.locator('.layout-buttons button, .layout-buttons a').count()).toBe(0)
+  await page.locator('.tasks-list-row', { hasText: 'Site inspection' }).click()
+  await expect.poll(() => page.url()).toMatch(new RegExp(`/tasks/${walk!.id}/edit$`))
+  await expect.poll(() => page.locator('.tasks-edit-link .v-list-item-title').allTextContents()).toEqual(['Site inspection'])
+  // The unsaved edit came back with the task.
+  expect(await page.locator('.tasks-edit-description textarea').first().inputValue()).toBe('A short round, with its checks linked.')
+
+  await page.locator('.tasks-edit-add-clonable').click()
+  await page.locator('.tasks-list-row', { hasText: 'Demo Builders inspection' }).click()
+  await expect.poll(() => page.locator('.tasks-edit-link .v-list-item-subtitle').allTextContents()).toEqual(['Child task', 'Clonable task'])
+  await page.locator('.tasks-edit-pick-parent').click()
+  await page.locator('.tasks-list-row', { hasText: 'Demo Builders inspection' }).click()
+  await expect.poll(() => page.locator('.tasks-edit-parent').textContent()).toContain('Demo Builders inspection')
+  await page.screenshot({ path: `${SCREENSHOTS}task-editor-links.png` })
+
+  await save(page)
+  await expect.poll(() => tasksNamed('Safety walk')[0]!.child_ids, { timeout: 15_000 }).toEqual([site!.id])
+  const [stored] = tasksNamed('Safety walk')
+  expect([stored!.clonable_ids, stored!.parent_task_id, stored!.description]).toEqual([[inspection!.id], inspection!.id, 'A short round, with its checks linked.'])
+  expect((stored!.settings as { positions?: unknown }).positions).toEqual({ [`child-${site!.id}`]: 0, [`clonable-${inspection!.id}`]: 1 })
 }, 120_000)

@@ -20,10 +20,14 @@ export const submissionEditorRoutes: RouteRecordRaw[] = [
 ]
 
 const TaskEditorPage = () => import('./task-editor/TaskEditorPage.vue')
+const TasksListPage = () => import('./task-lists/TasksListPage.vue')
 
 /** The tasks list and the template editor's routes. */
 export const taskTemplateRoutes: RouteRecordRaw[] = [
-  { path: '/tasks', name: 'tasks-index', component: () => import('./task-lists/TasksListPage.vue'), meta: { auth: true, title: 'tasks.plural' } },
+  { path: '/tasks', name: 'tasks-index', component: TasksListPage, meta: { auth: true, title: 'tasks.plural' } },
+  { path: '/tasks/parent/select', name: 'tasks-parent-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
+  { path: '/tasks/child/select', name: 'tasks-child-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
+  { path: '/tasks/clonable/select', name: 'tasks-clonable-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
   { path: '/tasks/create', name: 'tasks-create', component: TaskEditorPage, meta: { auth: true } },
   { path: '/tasks/:id/edit', name: 'tasks-edit', component: TaskEditorPage, meta: { auth: true } },
   { path: '/assignments/tasks/create', name: 'tasks-select-create', component: TaskEditorPage, meta: { auth: true } },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TaskField } from '../engine/types'
 import type { Task } from '../records/types'
-import { applyFieldOptions, defaultOptions, emptyErrors, labelPieces, linkOrder, phpCopyPayload, PHP_COPY_DROPPED_KEYS, verifyTemplate, writeField } from './template-rules'
+import { applyFieldOptions, defaultOptions, emptyErrors, labelPieces, linkItems, linkOrder, phpCopyPayload, PHP_COPY_DROPPED_KEYS, verifyTemplate, withLink, writeField } from './template-rules'
 
 const field = (id: string, type_id: number, extra: Partial<TaskField> = {}): TaskField => ({ id, type_id, title: id, options: [], ...extra })
 
@@ -104,6 +104,27 @@ it('links are numbered with one counter for both kinds', () => {
     positions: { 'child-A': 0, 'clonable-B': 1, 'child-C': 2 },
     childIds: ['A', 'C'],
     clonableIds: ['B'],
+  })
+})
+
+describe('the linked-task list', () => {
+  it.each<[string, Parameters<typeof linkItems>, [string | number, number][]]>([
+    ['stored positions mix the kinds', [['A', 'C'], ['B'], { 'child-A': 0, 'clonable-B': 1, 'child-C': 2 }], [['A', 0], ['B', 1], ['C', 0]]],
+    ['unplaced links after the placed ones, children first', [[1, 2], [3], { 'clonable-3': 0 }], [[3, 1], [1, 0], [2, 0]]],
+    ['no positions at all', [[1], [2], null], [[1, 0], [2, 1]]],
+  ])('%s', (_name, args, expected) => {
+    const items = linkItems(...args)
+    expect(items.map((item) => [item.id, item.type_id])).toEqual(expected)
+    // Read back in order, the list gives the ids it was built from.
+    expect(linkOrder(items).childIds.map(String).sort()).toEqual(args[0].map(String).sort())
+  })
+
+  it.each<[string, Parameters<typeof withLink>, number]>([
+    ['a new child', [[{ id: 1, type_id: 0 }], 2, 0], 2],
+    ['a child already linked, also by a text id', [[{ id: 1, type_id: 0 }], '1', 0], 1],
+    ['the same task as a clonable too', [[{ id: 1, type_id: 0 }], 1, 1], 2],
+  ])('%s', (_name, args, count) => {
+    expect(withLink(...args)).toHaveLength(count)
   })
 })
 

@@ -186,3 +186,20 @@ export function phpCopyPayload(value: unknown, uuid: () => string): unknown {
   }
   return copy
 }
+
+/** The linked-task list as first shown: children and clonables by their stored positions, unplaced ones after in id-list order. */
+export function linkItems(childIds: readonly LinkItem['id'][], clonableIds: readonly LinkItem['id'][], positions: unknown): LinkItem[] {
+  const placed = positions && typeof positions === 'object' ? (positions as Record<string, unknown>) : {}
+  const items: LinkItem[] = [...childIds.map((id) => ({ id, type_id: 0 as const })), ...clonableIds.map((id) => ({ id, type_id: 1 as const }))]
+  const at = (item: LinkItem) => {
+    const value = placed[`${item.type_id === 0 ? 'child-' : 'clonable-'}${String(item.id)}`]
+    return typeof value === 'number' && Number.isFinite(value) ? value : Number.POSITIVE_INFINITY
+  }
+  // Array sort is stable: unplaced links keep their list order.
+  return items.sort((a, b) => at(a) - at(b))
+}
+
+/** Links a chosen task as a child or clonable; one already linked that way stays as it is. */
+export function withLink(items: readonly LinkItem[], id: LinkItem['id'], typeId: LinkItem['type_id']): LinkItem[] {
+  return items.some((item) => item.type_id === typeId && String(item.id) === String(id)) ? [...items] : [...items, { id, type_id: typeId }]
+}

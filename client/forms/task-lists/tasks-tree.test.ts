@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readMode, shownTasks, treeOrder, type ListedTask } from './tasks-tree'
+import { linkPickerBack, readMode, shownTasks, treeOrder, type ListedTask } from './tasks-tree'
 
 const t = (id: number, root: unknown, path: string, extra: Partial<ListedTask> = {}): ListedTask => ({ id, root, path, ...extra })
 
@@ -33,5 +33,15 @@ describe('stored mode', () => {
     ['a failing read opens flat', () => Promise.reject(new Error('closed')), 0],
   ])('%s', async (_name, read, mode) => {
     expect(await readMode(read)).toBe(mode)
+  })
+})
+
+describe('the way back from a linked-task picker', () => {
+  it.each<[string, Parameters<typeof linkPickerBack>[0], ReturnType<typeof linkPickerBack>]>([
+    ['a stored task goes back to its editor', { id: 4, hasId: true }, { name: 'tasks-edit', params: { id: '4' } }],
+    ['a new task to the create route', { id: 'c0ffee', hasId: false }, { name: 'tasks-create', params: {} }],
+    ['nothing parked', null, { name: 'tasks-create', params: {} }],
+  ])('%s', (_name, parked, back) => {
+    expect(linkPickerBack(parked)).toEqual(back)
   })
 })

@@ -1,3 +1,5 @@
+import { hasServerId } from '../lists/list-records'
+
 /** The members of a task that the tasks list orders and restricts by. */
 export interface ListedTask {
   id: string | number
@@ -65,4 +67,23 @@ export async function readMode(read: () => Promise<unknown>): Promise<ViewMode> 
 /** Depth of a task in its tree, for indenting. */
 export function depthOf(task: ListedTask): number {
   return Array.isArray(task.ancestor_ids) ? task.ancestor_ids.length : 0
+}
+
+/** The template editor's pickers of a parent, child or clonable task: where the answer goes and the way back. */
+export interface LinkPicker {
+  /** The flag set with `activeTask` when a task is chosen. */
+  attachKey: 'attachParentTask' | 'attachChildTask' | 'attachClonableTask'
+  /** The parked editor task whose "-edit" route (or "tasks-create") is the way back. */
+  parkedKey: 'activeChildTask' | 'activeParentTask'
+}
+
+export const LINK_PICKERS: Readonly<Record<string, LinkPicker>> = {
+  'tasks-parent-select-index': { attachKey: 'attachParentTask', parkedKey: 'activeChildTask' },
+  'tasks-child-select-index': { attachKey: 'attachChildTask', parkedKey: 'activeParentTask' },
+  'tasks-clonable-select-index': { attachKey: 'attachClonableTask', parkedKey: 'activeParentTask' },
+}
+
+/** Back to the editor of the parked task: "tasks-edit" with its id once the service stores it, else "tasks-create". */
+export function linkPickerBack(parked: { id?: unknown; hasId?: boolean } | null | undefined): { name: string; params: Record<string, string> } {
+  return hasServerId(parked) ? { name: 'tasks-edit', params: { id: String(parked!.id) } } : { name: 'tasks-create', params: {} }
 }
