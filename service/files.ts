@@ -43,8 +43,8 @@ export class FileStore {
   }
 
   /** Stores the file and answers its address. */
-  store(organizationId: number, file: UploadedFile): string {
-    if (file.bytes.length > this.maxBytes) throw new HttpError(413, 'File too large', { message: 'File too large', [file.field]: ['too-large'] })
+  store(organizationId: number, file: UploadedFile, limited = true): string {
+    if (limited && file.bytes.length > this.maxBytes) throw new HttpError(413, 'File too large', { message: 'File too large', [file.field]: ['too-large'] })
     const name = baseName(file.name)
     const type = file.type || 'application/octet-stream'
     const etag = `"${createHash('sha256').update(file.bytes).digest('hex').slice(0, 32)}"`

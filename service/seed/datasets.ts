@@ -45,7 +45,8 @@ export function materialEntries(): Record<string, unknown>[] {
 
 function storeEntries(context: SeedContext, organizationId: number): string {
   const tree = [{ id: 0, typeId: 1, children: materialEntries() }]
-  return context.files.store(organizationId, { field: 'entries', name: 'materials.json', type: 'application/json', bytes: Buffer.from(JSON.stringify(tree)) })
+  // The demo's own file, whatever upload limit the service is started with.
+  return context.files.store(organizationId, { field: 'entries', name: 'materials.json', type: 'application/json', bytes: Buffer.from(JSON.stringify(tree)) }, false)
 }
 
 /**
