@@ -1,8 +1,8 @@
 import type { StateStore } from '@/core'
-import { backToForm, ListPage, type ListPageDeps, type ListPageOptions } from '../lists'
+import { ListPage, type ListPageDeps, type ListPageOptions } from '../lists/list-page'
+import { backToForm } from '../lists/list-records'
 import type { DatasetRecord } from './types'
 
-export const DATASETS_INDEX = 'datasets-index'
 export const DATASETS_SORT_FIELDS = ['updated_at', 'created_at', 'name'] as const
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)

@@ -1,5 +1,4 @@
-export { datasetRoutes } from './routes'
-export { DATASETS_INDEX } from './datasets-list'
+export { datasetRoutes, DATASETS_INDEX } from './routes'
 export { createDatasetSuggestions } from './dataset-suggestions'
 export type { DatasetSuggestion, DatasetSuggestions } from './dataset-suggestions'
 export { datasetTreeLoader, suggestionTypes } from './dataset-services'

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { DATASETS_INDEX } from './datasets-list'
+
+export const DATASETS_INDEX = 'datasets-index'
 
 const DatasetsListPage = () => import('./DatasetsListPage.vue')
 const DatasetEditorPage = () => import('./DatasetEditorPage.vue')
