@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TaskField } from '../engine/types'
 import type { Task } from '../records/types'
-import { applyFieldOptions, defaultOptions, emptyErrors, labelPieces, linkItems, linkOrder, phpCopyPayload, PHP_COPY_DROPPED_KEYS, verifyTemplate, withLink, writeField } from './template-rules'
+import { applyFieldOptions, defaultOptions, emptyErrors, labelPieces, linkItems, linkOrder, parkedFor, phpCopyPayload, PHP_COPY_DROPPED_KEYS, verifyTemplate, withLink, writeField } from './template-rules'
 
 const field = (id: string, type_id: number, extra: Partial<TaskField> = {}): TaskField => ({ id, type_id, title: id, options: [], ...extra })
 
@@ -134,4 +134,18 @@ it('the PHP copy drops the 17 keys at every depth and gives every id a new value
   Object.assign(source, { id: 5, name: 'T', fields: [{ id: 'f1', title: 'x', extended: 2, settings: { id: 'keep?' } }] })
   expect(PHP_COPY_DROPPED_KEYS).toHaveLength(17)
   expect(phpCopyPayload(source, () => `new-${++n}`)).toEqual({ id: 'new-1', name: 'T', fields: [{ id: 'new-2', title: 'x', settings: { id: 'new-3' } }] })
+})
+
+describe('the task parked for a picker', () => {
+  const stored = { id: 4, hasId: true }
+  const fresh = { id: 'c0ffee', hasId: false }
+  it.each<[string, Parameters<typeof parkedFor>[0], unknown, unknown]>([
+    ['the edited task comes back to its own route', [null, stored], '4', stored],
+    ['a task parked by another editor is not taken', [stored], '5', null],
+    ['a new task comes back to the create route', [fresh, null], undefined, fresh],
+    ['a stored task is not taken on the create route', [stored], undefined, null],
+    ['nothing parked', [null, null], '4', null],
+  ])('%s', (_name, parked, routeId, expected) => {
+    expect(parkedFor(parked, routeId)).toBe(expected)
+  })
 })

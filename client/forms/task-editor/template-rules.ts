@@ -1,4 +1,5 @@
 import { slugify } from '@/shell'
+import { hasServerId } from '../lists/list-records'
 import { CONSTANTS } from '@/core/constants/constants'
 import { itemKey } from '../engine/field-key'
 import type { FieldOption, TaskField } from '../engine/types'
@@ -202,4 +203,13 @@ export function linkItems(childIds: readonly LinkItem['id'][], clonableIds: read
 /** Links a chosen task as a child or clonable; one already linked that way stays as it is. */
 export function withLink(items: readonly LinkItem[], id: LinkItem['id'], typeId: LinkItem['type_id']): LinkItem[] {
   return items.some((item) => item.type_id === typeId && String(item.id) === String(id)) ? [...items] : [...items, { id, type_id: typeId }]
+}
+
+/**
+ * The task parked for a picker that belongs to this editor route: the edited task by its id, or on a
+ * create route a task the service does not store yet. A task parked by an editor left midway is not taken.
+ */
+export function parkedFor<T extends { id?: unknown; hasId?: boolean }>(parked: readonly (T | null | undefined)[], routeId: unknown): T | null {
+  const wanted = routeId === undefined || routeId === null || routeId === '' ? null : String(routeId)
+  return parked.find((task): task is T => !!task && (wanted === null ? !hasServerId(task) : String(task.id) === wanted)) ?? null
 }
