@@ -1,11 +1,11 @@
 import type { App } from 'vue'
-import { mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
+import { mdiClipboardAccountOutline, mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
 import { submissionViewRoutes } from './submissions/views/routes'
-import { listRoutes, SUBMISSIONS_INDEX } from './lists'
+import { listRoutes, MY_SUBMISSIONS_INDEX, SUBMISSIONS_INDEX } from './lists'
 import { datasetRoutes, DATASETS_INDEX } from './datasets'
 import TaskPreview from './task-form/TaskPreview.vue'
 
@@ -60,9 +60,7 @@ export const formsFeature: Feature = {
   messages: collectMessages(messageFiles),
   drawer: [
     { label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' },
-    { label: 'tasks.plural', icon: mdiFormSelect, route: 'tasks-index', permission: 'tasks-read' },
-    { label: 'markers.plural', icon: mdiMapMarkerMultipleOutline, route: 'markers-index', permission: 'markers-read' },
-    { label: 'datasets.plural', icon: mdiDatabaseOutline, route: DATASETS_INDEX, permission: 'datasets-read' },
+import { mdiClipboardAccountOutline, mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
   ],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey
