@@ -60,7 +60,10 @@ export const formsFeature: Feature = {
   messages: collectMessages(messageFiles),
   drawer: [
     { label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' },
-import { mdiClipboardAccountOutline, mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
+    { label: 'users.my-submissions', icon: mdiClipboardAccountOutline, route: MY_SUBMISSIONS_INDEX },
+    { label: 'tasks.plural', icon: mdiFormSelect, route: 'tasks-index', permission: 'tasks-read' },
+    { label: 'markers.plural', icon: mdiMapMarkerMultipleOutline, route: 'markers-index', permission: 'markers-read' },
+    { label: 'datasets.plural', icon: mdiDatabaseOutline, route: DATASETS_INDEX, permission: 'datasets-read' },
   ],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey

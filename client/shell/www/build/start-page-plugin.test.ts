@@ -28,6 +28,12 @@ describe('start page build', () => {
     ])
   })
 
+  test('leaves out a chunk the bundler left empty', () => {
+    const empty = chunk('assets/records.js', [], [], '')
+    const entry = chunk('assets/index.js', ['assets/records.js'], [])
+    expect(listAssets(entry, { 'assets/records.js': empty, 'assets/index.js': entry })).toEqual([{ type: 'script', href: './assets/index.js', size: 10 }])
+  })
+
   test('replaces the build tags of the listed assets by the asset list and the loader', () => {
     const html = `<head>
     <script type="module" crossorigin src="./assets/index.js"></script>

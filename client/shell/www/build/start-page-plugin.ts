@@ -49,7 +49,8 @@ export function listAssets(entry: ChunkLike, bundle: BundleLike): ListedAsset[] 
   }
   return [
     ...[...new Set(styles)].map((fileName): ListedAsset => ({ type: 'style', href: `./${fileName}`, size: sizeOf(fileName) })),
-    ...chunks.map((chunk): ListedAsset => ({ type: 'script', href: `./${chunk.fileName}`, size: sizeOf(chunk.fileName) })),
+    // A chunk the bundler left empty has nothing to load or count; the module that imports it still does.
+    ...chunks.filter((chunk) => chunk === entry || chunk.code.length > 0).map((chunk): ListedAsset => ({ type: 'script', href: `./${chunk.fileName}`, size: sizeOf(chunk.fileName) })),
   ]
 }
 
