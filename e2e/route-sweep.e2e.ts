@@ -92,11 +92,13 @@ async function sweep(email: string): Promise<{ findings: Finding[]; routes: stri
   const submission = service.records.list('submissions', { organization_id: organizationId })[0]
   const marker = service.records.list('markers', { organization_id: organizationId })[0]
   const task = service.records.list('tasks', { organization_id: organizationId })[0]
+  const dataset = service.records.list('datasets', { organization_id: organizationId })[0]
   const onMarker = { id: String(marker.project_id), marker_id: String(marker.id) }
   const routeIds = {
     'submissions-view': { id: String(submission.id) },
     'markers-view': { id: String(marker.id) },
     'tasks-edit': { id: String(task.id) },
+    'datasets-edit': { id: String(dataset.id) },
     'projects-submissions-index': onMarker,
     'users-projects-submissions-index': onMarker,
     'users-projects-submissions-select-index': onMarker,

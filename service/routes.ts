@@ -17,6 +17,7 @@ import { entryRoute, type VerificationLinks } from './entry-routes'
 import { checkMediaToken, newLinkFields, requestInvitationsRoute, sharedMediaRoute } from './media-sharing'
 import type { SignInThrottle } from './sign-in-throttle'
 import { phpArrayRoute, withTreeFields } from './task-tools'
+import { datasetToken, datasetTrees, importRoute } from './dataset-tools'
 import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
 import { assetCollectionsRoute } from './asset-collections'
 import { mediaSigningRoute } from './media-signing'
@@ -146,7 +147,8 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
   const now = new Date().toISOString()
   switch (req.method) {
     case 'GET': {
-      const trees = (shown: RecordData[]) => (view.kind === 'tasks' ? withTreeFields(records.list('tasks', { organization_id: shown[0]?.organization_id }), shown) : shown)
+      const trees = (shown: RecordData[]) =>
+        view.kind === 'tasks' ? withTreeFields(records.list('tasks', { organization_id: shown[0]?.organization_id }), shown) : view.kind === 'datasets' ? datasetTrees(records, shown) : shown
       if (held) {
         if (view.kind === 'media') checkMediaToken(req, held)
         return { status: 200, body: trees([held])[0] }
@@ -158,17 +160,19 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
     }
     case 'POST': {
       if (id !== undefined) throw new HttpError(405, 'Method not allowed')
+      if (view.kind === 'imports') return importRoute(req.body)
       const key = raw && typeof raw === 'object' && !Array.isArray(raw) ? clientKey(raw as Record<string, unknown>) : undefined
       const known = key === undefined ? undefined : records.idOfClientKey(view.kind, key)
       const sent = withFiles(req.body, validBody(view.kind, raw, true), files, uploadOrganization(parents, user))
       const fields = known === undefined ? sent : keepStoredFiles(sent, records.get(view.kind, known))
       if (view.kind === 'media_links') Object.assign(fields, newLinkFields())
+      if (view.kind === 'datasets') fields.token = datasetToken()
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
       const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
       inviteAssignee(records, user, view.kind, created)
       if (view.kind === 'report_files') startReportFile({ ...context, user: () => user }, created, user)
-      return { status: 201, body: view.kind === 'customers' ? withTree(records, created) : created }
+      return { status: 201, body: view.kind === 'customers' ? withTree(records, created) : view.kind === 'datasets' ? datasetTrees(records, [created])[0] : created }
     }
     case 'PUT':
     case 'PATCH': {
@@ -178,11 +182,13 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       }
       const sent = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
       const given = keepStoredFiles(sent, records.get(view.kind, id))
+      if (view.kind === 'datasets') delete given.token
       const fields = view.kind === 'users' && held ? userUpdate(context.accounts, user, held, given) : given
       // A published collection that changes has changes its release lacks.
       if (view.kind === 'asset_collections' && held?.published === true) fields.unpublished_changes = true
       if (view.kind === 'customers') checkParent(records, held?.organization_id, id, fields.parent_id)
       const updated = records.update(view.kind, id, { ...fields, ...parents })
+      if (view.kind === 'datasets' && updated) return { status: 200, body: datasetTrees(records, [updated])[0] }
       return { status: 200, body: view.kind === 'customers' && updated ? withTree(records, updated) : updated }
     }
     case 'DELETE':

@@ -1,11 +1,12 @@
 import type { App } from 'vue'
-import { mdiClipboardAccountOutline, mdiClipboardListOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
+import { mdiClipboardAccountOutline, mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
 import { submissionViewRoutes } from './submissions/views/routes'
 import { listRoutes, MY_SUBMISSIONS_INDEX, SUBMISSIONS_INDEX } from './lists'
+import { datasetRoutes, DATASETS_INDEX } from './datasets'
 import TaskPreview from './task-form/TaskPreview.vue'
 
 const UserSubmissionEditor = () => import('./submissions/UserSubmissionEditor.vue')
@@ -54,6 +55,7 @@ export const formsFeature: Feature = {
     ...submissionEditorRoutes,
     ...taskTemplateRoutes,
     ...markerListRoutes,
+    ...datasetRoutes,
   ],
   messages: collectMessages(messageFiles),
   drawer: [
@@ -61,6 +63,7 @@ export const formsFeature: Feature = {
     { label: 'users.my-submissions', icon: mdiClipboardAccountOutline, route: MY_SUBMISSIONS_INDEX },
     { label: 'tasks.plural', icon: mdiFormSelect, route: 'tasks-index', permission: 'tasks-read' },
     { label: 'markers.plural', icon: mdiMapMarkerMultipleOutline, route: 'markers-index', permission: 'markers-read' },
+    { label: 'datasets.plural', icon: mdiDatabaseOutline, route: DATASETS_INDEX, permission: 'datasets-read' },
   ],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey

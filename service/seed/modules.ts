@@ -1,6 +1,7 @@
 import type { SeedModule } from './context'
 import { seedAdmin } from './admin'
 import { seedCustomers } from './customers'
+import { seedDatasets } from './datasets'
 import { seedDocuments } from './documents'
 import { seedOffice } from './office'
 import { seedPeople } from './people'
@@ -18,4 +19,4 @@ import { seedSigning } from './signing'
 import { seedReports } from './reports'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs, seedReports, seedAssets, seedSigning, seedOfficeBlock]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs, seedReports, seedAssets, seedSigning, seedOfficeBlock, seedDatasets]

@@ -29,16 +29,16 @@ export const seedTasks: SeedModule = (context) => {
     const task = records.create('tasks', { organization_id: org.id, name: `${org.name as string} inspection`, description: 'Every field type, for trying the form.', fields, settings: {} })
     records.create('task_revisions', { organization_id: org.id, task_id: task.id, name: task.name, fields, revision: 1 })
     remember(context, `tasks-${org.id}`, task)
+    const entries = [{ id: 0, typeId: 1, children: ['Concrete C30/37', 'Rebar 12 mm', 'Gypsum board 13 mm'].map((name, at) => ({ id: `materials-${at + 1}`, name, meta: [], children: [] })) }]
     remember(context, `datasets-${org.id}`, records.create('datasets', {
       organization_id: org.id,
       name: 'Materials',
-      task_id: task.id,
-      fields: [{ key: 'code', title: 'Code' }, { key: 'name', title: 'Name' }, { key: 'unit', title: 'Unit' }],
-      entries: [
-        { id: 1, code: 'C30', name: 'Concrete C30/37', unit: 'm3' },
-        { id: 2, code: 'RB12', name: 'Rebar 12 mm', unit: 'kg' },
-        { id: 3, code: 'GB13', name: 'Gypsum board 13 mm', unit: 'm2' },
-      ],
+      description: null,
+      large: false,
+      entries: context.files.store(org.id, { field: 'entries', name: 'materials.json', type: 'application/json', bytes: Buffer.from(JSON.stringify(entries)) }),
+      child_ids: [],
+      tags_of_visibility: [],
+      token: `seed-materials-${org.id}`,
     }))
   }
 }

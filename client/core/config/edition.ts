@@ -21,7 +21,8 @@ export const coreEdition: EditionDefaults = {
   filterTypes: { ...FILTER_TYPE_NAMES },
   filterOperators: { ...FILTER_OPERATOR_NAMES },
   filterSubmissionTypes: { 0: 'task', 2: 'request_message', 3: 'work_log', 5: 'document' },
-  fieldMetaIgnorableKeys: ['id', 'created_at', 'updated_at', 'deleted_at'],
+  // A suggestion's own members (title, value, branch links) are no meta of the answer it fills.
+  fieldMetaIgnorableKeys: ['id', 'created_at', 'updated_at', 'deleted_at', 'title', 'value', 'readonly', 'next', 'children'],
   darkThemeOptions: {},
   client: { mapboxKey: '' },
   oauth: { clientId: '1', clientSecret: '', redirectUris: [] },
@@ -57,4 +58,9 @@ export const coreEdition: EditionDefaults = {
     difference: { id: 2 },
     intersection: { id: 3 },
   },
+}
+
+/** What the demo edition served with the stand-in service changes: the service's one importer. */
+export const demoEdition: Partial<EditionDefaults> = {
+  importers: { 'csv-json': { code: 'generic', title: 'CSV or JSON file' } },
 }

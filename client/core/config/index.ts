@@ -2,7 +2,7 @@ import type { Config } from './types'
 import { hasPhoneRuntime, hostApiDomain } from '@/core/platform/globals'
 import { buildSettingsFromEnv } from './build-settings'
 import { createConfig } from './config'
-import { coreEdition } from './edition'
+import { coreEdition, demoEdition } from './edition'
 
 const page = typeof window === 'undefined' ? undefined : (window as Window & { buildAssetPath?: string })
 // Vite replaces `import.meta.env` at build time; scripts run by Node (benchmarks, tools) read the process environment.
@@ -17,6 +17,7 @@ function nodeEnv(): Partial<ImportMetaEnv> {
 export const $config = createConfig({
   edition: {
     ...coreEdition,
+    ...demoEdition,
     version: env.VITE_APP_VERSION || coreEdition.version,
     // Pages loaded from `file:` by the desktop host have no origin of their own to call.
     apiDomain: hostApiDomain(globalThis) ?? env.VITE_API_DOMAIN ?? coreEdition.apiDomain,

@@ -34,7 +34,7 @@ export const KIND_FIELDS: Readonly<Record<string, readonly string[]>> = {
   assignment_groups: ['project_id', 'request_id', 'user_ids', 'task_ids', 'report_ids', 'markerless', 'starts_at', 'ends_at', 'tags', 'geo', 'project_name', 'request_name', 'task_names', 'user_first_names', 'user_last_names', 'user_usernames'],
   assignments: ['name', 'task_id', 'project_id', 'request_id', 'user_id', 'user_ids', 'roles', 'report_ids', 'markerless', 'starts_at', 'ends_at', 'tags', 'geo', 'settings', 'archived_at', 'task_name', 'project_name', 'request_name', 'user_first_name', 'user_last_name', 'user_username'],
   customers: ['name', 'parent_id', 'address', 'city', 'zip', 'state', 'country', 'email', 'phone'],
-  datasets: ['name', 'parent_id', 'task_id', 'entries', 'fields'],
+  datasets: ['name', 'description', 'large', 'entries', 'report_id', 'report_title', 'parent_dataset_id', 'child_ids', 'tags_of_visibility', 'token', 'archived_at'],
   deletions: ['type', 'deletable_id'],
   documents: ['name', 'parent_id', 'project_id', 'user_id', 'file', 'message', 'mime_type', 'size', 'type_id'],
   icons: ['name', 'svg', 'color'],

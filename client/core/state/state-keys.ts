@@ -25,7 +25,7 @@ export const STATE_KEYS = [
   'lockedRelatedSubmission', 'mergableSubmissionsData', 'newMessages', 'newSubmissionSynced',
   'notificationMenu', 'organizationMenu', 'pendingResult', 'planToAttach', 'projectAutoEnhancement',
   'projectMarkerNumbers', 'projectMinimized', 'redirectAdminToUserProjectView', 'redirectTo', 'referableSubmissionIds',
-  'reloadAssignments', 'reloadCustomers', 'reloadDashboard', 'reloadDocuments', 'reloadMarkers',
+  'reloadAssignments', 'reloadCustomers', 'reloadDashboard', 'reloadDatasets', 'reloadDocuments', 'reloadMarkers',
   'reloadMedia', 'reloadMediaEmails', 'reloadProject', 'reloadProjectExtended', 'reloadReportFiles',
   'reloadRequest', 'reloadSubmissions', 'reloadTasks', 'reloadTools', 'reloadUI', 'reportIndexCounter',
   'restoreSavedSubmission', 'routeViewCounter', 'selectFilters', 'showActiveMesh', 'showGettingStarted',

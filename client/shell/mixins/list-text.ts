@@ -4,7 +4,7 @@ import { highlightWith, type SearchDeps } from './search'
 
 export type ListTextValue = string | number | null | undefined | { text: string; search?: string | number | null; breaks?: boolean; preset?: string }
 
-type Holder = HTMLElement & { __listTextClick?: (event: Event) => void }
+type Holder = HTMLElement & { __listTextClick?: (event: Event) => void; __listTextShown?: string }
 
 function toggleOpen(event: Event): void {
   event.stopPropagation()
@@ -21,7 +21,12 @@ export function createListText(deps: Pick<SearchDeps, 'toolbar' | 'highlight'>):
     const hasSearch = object && value.search !== undefined && value.search !== null
     const breaks = object && Boolean(value.breaks)
     const marked = hasSearch ? highlightWith(deps, text, String(value.search), true) : highlightWith(deps, text)
-    el.innerHTML = renderMarkdown(marked as string, (object && value.preset) || (breaks ? 'withBreaks' : 'withoutBreaks'))
+    const preset = (object && value.preset) || (breaks ? 'withBreaks' : 'withoutBreaks')
+    // A re-render of the same text keeps its nodes: replacing them between a press and its release loses the click.
+    const shown = `${preset}\n${String(marked)}`
+    if (el.__listTextShown === shown) return
+    el.__listTextShown = shown
+    el.innerHTML = renderMarkdown(marked as string, preset)
     if (el.clientHeight < el.scrollHeight) {
       el.classList.add('mod-show-more')
       if (!el.__listTextClick) {
@@ -38,6 +43,7 @@ export function createListText(deps: Pick<SearchDeps, 'toolbar' | 'highlight'>):
     mounted: (el, binding) => render(el, binding.value),
     updated: (el, binding) => render(el, binding.value),
     unmounted(el) {
+      delete el.__listTextShown
       if (el.__listTextClick) el.removeEventListener('click', el.__listTextClick)
       delete el.__listTextClick
     },

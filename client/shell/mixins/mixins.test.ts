@@ -238,6 +238,14 @@ describe('list-text', () => {
     expect(wrapper.element.innerHTML).toBe('<p>one<br>\n<code>two</code></p>\n')
   })
 
+  test('a re-render of the same text keeps its nodes, so a press and its release stay one click', async () => {
+    const { wrapper } = mountWithMixins({ template: '<div :class="{ on }"><p v-list-text="{ text: \'Room 101\', search: \'room\' }"></p></div>', data: () => ({ on: false }) })
+    const shown = wrapper.element.querySelector('p p')
+    ;(wrapper.vm as unknown as { on: boolean }).on = true
+    await nextTick()
+    expect(wrapper.element.querySelector('p p')).toBe(shown)
+  })
+
   test('a link with a script address is not rendered as a link', () => {
     const { wrapper } = mountWithMixins({ template: `<p v-list-text="'[x](javascript:alert(1))'"></p>` })
     expect(wrapper.element.querySelector('a')).toBeNull()

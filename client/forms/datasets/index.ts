@@ -1,0 +1,5 @@
+export { datasetRoutes, DATASETS_INDEX } from './routes'
+export { createDatasetSuggestions } from './dataset-suggestions'
+export type { DatasetSuggestion, DatasetSuggestions } from './dataset-suggestions'
+export { datasetTreeLoader, suggestionTypes } from './dataset-services'
+export type { DatasetRecord, DatasetEntryNode, DatasetEntries } from './types'
