@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { made, type SeedModule } from './context'
 
 /** A one-page PDF with a line of text. */
-function pdfBytes(text: string): Buffer {
+export function pdfBytes(text: string): Buffer {
   const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

@@ -1,0 +1,106 @@
+import { fileURLToPath } from 'node:url'
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useAppSession } from './app-session'
+
+const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
+const app = useAppSession()
+
+const tab = (page: Page, mode: string) => page.locator(`[data-test="project-tab-${mode}"]`)
+
+async function openFromMyProjects(page: Page, name: string) {
+  await page.locator('[data-test="drawer-entry-users-projects-index"]').click()
+  await page.locator('.my-projects-row', { hasText: name }).click()
+  await expect.poll(() => page.url()).toMatch(/\/users\/projects\/\d+$/)
+  await expect.poll(() => page.locator('.assignments-panel-toggle').count(), { timeout: 10_000 }).toBe(1)
+}
+
+const workLogs = () => app.service.records.list('submissions', { type_id: 3 }).filter((entry) => entry.task_id !== undefined && entry.task_id !== null)
+
+test('the field user works in a project: an assignment timer, a new submission, documents, submissions and reports, in Finnish', async () => {
+  const { page, service } = app
+  const demo = service.demo!
+  await app.signIn({ email: demo.users.field, password: demo.password })
+  await openFromMyProjects(page, 'Main building')
+
+  // The assignment's timer runs and its stop files a work-log entry with the task's name.
+  await page.locator('.assignments-panel-toggle').click()
+  const entry = page.locator('.assignments-panel-entry').first()
+  await expect.poll(() => entry.count()).toBe(1)
+  await page.screenshot({ path: `${SCREENSHOTS}assignments-panel.png` })
+  await entry.locator('.assignments-panel-timer').click()
+  await expect.poll(() => entry.locator('.assignments-panel-timer.mod-pause').count()).toBe(1)
+  const before = workLogs().length
+  await entry.locator('.assignments-panel-timer').click()
+  await expect.poll(() => workLogs().length).toBe(before + 1)
+  expect(workLogs().at(-1)).toMatchObject({ task_name: 'Site inspection', user_first_name: 'Field', marker_id: null })
+
+  // Choosing the assignment offers a new submission at the crosshair.
+  await entry.click()
+  await expect.poll(() => page.locator('.assignments-panel-list').count()).toBe(0)
+  await page.locator('.assignments-panel-create').click()
+  await expect.poll(() => page.url()).toMatch(/\/in-projects\/\d+\/assignments\/\d+\/submissions\/create$/)
+  await page.goBack()
+  await expect.poll(() => page.url()).toMatch(/\/users\/projects\/\d+$/)
+
+  // Submissions: the table lists the project's and a row opens the submission.
+  await tab(page, 'submissions').click()
+  const rows = page.locator('.project-submissions-table tbody tr')
+  await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await page.screenshot({ path: `${SCREENSHOTS}project-submissions.png` })
+  await page.locator('.project-submissions-title').first().click()
+  await expect.poll(() => page.url()).toMatch(/\/in-projects\/\d+\/submissions\/\d+$/)
+  await page.goBack()
+
+  // Documents: the seeded one opens in the viewer.
+  await tab(page, 'documents').click()
+  await expect.poll(() => page.locator('.project-documents-row').count()).toBeGreaterThan(0)
+  await page.locator('.project-documents-row', { hasText: 'Site rules' }).click()
+  await expect.poll(() => page.locator('.media-viewer-dialog, [class*="media-viewer"]').count()).toBeGreaterThan(0)
+  await page.keyboard.press('Escape')
+
+  // Reports: one downloads, a file that is gone says so.
+  await tab(page, 'reports').click()
+  const report = (title: string) => page.locator('.project-reports-row', { hasText: title })
+  await expect.poll(() => report('Site inspections December').count()).toBe(1)
+  await page.screenshot({ path: `${SCREENSHOTS}project-reports.png` })
+  const download = page.waitForEvent('download')
+  await report('Site inspections December').locator('.project-reports-download').click()
+  expect((await download).suggestedFilename()).toMatch(/\.pdf$/)
+  await report('Site inspections November').locator('.project-reports-download').click()
+  await expect.poll(() => page.getByText('Lataus epäonnistui').count()).toBeGreaterThan(0)
+})
+
+test('sign-out with a running timer asks first', async () => {
+  const { page } = app
+  await page.goto(`${app.service.url}/my-projects`)
+  const row = page.locator('.my-projects-row', { hasText: 'Parking hall' })
+  await row.locator('.my-projects-timer').click()
+  await expect.poll(() => row.locator('.my-projects-running').count()).toBe(1)
+  await page.locator('[data-test="logout"]').click({ force: true })
+  await expect.poll(() => page.locator('.sign-out-confirm').count()).toBe(1)
+  expect(page.url()).toMatch(/\/my-projects$/)
+  await page.getByText('Peruuta').first().click()
+  await row.locator('.my-projects-timer').click()
+  await expect.poll(() => row.locator('.my-projects-running').count()).toBe(0)
+})
+
+test('the admin writes a message on a request and removes nothing by mistake in the assignments tab', async () => {
+  const { page, service } = app
+  await page.locator('[data-test="logout"]').click({ force: true })
+  await expect.poll(() => page.url()).not.toMatch(/\/my-projects$/)
+  await app.signIn()
+  const request = service.records.list('requests', { name: 'Facade colour samples' })[0]!
+  await page.goto(`${service.url}/requests/${request.id}`)
+  await expect.poll(() => page.locator('.project-messages-item').count(), { timeout: 10_000 }).toBe(2)
+  await page.locator('.project-messages-input textarea').first().fill('Samples photographed, thanks.')
+  await page.locator('.project-messages-send').click()
+  await expect.poll(() => service.records.list('submissions', { type_id: 2, request_id: request.id }).length).toBe(3)
+
+  const project = service.records.list('projects', { name: 'Main building (Demo Builders)' })[0]!
+  await page.goto(`${service.url}/projects/${project.id}`)
+  await tab(page, 'assignments').click()
+  await expect.poll(() => page.locator('.project-assignments-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await tab(page, 'reports').click()
+  await expect.poll(() => page.locator('.project-reports-row').count()).toBeGreaterThan(0)
+})
