@@ -136,3 +136,69 @@ test('the admin makes an own project in two steps and switches from the organiza
   await page.goBack()
   await expect.poll(() => page.url()).toMatch(/\/projects\/\d+$/)
 })
+
+test('the admin hides a column, adds documents and downloads them as a zip, and starts a merge of two submissions', async () => {
+  const { page, service } = app
+  const project = service.records.list('projects', { name: 'Main building (Demo Builders)' })[0]!
+  await page.goto(`${service.url}/users/projects/${project.id}`)
+  await tab(page, 'submissions').click()
+  const headers = () => page.locator('.project-submissions-table thead th').allTextContents()
+  await expect.poll(async () => (await headers()).length, { timeout: 10_000 }).toBeGreaterThan(5)
+  const hidden = (await headers())[4]!
+  await page.locator('.project-submissions-columns').click()
+  await page.locator('.list-headings-dialog label', { hasText: hidden }).first().click()
+  await page.locator('.list-headings-dialog button[type="submit"]').click()
+  await expect.poll(headers).not.toContain(hidden)
+  await page.reload()
+  await tab(page, 'submissions').click()
+  await expect.poll(async () => (await headers()).length, { timeout: 10_000 }).toBeGreaterThan(4)
+  expect(await headers()).not.toContain(hidden)
+
+  await tab(page, 'documents').click()
+  await page.locator('.project-documents-upload-input').setInputFiles([
+    { name: 'Method statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 method') },
+    { name: 'Lift plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 lift') },
+  ])
+  const stored = () => service.records.list('submissions', { type_id: 5, project_id: project.id }).filter((row) => /Method statement|Lift plan/.test(JSON.stringify(row.data)))
+  await expect.poll(() => stored().length, { timeout: 15_000 }).toBe(2)
+  await page.reload()
+  await tab(page, 'documents').click()
+  for (const name of ['Method statement', 'Lift plan']) await page.locator('.project-documents-row', { hasText: name }).locator('.project-documents-select').click()
+  await page.screenshot({ path: `${SCREENSHOTS}project-documents.png` })
+  const zip = page.waitForEvent('download')
+  await page.locator('.multi-selection-tool[title="Download"]').click()
+  expect((await zip).suggestedFilename()).toMatch(/^Main-building-Demo-Builders--\d{4}-\d\d-\d\d-\d\d-\d\d\.zip$/)
+
+  // A merge of two submissions starts the new one under the chosen assignment.
+  await tab(page, 'plan').click()
+  await page.locator('.assignments-panel-toggle').click()
+  await page.locator('.assignments-panel-entry').first().click()
+  await tab(page, 'submissions').click()
+  const rows = page.locator('.project-submissions-table tbody tr', { has: page.locator('.project-submissions-select') })
+  await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(1)
+  await rows.nth(0).locator('.project-submissions-select').click()
+  await rows.nth(1).locator('.project-submissions-select').click()
+  await page.locator('.multi-selection-tool[title="Merge"]').click()
+  await expect.poll(() => page.url()).toMatch(/\/in-projects\/\d+\/assignments\/\d+\/submissions\/create$/)
+})
+
+test('the field user stops a project timer offline and the entry reaches the stand-in once online', async () => {
+  const { page, service } = app
+  await page.locator('[data-test="logout"]').click({ force: true })
+  await expect.poll(() => page.url()).toMatch(/\/(startup|login)?$/)
+  await app.signIn({ email: service.demo!.users.field, password: service.demo!.password })
+  await page.goto(`${service.url}/my-projects`)
+  const row = page.locator('.my-projects-row', { hasText: 'Parking hall' })
+  await row.locator('.my-projects-timer').click()
+  await expect.poll(() => row.locator('.my-projects-running').count()).toBe(1)
+  await page.locator('[data-test="connection-mode-toggle"]').click()
+  const entries = () => service.records.list('submissions', { type_id: 3 }).filter((entry) => entry.project_name === 'Parking hall (Demo Builders)')
+  const before = entries().length
+  await row.locator('.my-projects-timer').click()
+  await expect.poll(() => row.locator('.my-projects-running').count()).toBe(0)
+  await page.waitForTimeout(500)
+  expect(entries().length).toBe(before)
+  await page.locator('[data-test="connection-mode-toggle"]').click()
+  await page.locator('.dialog button', { hasText: 'Wi-Fi ja mobiilidata' }).click()
+  await expect.poll(() => entries().length, { timeout: 15_000 }).toBe(before + 1)
+})
