@@ -102,3 +102,12 @@ export function pointedAction(item: PointedItem, modelShown: boolean): PointedAc
   if (set(item.task_id)) return { kind: 'submission', submission: item, markerId: undefined }
   return { kind: 'none' }
 }
+
+/** The reference key of a building-model click: the object's guid or id, else its marker; null for neither. */
+export function bimReferenceKey(meta: { guid?: unknown; id?: unknown; marker_id?: unknown } | null | undefined): { key: 'object_id' | 'marker_id'; value: unknown } | null {
+  const set = (value: unknown) => value !== undefined && value !== null && value !== ''
+  if (set(meta?.guid)) return { key: 'object_id', value: meta!.guid }
+  if (set(meta?.id)) return { key: 'object_id', value: meta!.id }
+  if (set(meta?.marker_id)) return { key: 'marker_id', value: meta!.marker_id }
+  return null
+}

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { PageSubmission } from '../project-view/page-host'
 import { cloneAssignment, mergeCandidates } from './merge'
+import { splitRemovable } from './removal'
 import type { FormField } from './headings'
 
 const form: FormField[] = [
@@ -48,4 +49,9 @@ describe('merge candidates', () => {
     expect(cloneAssignment(assignments, s(1, {}), 7)?.id).toBe(2)
     expect(cloneAssignment(assignments, s(1, {}, 5), 7)).toBeUndefined()
   })
+})
+
+test('a bulk removal counts what may be removed and what may not', () => {
+  const chosen = [{ id: 1, own: true }, { id: 2, own: false }, { id: 3, own: true }]
+  expect(splitRemovable(chosen, (entry) => entry.own)).toEqual({ removable: [chosen[0], chosen[2]], refused: 1 })
 })
