@@ -50,6 +50,8 @@ test('the field user works in a project: an assignment timer, a new submission, 
   await page.screenshot({ path: `${SCREENSHOTS}project-submissions.png` })
   await page.locator('.project-submissions-title').first().click()
   await expect.poll(() => page.url()).toMatch(/\/in-projects\/\d+\/submissions\/\d+$/)
+  await expect.poll(() => page.locator('.submission-view-task').count(), { timeout: 10_000 }).toBe(1)
+  await expect.poll(() => page.locator('.submission-view-page .leaflet-image-layer').count(), { timeout: 10_000 }).toBeGreaterThan(0)
   await page.goBack()
 
   // Documents: the seeded one opens in the viewer.
@@ -69,6 +71,8 @@ test('the field user works in a project: an assignment timer, a new submission, 
   expect((await download).suggestedFilename()).toMatch(/\.pdf$/)
   await report('Site inspections November').locator('.project-reports-download').click()
   await expect.poll(() => page.getByText('Lataus epäonnistui').count()).toBeGreaterThan(0)
+  await page.locator('.project-reports-search input').fill('December')
+  await expect.poll(() => page.locator('.project-reports-row').count(), { timeout: 10_000 }).toBe(1)
 })
 
 test('sign-out with a running timer asks first', async () => {

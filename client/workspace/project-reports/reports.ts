@@ -29,10 +29,9 @@ export const mimeTypeOf = (file: ReportFile) => (Number(file.type_id) === 0 ? 'a
 
 export const reportTitle = (file: ReportFile) => String(file.title ?? file.name ?? '')
 
-/** The shown list: titles holding the search text, newest first. */
-export function shownReportFiles(files: readonly ReportFile[], search = ''): ReportFile[] {
-  const text = search.trim().toLocaleLowerCase()
-  return files.filter((file) => !text || reportTitle(file).toLocaleLowerCase().includes(text)).sort((a, b) => String(b.generated_at ?? '').localeCompare(String(a.generated_at ?? '')))
+/** The shown list: newest first, files not yet made last. */
+export function shownReportFiles(files: readonly ReportFile[]): ReportFile[] {
+  return [...files].sort((a, b) => String(b.generated_at ?? '').localeCompare(String(a.generated_at ?? '')))
 }
 
 export interface ProgressDeps {
