@@ -348,9 +348,19 @@ export class Database extends Eventful {
       },
       (_data, status) => {
         if (status === 0) this.ledgio.checkNetworkStatus()
+        // Not modified: the list answered earlier in this session is what the device holds.
+        if (status === 304) return this.notModified(success)
         failed(status)
       },
     )
+  }
+
+  private notModified(success?: (models: ModelCollection<Model>) => void): void {
+    this.pendingRefresh = false
+    this.remoteLoaded = true
+    this.remoteFailed = false
+    success?.(this.models)
+    this.checkReady()
   }
 
   /**
@@ -482,6 +492,15 @@ export class Database extends Eventful {
     }
     this.show(created, true)
     return created
+  }
+
+  /** A record the service answered by itself, not held on the device before, is kept there as listed records are. */
+  keepRead(record: Model): void {
+    const raw = toRaw(record)
+    if (this.cache !== Cache.All || raw.$local || !raw.$saved || raw.$invalid || raw.$status !== Status.Synced) return
+    raw.$local = { ...raw.$saved, $status: raw.$status, $saved: raw.$saved }
+    record.$addOperation(SaveNow, Cascade.Local)
+    this.show(record, true)
   }
 
   private mergeInto(held: Model, fields: Fields, overwrite: boolean): Model {

@@ -265,7 +265,10 @@ describe('reading and refreshing', () => {
     expect(failure).toHaveBeenCalledWith(missing, null, 404)
   })
 
-  test('fetchAll fills the collection in place; a failed list request calls the failure callback', async () => {
+  test.each([
+    ['a failed list request calls the failure callback', 500, [0, 1]],
+    ['a list not modified since its last answer is a success with the held records', 304, [1, 0]],
+  ])('fetchAll fills the collection in place; %s', async (_case, status, [successes, failures]) => {
     const { ledgio, rest } = makeStore()
     const Tasks = tasks(ledgio)
     rest.table('Tasks').set('1', { id: 1, title: 'a' })
@@ -273,11 +276,12 @@ describe('reading and refreshing', () => {
     const models = Tasks.fetchAll(success)
     await settle(ledgio)
     expect([models.length, success.mock.calls[0][0]]).toEqual([1, models])
-    rest.fail(304, 'all')
+    rest.fail(status, 'all')
+    const again = vi.fn()
     const failure = vi.fn()
-    Tasks.fetchAll(undefined, failure)
+    Tasks.fetchAll(again, failure)
     await settle(ledgio)
-    expect([failure.mock.calls.length, models.length]).toEqual([1, 1])
+    expect([again.mock.calls.length, failure.mock.calls.length, models.length]).toEqual([successes, failures, 1])
   })
 
   test('the live back-end hears of every record the service stored or removed', async () => {
