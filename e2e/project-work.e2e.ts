@@ -94,7 +94,7 @@ test('the admin writes a message on a request and removes nothing by mistake in 
   await page.locator('[data-test="logout"]').click({ force: true })
   await expect.poll(() => page.url()).not.toMatch(/\/my-projects$/)
   await app.signIn()
-  const request = service.records.list('requests', { name: 'Facade colour samples' })[0]!
+  const request = service.records.list('requests', { name: 'Site access' })[0]!
   await page.goto(`${service.url}/requests/${request.id}`)
   await expect.poll(() => page.locator('.project-messages-item').count(), { timeout: 10_000 }).toBe(2)
   await page.locator('.project-messages-input textarea').first().fill('Samples photographed, thanks.')

@@ -15,4 +15,4 @@ import { seedWorkLogs } from './work-logs'
 import { seedProjectWork } from './project-work'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs, seedProjectWork]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedProjectWork, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs]

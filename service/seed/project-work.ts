@@ -2,7 +2,11 @@ import { randomBytes } from 'node:crypto'
 import { made, type SeedModule } from './context'
 import { pdfBytes } from './sharing'
 
-/** A document of the field user, generated report files of the first "Demo Builders" project (one whose file is gone) and messages on a request both users share. */
+/**
+ * A document of the field user, generated report files of the first "Demo Builders" project (one
+ * whose file is gone) and a request both users share, with its messages. Runs early, so that its
+ * records are older than the recorded submissions the lists show first.
+ */
 export const seedProjectWork: SeedModule = (context) => {
   const { records, organizations, users, files } = context
   const org = organizations.builders
@@ -22,8 +26,7 @@ export const seedProjectWork: SeedModule = (context) => {
     data: { document: { custom_name: 'Site rules', file_name: 'Site rules.pdf', mime_type: 'application/pdf', token: randomBytes(16).toString('hex'), original: rules } },
   })
 
-  const request = records.list('requests').find((entry) => entry.organization_id === org.id && entry.name === 'Facade colour samples')
-  if (!request) return
+  const request = records.create('requests', { organization_id: org.id, name: 'Site access', project_id: project.id, user_id: users.demo.id, user_ids: [users.demo.id, users.field.id], references: [] })
   const message = (user: typeof users.demo, comment: string, created_at: string) =>
     records.create('submissions', {
       organization_id: org.id, type_id: 2, request_id: request.id, request_name: request.name, project_id: project.id, project_name: project.name,
