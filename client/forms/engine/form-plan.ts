@@ -13,6 +13,8 @@ export interface FieldPlan {
   visibility: CompileOutcome | null
   output: CompileOutcome | null
   references: readonly string[]
+  /** Form-order indexes of the fields those names belong to. */
+  owners: number[]
 }
 
 /** The fields of one field set with their code parsed, in form order; the first field of a key owns it. */
@@ -67,7 +69,11 @@ export function buildPlan(fields: readonly TaskField[], cache: FormulaCache, sig
     const output = TEXT_TYPES.has(field.type_id) ? cache.get(codeOf(field, 'code_for_output')) : null
     const references = new Set<string>()
     for (const code of [visibility, output]) if (code?.ok) for (const name of code.formula.references) references.add(name)
-    plans.push({ field, key, plainKey: !(key in Object.prototype), index, visibility, output, references: [...references] })
+    plans.push({ field, key, plainKey: !(key in Object.prototype), index, visibility, output, references: [...references], owners: [] })
+  }
+  for (const plan of plans) for (const name of plan.references) {
+    const owner = positions.get(name)
+    if (owner !== undefined) plan.owners.push(owner)
   }
   return { signature, fields: plans, positions }
 }

@@ -1,5 +1,6 @@
 import { Parser, error as formulaError, type GrammarActions } from 'hot-formula-parser'
 import { EXTRA_FUNCTIONS, SPREADSHEET_FUNCTIONS } from './formula-functions'
+import { formulaShape } from './formula-shape'
 
 /** Longer code is refused rather than parsed; task definitions come from outside. */
 export const MAX_CODE_LENGTH = 10_000
@@ -27,7 +28,7 @@ const fail = (code: string): never => {
 
 // The grammar's actions build this tree instead of computing; its unary rules test the result with
 // isNaN, so a node reads as the number 0 there.
-class FormulaNode {
+export class FormulaNode {
   constructor(
     readonly kind: 'literal' | 'name' | 'cell' | 'range' | 'operator' | 'negate' | 'plus' | 'call' | 'error',
     readonly value: unknown = null,
@@ -152,12 +153,56 @@ export function compileFormula(code: string): CompileOutcome {
   if (!source.trim()) return { ok: false, error: '#ERROR!' }
   if (source.length > MAX_CODE_LENGTH) return { ok: false, error: 'Code is too long' }
   try {
-    const tree = treeParser.parser.parse(source)
-    if (!(tree instanceof FormulaNode)) return { ok: false, error: '#ERROR!' }
+    const tree = formulaTree(source)
+    if (!tree) return { ok: false, error: '#ERROR!' }
     return { ok: true, formula: new TreeFormula(tree) }
   } catch (error) {
     return { ok: false, error: errorOf(error) }
   }
+}
+
+/** The syntax tree of a formula's text (without "="), through its shape unless told otherwise; throws what the parser throws. */
+export function formulaTree(source: string, throughShape = true): FormulaNode | null {
+  const shaped = throughShape ? shapedTree(source) : null
+  if (shaped) return shaped
+  const tree: unknown = treeParser.parser.parse(source)
+  return tree instanceof FormulaNode ? tree : null
+}
+
+const SHAPE_LIMIT = 2_000
+/** Parsed shapes; null for a shape that does not parse (its formulas are parsed as they stand, for their own error). */
+const shapes = new Map<string, FormulaNode | null>()
+
+/** The tree of a formula written like one parsed before, with its own names put back in their places. */
+function shapedTree(source: string): FormulaNode | null {
+  const shape = formulaShape(source)
+  if (!shape) return null
+  let tree = shapes.get(shape.text)
+  if (tree === undefined) {
+    try {
+      const parsed: unknown = treeParser.parser.parse(shape.text)
+      tree = parsed instanceof FormulaNode ? parsed : null
+    } catch {
+      tree = null
+    }
+    if (shapes.size >= SHAPE_LIMIT) shapes.clear()
+    shapes.set(shape.text, tree)
+  }
+  if (!tree) return null
+  const places = new Map(shape.names.map((name, index) => [index, name]))
+  return withNames(tree, places)
+}
+
+const PLACE = /^(?:ZZ|vv_)(\d+)$/
+
+function withNames(tree: FormulaNode, names: ReadonlyMap<number, string>): FormulaNode {
+  if (tree.kind === 'name' || tree.kind === 'cell') {
+    const place = PLACE.exec(String(tree.value))
+    const name = place ? names.get(Number(place[1])) : undefined
+    return name === undefined ? tree : new FormulaNode(tree.kind, name)
+  }
+  if (tree.args.length === 0) return tree
+  return new FormulaNode(tree.kind, tree.value, tree.args.map((arg) => (arg instanceof FormulaNode ? withNames(arg, names) : arg)))
 }
 
 /** Compiles and evaluates in one step; for code that runs once. */

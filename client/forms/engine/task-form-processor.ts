@@ -152,7 +152,7 @@ export class TaskFormProcessor {
       const entry = entries[index]
       const before = previous?.[index]
       let state: FieldState
-      if (before && !this.readsChange(entry, plan, inputChanged, effectiveChanged)) {
+      if (before && !this.readsChange(entry, inputChanged, effectiveChanged)) {
         // Nothing this field's code reads has changed: its result and output stand.
         const kept = before.result.hidden || before.output !== undefined
         state =
@@ -177,12 +177,8 @@ export class TaskFormProcessor {
   }
 
   /** Whether a name the field reads holds another value than in the last run, at the point it is read. */
-  private readsChange(entry: FieldPlan, plan: FormPlan, inputChanged: boolean[], effectiveChanged: boolean[]): boolean {
-    for (const name of entry.references) {
-      const owner = plan.positions.get(name)
-      if (owner === undefined) continue
-      if (owner < entry.index ? effectiveChanged[owner] : inputChanged[owner]) return true
-    }
+  private readsChange(entry: FieldPlan, inputChanged: boolean[], effectiveChanged: boolean[]): boolean {
+    for (const owner of entry.owners) if (owner < entry.index ? effectiveChanged[owner] : inputChanged[owner]) return true
     return false
   }
 
