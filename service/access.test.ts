@@ -72,7 +72,7 @@ describe('access', () => {
     const field = await signIn(service, service.demo!.users.field)
     const me = await field.json<{ organizations: { permissions: string[] }[] }>('/me')
     expect(me.organizations[0].permissions).toContain('projects-read')
-    expect(me.organizations[0].permissions.filter((name) => !name.endsWith('-read'))).toEqual([])
+    expect(me.organizations[0].permissions.filter((name) => !name.endsWith('-read'))).toEqual(['users-submissions-create'])
     const [project] = await field.json<{ id: number }[]>(`/organizations/${builders}/projects`)
     expect((await field.api(`/organizations/${builders}/projects`, json({ name: 'New' }))).status).toBe(403)
     expect((await field.api(`/organizations/${builders}/projects/${project.id}`, json({ name: 'New' }, 'PUT'))).status).toBe(403)

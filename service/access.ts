@@ -19,16 +19,19 @@ export const ALL_PERMISSIONS = [
   'media-create', 'media-read', 'media-update', 'media-delete',
   'tags-create', 'tags-read', 'tags-update', 'tags-delete',
   'assets-create', 'assets-read', 'assets-update', 'assets-delete',
-  'users-projects-create', 'users-assignments-read',
+  'users-projects-create', 'users-assignments-read', 'users-submissions-create',
 ]
 
 /** A field user reads the organization's work and their own assignments, and changes nothing. */
 export const READ_ONLY_PERMISSIONS = ALL_PERMISSIONS.filter((name) => name.endsWith('-read'))
 
+/** A field user also files their own submissions on their own user paths. */
+export const FIELD_PERMISSIONS = [...READ_ONLY_PERMISSIONS, 'users-submissions-create']
+
 export type Role = 'admin' | 'field'
 
 export function permissionsOf(user: UserRow): string[] {
-  return user.data.role === 'field' ? READ_ONLY_PERMISSIONS : ALL_PERMISSIONS
+  return user.data.role === 'field' ? FIELD_PERMISSIONS : ALL_PERMISSIONS
 }
 
 export function organizationsOf(user: UserRow): number[] {

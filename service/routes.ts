@@ -7,6 +7,7 @@ import { removalRoute } from './removals'
 import { belongs, matchView, type ViewMatch } from './views'
 import { FILE_PATH, type FileStore } from './files'
 import { MultipartBody } from './multipart'
+import { completeDocument } from './project-documents'
 import { isBackOffice, organizationsOf, requireMember, requirePermission } from './access'
 import { applyListParams } from './list-params'
 import type { FilterContext } from './filter-eval'
@@ -167,6 +168,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const fields = known === undefined ? sent : keepStoredFiles(sent, records.get(view.kind, known))
       if (view.kind === 'media_links') Object.assign(fields, newLinkFields())
       if (view.kind === 'datasets') fields.token = datasetToken()
+      if (view.kind === 'submissions') completeDocument(fields)
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
       const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })

@@ -61,6 +61,8 @@ export { PlaceholderPage, catchAllRoute, createClientRouter, installAuthGuard } 
 export { createKit, followColorSchema, followLocale } from './kit'
 export type { Kit } from './kit'
 export { drawerEntriesKey } from './layout/drawer-navigation'
+export { addSignOutCheck, signOutWarnings } from './layout/sign-out-checks'
+export type { SignOutCheck } from './layout/sign-out-checks'
 export { installErrorPath, ERROR_TOAST_KEY } from './root/error-path'
 export type { ErrorPathDeps } from './root/error-path'
 export * from './dates'

@@ -4,6 +4,8 @@ import { mdiBriefcaseClockOutline, mdiBriefcaseOutline, mdiFileMultipleOutline }
 import { myProjectsRoutes } from './my-projects/routes'
 import { projectRoutes } from './projects/routes'
 import { installSharingDialogs, SHARING_ROUTES, USERS_MEDIA_ROUTE } from './sharing'
+import { registerWorkTabs } from './project-tabs'
+import { installTimersSignOutCheck } from './timers/sign-out-check'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -28,7 +30,9 @@ export const workspaceFeature: Feature = {
     { label: 'users.my-projects', icon: mdiBriefcaseClockOutline, route: 'users-projects-index' },
     { label: 'media.user-media', icon: mdiFileMultipleOutline, route: USERS_MEDIA_ROUTE },
   ],
-  install(app) {
+  install(app, services) {
     installSharingDialogs(app)
+    registerWorkTabs()
+    installTimersSignOutCheck(services)
   },
 }

@@ -17,6 +17,7 @@ import { seedOfficeBlock } from './office-block'
 import { seedAssets } from './assets'
 import { seedSigning } from './signing'
 import { seedReports } from './reports'
+import { seedProjectWork } from './project-work'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs, seedReports, seedAssets, seedSigning, seedOfficeBlock, seedDatasets]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedProjectWork, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs, seedReports, seedAssets, seedSigning, seedOfficeBlock, seedDatasets]

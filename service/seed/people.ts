@@ -1,4 +1,4 @@
-import { ALL_PERMISSIONS, READ_ONLY_PERMISSIONS } from '../access'
+import { ALL_PERMISSIONS, FIELD_PERMISSIONS } from '../access'
 import { remember, type SeedModule } from './context'
 
 /** Roles, organization users and customers of both organizations. */
@@ -12,7 +12,7 @@ export const seedPeople: SeedModule = (context) => {
   ]
   for (const org of [organizations.builders, organizations.renovations]) {
     const admin = records.create('roles', { organization_id: org.id, name: 'admin', title: 'Administrator', permissions: ALL_PERMISSIONS })
-    const field = records.create('roles', { organization_id: org.id, name: 'field', title: 'Field user', permissions: READ_ONLY_PERMISSIONS })
+    const field = records.create('roles', { organization_id: org.id, name: 'field', title: 'Field user', permissions: FIELD_PERMISSIONS })
     remember(context, `roles-${org.id}`, admin, field)
     for (const member of members.filter((entry) => entry.org === org)) {
       const role = member.role === 'admin' ? admin : field

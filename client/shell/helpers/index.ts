@@ -7,6 +7,7 @@ export { toastDuration } from './notify'
 export type { UserNameFields } from './display-name'
 export type { VersionCompareOptions } from './version-compare'
 export type { BarcodeScanner, ScannerOptions } from './qr-code'
+export { CancelledError } from './qr-code'
 export type { CountryLookup } from './detect'
 export type { Translate, FilterVocabulary } from './filter-string'
 

@@ -1,5 +1,6 @@
 import { ListPage, type ListPageDeps, type ListPageOptions, type ListRecord } from '@/forms'
-import type { ModelClass } from '@/core'
+import { ModelEvents, type Model, type ModelClass } from '@/core'
+import { draftOf, emptyDraft, hasErrors, LAST_STEP, projectFields, validateStep, type DraftErrors, type OwnProjectDraft } from './own-project'
 import { WorkTimers, type WorkTimersDeps } from '../timers'
 
 export const MY_PROJECTS_INDEX = 'users-projects-index'
@@ -46,6 +47,9 @@ export class MyProjects {
   readonly list: ListPage<ProjectRow>
   readonly timers: WorkTimers
   workLogSubmissions: unknown[] = []
+  newProjectDialog = false
+  project: OwnProjectDraft = emptyDraft()
+  errors: DraftErrors = { name: false, description: false, meta: false, tags: false }
 
   constructor(private readonly deps: MyProjectsDeps) {
     const view = (name: string) => {
@@ -66,6 +70,87 @@ export class MyProjects {
     const user_id = this.deps.userId()
     this.workLogSubmissions = (views.UsersWorkLogsSubmissions?.vars({ user_id, id: 'personal' }).fetchAll() ?? []) as unknown[]
     await this.list.init(routeName)
+    const state = this.deps.list.state
+    // An own project coming back from the plan editor reopens its dialog.
+    const parked = state.get<OwnProjectDraft | null>('activeMyProject', null)
+    if (parked) {
+      this.openDialog({ ...emptyDraft(), ...parked })
+      state.set('activeMyProject', null)
+    }
+    if (state.get<boolean>('createOwnProject', false) === true) {
+      this.openDialog()
+      state.set('createOwnProject', false)
+    }
+  }
+
+  /** Opens the dialog on an empty project, a stored one or a parked draft. */
+  openDialog(project?: OwnProjectDraft | ProjectRow): void {
+    this.project = !project ? emptyDraft() : 'step' in project ? { ...(project as OwnProjectDraft) } : draftOf(project as Parameters<typeof draftOf>[0])
+    this.errors = validateStep(emptyDraft(), -1)
+    this.newProjectDialog = true
+  }
+
+  closeDialog(): void {
+    this.newProjectDialog = false
+  }
+
+  /** Next step, or the save on the last one; a step with errors stays. */
+  next(): void {
+    this.errors = validateStep(this.project)
+    if (hasErrors(this.errors)) return
+    if (this.project.step < LAST_STEP) {
+      this.project.step += 1
+      return
+    }
+    if (this.project.id === null) this.createProject()
+    else this.updateProject()
+  }
+
+  back(): void {
+    if (this.project.step > 0) this.project.step -= 1
+  }
+
+  /** The plan editor draws the project's plan and creates the project with it. */
+  drawPlan(): void {
+    this.errors = validateStep(this.project, 0)
+    if (hasErrors(this.errors)) return
+    this.deps.list.state.set('activeMyProject', { ...this.project, ...projectFields(this.project) })
+    this.closeDialog()
+    this.deps.list.go({ name: 'users-plans-create' })
+  }
+
+  private projectsView(): ModelClass {
+    const view = this.deps.views().UsersProjects
+    if (!view) throw new Error('Record view UsersProjects missing')
+    return view.vars({ id: this.deps.userId(), user_id: this.deps.userId() })
+  }
+
+  createProject(): void {
+    this.closeDialog()
+    const state = this.deps.list.state
+    const Projects = this.projectsView()
+    const record = new Projects({ ...projectFields(this.project), plan: true }) as Model
+    record.$once(ModelEvents.LocalSave, () => {
+      this.deps.list.notify('success', 'notifications.project-created-by-user')
+      if (state.get('showGettingStarted', null)) state.set('showGettingStarted', false)
+      this.deps.list.go({ name: MY_PROJECT_VIEW, params: { id: String(record.$key()) } })
+    })
+    record.$once(ModelEvents.LocalSaveFailure, () => this.deps.error('notifications.local-failed'))
+    record.$save()
+  }
+
+  updateProject(): void {
+    this.closeDialog()
+    const held = this.list.records.find((row) => String(row.id) === String(this.project.id)) as (ProjectRow & Model) | undefined
+    if (!held) return
+    held.$set(projectFields(this.project))
+    held.$once(ModelEvents.LocalSave, () => this.deps.list.notify('success', 'notifications.project-updated-by-user'))
+    held.$save()
+  }
+
+  /** Whether the user may edit the row: own projects of a user who may make them. */
+  canEdit(row: ProjectRow): boolean {
+    return this.deps.list.can('users-projects-create') && String(row.user_id ?? '') === String(this.deps.userId())
   }
 
   isRunning(project: ProjectRow): boolean {
