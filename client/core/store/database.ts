@@ -34,6 +34,9 @@ export type FieldConverter = (value: unknown, record: Model | null, field: strin
  * One view's database: the in-memory index of its records, its local store and REST back-ends, its load
  * state, and the merge, save and removal rules. Every definition option is a property of it.
  */
+/** The transport's answer when a list read carries the timestamp of the copy already held. */
+const NOT_MODIFIED = 304
+
 export class Database extends Eventful {
   [option: string]: unknown
 
@@ -330,10 +333,20 @@ export class Database extends Eventful {
   /** Reads the view's list from the service and merges it. */
   refresh(success?: (models: ModelCollection<Model>) => void, failure?: (models: ModelCollection<Model>) => void): void {
     const failed = (status: number) => {
+      // `keep()` holds for this read only; the next complete list prunes again.
+      this.keepNext = false
       this.pendingRefresh = false
       this.remoteFailed = true
       this.trigger(DatabaseEvents.NoLoad, [this, status])
       failure?.(this.models)
+      this.checkReady()
+    }
+    // The service's list has not changed since the device's copy was read: that copy is the answer.
+    const notModified = () => {
+      this.keepNext = false
+      this.pendingRefresh = false
+      this.remoteFailed = false
+      success?.(this.models)
       this.checkReady()
     }
     if (!this.ledgio.online) return failed(0)
@@ -347,6 +360,7 @@ export class Database extends Eventful {
         else success?.(this.models)
       },
       (_data, status) => {
+        if (status === NOT_MODIFIED) return notModified()
         if (status === 0) this.ledgio.checkNetworkStatus()
         failed(status)
       },
