@@ -8,10 +8,11 @@ import { seedProjects } from './projects'
 import { seedProjectView } from './project-view'
 import { seedRecordedSubmissions } from './recorded-submissions'
 import { seedSiteInspection } from './site-inspection'
+import { seedTakeoff } from './takeoff'
 import { seedTasks } from './tasks'
 import { seedWork } from './work'
 import { seedSharing } from './sharing'
 import { seedWorkLogs } from './work-logs'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedTakeoff, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs]
