@@ -1,4 +1,4 @@
-import { CONSTANTS } from '@/core'
+import { CONSTANTS, plain } from '@/core'
 import type { AnswerMap } from '../engine/types'
 import type { RecordId } from '../records/types'
 import { featureIds, fieldMarkupsCount, mergeTakeoff, processMarkupsByType, solveMarkupObjectsByActiveGroup, type MarkupsMap } from '../task-form/markups-answers'
@@ -113,7 +113,7 @@ export class MarkupsFields {
     const handed = solveMarkupObjectsByActiveGroup(type, answer, object)
     if (type === F.TAKEOFF) {
       const scope = object ? [String(object.id)] : [...featureIds(handed)]
-      trips.set(submission, { ...trips.get(submission), [fieldId]: { tree: structuredClone(answer), scope } })
+      trips.set(submission, { ...trips.get(submission), [fieldId]: { tree: plain(answer), scope } })
     }
     submission.data[fieldId] = handed
     deps.state.set('activeSubmission', submission)
@@ -162,7 +162,7 @@ export class MarkupsFields {
   }
 
   private mapKey(key: 'attachableMarkups' | 'currentMarkups'): MarkupsMap {
-    return structuredClone(this.deps.state.get<MarkupsMap | null>(key, {}) ?? {})
+    return plain(this.deps.state.get<MarkupsMap | null>(key, {}) ?? {})
   }
 
   private applyAttach(keep: boolean): void {

@@ -93,7 +93,8 @@ describe('saving a submission', () => {
     ['at the handed-in point even with a point picked', { activePoint: { x: 1, y: 2, z: 3 } }, false, { marker: { x: 1, y: 2, z: 3 } }],
   ])('placed %s', async (_name, values, locked, expected) => {
     const submission = record({ on: '2026-12-20' })
-    await saveSubmission(submission, { ...context(shown(false), values), contextLocked: locked, modelPoint: picked })
+    submission.marker = { ...picked }
+    await saveSubmission(submission, { ...context(shown(false), values), contextLocked: locked })
     expect(submission).toMatchObject(expected)
   })
 })

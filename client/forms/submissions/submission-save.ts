@@ -30,8 +30,6 @@ export interface SubmissionSaveContext {
   errors: Record<string, boolean>
   contextLocked: boolean
   qrCode: string
-  /** The point picked in the form's building model, used when no marker or point was handed in. */
-  modelPoint?: ModelPoint | null
   keepOriginalTimestamps: boolean
   archiveSubmissions: boolean
   archive(ids: RecordId[]): void
@@ -61,15 +59,11 @@ interface Point {
   z?: number
 }
 
-/** A point picked in the project's building model, in the model's coordinates. */
-export interface ModelPoint {
-  x: number
-  y: number
-  z: number
-}
-
-/** At the locked marker and area, at the chosen marker, at a new marker under the crosshair, or at the point picked in the model. */
-export function placeSubmission(submission: SaveableSubmission, state: SaveState, contextLocked: boolean, qrCode: string, modelPoint: ModelPoint | null = null): void {
+/**
+ * At the locked marker and area, at the chosen marker, or at a new marker under the crosshair; with
+ * none of them, a new marker the form placed itself (a point picked in the building model) stays.
+ */
+export function placeSubmission(submission: SaveableSubmission, state: SaveState, contextLocked: boolean, qrCode: string): void {
   const marker = state.get<{ id?: RecordId; qr_code?: string | null } | null>('activeMarker', null)
   const point = state.get<Point | null>('activePoint', null)
   const area = state.get<{ id?: RecordId } | null>('activeArea', null)
@@ -82,8 +76,6 @@ export function placeSubmission(submission: SaveableSubmission, state: SaveState
     const position = point.lat !== undefined ? { x: point.lng ?? 0, y: point.lat } : { x: point.x ?? 0, y: point.y ?? 0, z: point.z }
     submission.marker = position
     if (area?.id !== undefined) submission.area_id = area.id
-  } else if (modelPoint) {
-    submission.marker = { ...modelPoint }
   }
   if (qrCode && !marker?.qr_code) submission.qr_code = qrCode
 }
@@ -111,7 +103,7 @@ export async function saveSubmission(submission: SaveableSubmission, context: Su
     return false
   }
   submission.data = answersForSave(context.fields, data, result)
-  placeSubmission(submission, context.state, context.contextLocked, context.qrCode, context.modelPoint ?? null)
+  placeSubmission(submission, context.state, context.contextLocked, context.qrCode)
   if (!context.keepOriginalTimestamps) {
     submission.original_created_at = null
     submission.original_updated_at = null

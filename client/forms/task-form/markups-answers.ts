@@ -1,4 +1,4 @@
-import { CONSTANTS } from '@/core'
+import { CONSTANTS, plain } from '@/core'
 import type { MarkupNode, RelativeFeature } from '@/plans'
 
 const F = CONSTANTS.FIELDS
@@ -57,14 +57,14 @@ export function solveMarkupObjectsByActiveGroup(fieldType: number, answer: unkno
   if (fieldType === F.TAKEOFF) {
     for (const node of takeoffObjects(answer)) {
       if (only !== null && String(node.id) !== only) continue
-      const feature = { ...structuredClone(node.geo!), id: String(node.id) }
+      const feature = { ...plain(node.geo!), id: String(node.id) }
       ;(map[imageOf(feature)] ??= []).push(feature)
     }
     return map
   }
   for (const [image, features] of Object.entries(markupsForEditor(answer))) {
     const kept = (features ?? []).filter((feature) => only === null || String(feature.id) === only)
-    if (kept.length) map[image] = structuredClone(kept)
+    if (kept.length) map[image] = plain(kept)
   }
   return map
 }
@@ -86,10 +86,10 @@ export function mergeTakeoff(tree: unknown, markups: MarkupsMap, scope: Readonly
   for (const [image, features] of Object.entries(markups)) {
     for (const feature of features ?? []) {
       const id = feature.id === undefined || feature.id === null || feature.id === '' ? newId() : String(feature.id)
-      drawn.set(id, { ...structuredClone(feature), id, properties: { ...feature.properties, [IMAGE_INDEX_KEY]: Number(image) } })
+      drawn.set(id, { ...plain(feature), id, properties: { ...feature.properties, [IMAGE_INDEX_KEY]: Number(image) } })
     }
   }
-  const result: MarkupNode[] = Array.isArray(tree) && tree.length ? structuredClone(tree as MarkupNode[]) : emptyMarkupTree()
+  const result: MarkupNode[] = Array.isArray(tree) && tree.length ? plain(tree as MarkupNode[]) : emptyMarkupTree()
   const seen = new Set<string>()
   const prune = (nodes: MarkupNode[]): MarkupNode[] =>
     nodes.flatMap((node) => {
@@ -116,6 +116,6 @@ export function mergeTakeoff(tree: unknown, markups: MarkupsMap, scope: Readonly
  * takes the map as it is; a takeoff merges it into its tree, the scope being what `current` handed out.
  */
 export function processMarkupsByType(fieldType: number, markups: MarkupsMap, current: MarkupsMap | null, answer: unknown, newId: () => string): unknown {
-  if (fieldType !== F.TAKEOFF) return structuredClone(markups)
+  if (fieldType !== F.TAKEOFF) return plain(markups)
   return mergeTakeoff(answer, markups, featureIds(current), newId)
 }
