@@ -102,3 +102,47 @@ test('the new assignment dialog, as the project view opens it, invites a new add
   await expect.poll(() => service.records.list('assignments').find((record) => record.user_id === 'joiner@example.com')?.roles).toEqual(['field'])
   expect(service.records.list('invitations').find((record) => record.email === 'joiner@example.com')?.roles).toEqual(['field'])
 })
+
+test('back from an assignment opened on the timeline, the timeline is where the user left it', async () => {
+  const { page, service } = app
+  await page.goto(`${service.url}/assignments`)
+  const timeline = page.locator('[data-test="assignments-timeline"]')
+  if (!(await timeline.isVisible())) {
+    // The stored mode may be any of the three: step to the timeline.
+    for (let step = 0; step < 3 && !(await timeline.isVisible()); step++) {
+      await page.locator('[data-test="assignments-mode"]').click()
+      await page.waitForTimeout(300)
+    }
+  }
+  await timeline.locator('.vis-item').first().waitFor()
+  const firstLabel = () => timeline.locator('.vis-item').first().evaluate((item) => Math.round(item.getBoundingClientRect().left / 4))
+  const start = await firstLabel()
+  const panel = await timeline.locator('.vis-panel.vis-center').boundingBox()
+  await page.mouse.move(panel!.x + 100, panel!.y + 150)
+  await page.mouse.down()
+  await page.mouse.move(panel!.x + 260, panel!.y + 150, { steps: 8 })
+  await page.mouse.up()
+  await expect.poll(firstLabel).not.toBe(start)
+  await page.waitForTimeout(300)
+  const moved = await firstLabel()
+
+  await timeline.locator('.vis-item').first().click()
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/assignments\/\d+\/edit$/)
+  await page.goBack()
+  await timeline.locator('.vis-item').first().waitFor()
+  await expect.poll(firstLabel).toBe(moved)
+})
+
+test('the filters of the assignments list choose a project through the projects list and come back with it', async () => {
+  const { page, service } = app
+  await page.goto(`${service.url}/assignments`)
+  await page.locator('[data-test="assignments-list"]').waitFor()
+  await page.locator('.layout-toolbar button.chrome-item:has(img[src$="/filter.svg"])').click()
+  await page.locator('.assignments-list-filters .filters-builder > .filters-group > .filters-group-add select').selectOption('2')
+  await page.locator('.mod-type-2 .filters-condition-attach').click()
+  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/assignments')
+  await page.locator('.projects-list-row', { hasText: 'Main building' }).first().click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/assignments')
+  await expect.poll(() => page.locator('.assignments-list-filters .mod-type-2 .filters-condition-title').textContent()).toContain('Main building')
+  await page.screenshot({ path: `${SCREENSHOTS}assignments-filters.png` })
+})

@@ -66,3 +66,16 @@ test('the admin disables the field user, whose sign-in is then refused', async (
   await other.getByText(/disabled/i).first().waitFor()
   await context.close()
 })
+
+test('the filters of the users list choose a project through the projects list and come back with it', async () => {
+  const { page, service } = app
+  await page.goto(`${service.url}/users`)
+  await page.locator('[data-test="users-list"]').waitFor()
+  await page.locator('.layout-toolbar button.chrome-item:has(img[src$="/filter.svg"])').click()
+  await page.locator('.users-list-filters .filters-builder > .filters-group > .filters-group-add select').selectOption('2')
+  await page.locator('.mod-type-2 .filters-condition-attach').click()
+  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/users')
+  await page.locator('.projects-list-row', { hasText: 'Main building' }).first().click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/users')
+  await expect.poll(() => page.locator('.users-list-filters .mod-type-2 .filters-condition-title').textContent()).toContain('Main building')
+})

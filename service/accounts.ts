@@ -60,6 +60,12 @@ export class Accounts {
     return row ? { ...row, data: JSON.parse(row.data) as Record<string, unknown> } : undefined
   }
 
+  /** Every account of the service, oldest first. */
+  list(): UserRow[] {
+    const rows = this.db.prepare('SELECT id, email, data FROM users ORDER BY id').all() as { id: number; email: string; data: string }[]
+    return rows.map((row) => ({ ...row, data: JSON.parse(row.data) as Record<string, unknown> }))
+  }
+
   updateUser(id: number, data: Record<string, unknown>): UserRow | undefined {
     const current = this.user(id)
     if (!current) return undefined

@@ -96,3 +96,21 @@ describe('changing the own password', () => {
     expect((await demo.api(`/organizations/${builders}/users/${field.id}`, put({ password: 'brand new one', password_confirmation: 'brand new one' }))).status).toBe(403)
   })
 })
+
+describe('the back-office list of every account', () => {
+  test('lists every account without secrets, searches, removes another account and refuses one\'s own', async () => {
+    const office = await signIn(service, BACK_OFFICE_EMAIL)
+    const all = await office.json<Record<string, unknown>[]>('/special/users')
+    expect(all.map((entry) => entry.email)).toEqual(service.accounts.list().map((row) => row.email))
+    expect(all.every((entry) => !('password_hash' in entry) && !('password' in entry))).toBe(true)
+    const found = await office.json<{ email: string }[]>('/special/users?search=WORKER')
+    expect(found.map((entry) => entry.email)).toEqual(['worker@example.com'])
+
+    const worker = all.find((entry) => entry.email === 'worker@example.com')!
+    expect((await office.api(`/special/users/${String(worker.id)}`, { method: 'DELETE' })).status).toBe(204)
+    expect(service.accounts.hasEmail('worker@example.com')).toBe(false)
+    const own = all.find((entry) => entry.email === BACK_OFFICE_EMAIL)!
+    expect((await office.api(`/special/users/${String(own.id)}`, { method: 'DELETE' })).status).toBe(422)
+    expect((await demo.api('/special/users')).status).toBe(403)
+  })
+})

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Accounts, UserRow } from './accounts'
 import { HttpError, type ApiAnswer, type ApiRequest } from './http'
 import type { RecordData, RecordTable } from './records'
-import { permissionsOf, requireMember } from './access'
+import { isBackOffice, permissionsOf, requireMember } from './access'
 
 export interface PeopleContext {
   accounts: Accounts
@@ -92,6 +92,31 @@ export function handOverAssignments(records: RecordTable, organizationId: number
 }
 
 const INVITE = /^\/invites\/([^/]+)\/?$/
+const SPECIAL_USERS = /^\/special\/users(?:\/(\d+))?\/?$/
+
+/** What the back-office list shows of an account: never its password or tokens. */
+function accountEntry(row: UserRow): RecordData {
+  const { first_name, last_name, username, created_at, updated_at } = row.data
+  return { id: row.id, email: row.email, first_name, last_name, username: username ?? row.email.split('@')[0], created_at: created_at ?? null, updated_at: updated_at ?? null }
+}
+
+/** The accounts of the whole service, for back-office users only: the list (with `search`) and removal. */
+function specialUsers(req: ApiRequest, id: string | undefined, { accounts, user }: PeopleContext): ApiAnswer {
+  const me = user()
+  if (!isBackOffice(me)) throw new HttpError(403, 'Forbidden')
+  if (id === undefined && req.method === 'GET') {
+    const search = (req.query.get('search') ?? '').trim().toLowerCase()
+    const entries = accounts.list().map(accountEntry)
+    const found = search ? entries.filter((entry) => [entry.first_name, entry.last_name, entry.username, entry.email].some((field) => String(field ?? '').toLowerCase().includes(search))) : entries
+    return { status: 200, body: found }
+  }
+  if (id !== undefined && req.method === 'DELETE') {
+    if (Number(id) === me.id) throw new HttpError(422, 'A back-office user cannot remove their own account')
+    if (!accounts.removeUser(Number(id))) throw new HttpError(404, 'Not found')
+    return { status: 204, body: null }
+  }
+  throw new HttpError(405, 'Method not allowed')
+}
 
 /** Invitations and registration, or nothing when the request is none of them. */
 export function peopleRoute(req: ApiRequest, context: PeopleContext): ApiAnswer | undefined {
@@ -99,6 +124,8 @@ export function peopleRoute(req: ApiRequest, context: PeopleContext): ApiAnswer 
   if (token && req.method === 'GET') return invitation(decodeURIComponent(token[1]), context.records)
   if (/^\/invites\/?$/.test(req.path) && req.method === 'POST') return createInvites(req, context)
   if (/^\/register\/?$/.test(req.path) && req.method === 'POST') return register(req, context)
+  const special = SPECIAL_USERS.exec(req.path)
+  if (special) return specialUsers(req, special[1], context)
   return undefined
 }
 

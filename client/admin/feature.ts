@@ -1,7 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree } from '@/core/app-services'
-import { mdiAccountMultipleOutline, mdiCalendarCheckOutline, mdiClipboardTextOutline, mdiDomain, mdiFolderOutline } from '@mdi/js'
+import { mdiAccountMultipleOutline, mdiAccountSupervisorCircleOutline, mdiCalendarCheckOutline, mdiClipboardTextOutline, mdiDomain, mdiFolderOutline } from '@mdi/js'
 import { USER_SELECTION_ROUTES } from './users/users-list'
+import { SPECIAL_USERS_INDEX } from './users/special-users-list'
 import { installAdmin } from './install'
 import { customerRoutes } from './customers/routes'
 import { documentRoutes } from './documents/routes'
@@ -11,6 +12,7 @@ const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eage
 
 const UsersListPage = () => import('./users/UsersListPage.vue')
 const UserEditorPage = () => import('./users/UserEditorPage.vue')
+const SpecialUsersListPage = () => import('./users/SpecialUsersListPage.vue')
 const AssignmentsListPage = () => import('./assignments/AssignmentsListPage.vue')
 const AssignmentEditorPage = () => import('./assignments/AssignmentEditorPage.vue')
 // A copy of the editor for the group routes, so that switching forms mounts the page afresh.
@@ -22,6 +24,7 @@ const userRoutes: RouteRecordRaw[] = [
   { path: '/users/create', name: 'users-create', component: UserEditorPage, meta: { auth: true, title: 'users.invite' } },
   { path: '/users/:id/edit', name: 'users-edit', component: UserEditorPage, meta: { auth: true } },
   { path: '/account', name: 'account', component: UserEditorPage, meta: { auth: true, title: 'users.my-account' } },
+  { path: '/special/users', name: SPECIAL_USERS_INDEX, component: SpecialUsersListPage, meta: { auth: true, title: 'users.plural' } },
 ]
 
 const assignmentRoutes: RouteRecordRaw[] = [
@@ -49,6 +52,7 @@ export const adminFeature: Feature = {
   drawer: [
     { label: 'assignments.plural', icon: mdiCalendarCheckOutline, route: 'assignments-index', permission: 'assignments-read' },
     { label: 'users.plural', icon: mdiAccountMultipleOutline, route: 'users-index', permission: 'users-read' },
+    { label: 'users.plural', icon: mdiAccountSupervisorCircleOutline, route: SPECIAL_USERS_INDEX, rootWorkspace: true },
     { label: 'customers.plural', icon: mdiDomain, route: 'customers-index', permission: 'customers-read' },
     { label: 'documents.plural', icon: mdiFolderOutline, route: 'documents-index', permission: 'documents-read' },
     { label: 'requests.plural', icon: mdiClipboardTextOutline, route: REQUESTS_INDEX, permission: 'requests-read' },

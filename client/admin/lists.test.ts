@@ -62,6 +62,22 @@ describe('users list', () => {
     expect(usersRouteBack('assignment-groups-users-select-index', state)).toEqual(target)
   })
 
+  test('the filter builder\'s trip parks the query with its tree and comes back to it whole', async () => {
+    const { list, state, go } = usersList()
+    list.query.enabled = true
+    list.query.filters = [{ id: 0, typeId: 1, all: true, children: [{ id: 1, typeId: 2, operatorId: 1 }] }]
+    expect(list.answerSelectFilters({ name: 'filters-projects-select-index' }, 40)).toBe(true)
+    await Promise.resolve()
+    expect(go).toHaveBeenCalledWith({ name: 'filters-projects-select-index', params: undefined })
+    expect(state.get('filtersRedirect')).toMatchObject({ action: 'users-index' })
+    expect(state.get('selectFilters')).toBe(false)
+
+    const back = new UsersList('users-index', { ...usersList().deps, state })
+    await back.init()
+    expect([back.query.enabled, back.query.filters, back.query.scrollTop]).toEqual([true, list.query.filters, 40])
+    expect(list.answerSelectFilters(null)).toBe(false)
+  })
+
   test('a selection hands the user back and returns; the filter route returns to filtersRedirect', () => {
     const { list, state, go } = usersList('filters-users-select-index')
     state.set('filtersRedirect', 'assignments-index')
@@ -117,6 +133,31 @@ describe('assignments list', () => {
     plain.state.set('activeAssignmentsQuery', { enabled: false, count: 30, search: 'x' })
     await plain.list.init()
     expect([plain.list.query.count, plain.list.query.search]).toEqual([30, ''])
+  })
+
+  test('the timeline is placed on the settings\' days; a position parked on the way to the editor is restored once, 100 ms later', async () => {
+    const { list } = assignmentsList()
+    const ticks: (() => void)[] = []
+    const timers: [() => void, number][] = []
+    const waits = { nextTick: (fn: () => void) => void ticks.push(fn), later: (fn: () => void, ms: number) => void timers.push([fn, ms]) }
+    const view = { place: vi.fn(), scrollTo: vi.fn() }
+    list.onTimelineScroll({ left: 86_400_000, top: 40 })
+    list.view(fakeRecord({ id: 3 }))
+    // Placing the timeline moves it; that report must not overwrite the parked position.
+    list.onTimelineScroll({ left: 0, top: 0 })
+    list.onTimelineReady(view, waits)
+    expect(view.place).not.toHaveBeenCalled()
+    ticks.shift()!()
+    expect(view.place).toHaveBeenCalledWith(list.settings.timeline.start, list.settings.timeline.end)
+    expect(timers.map(([, ms]) => ms)).toEqual([100])
+    timers.shift()![0]()
+    expect(view.scrollTo).toHaveBeenCalledWith({ left: 86_400_000, top: 40 })
+    expect(list.settings.timeline.scroll.do).toBe(false)
+
+    list.onTimelineReady(view, waits)
+    ticks.shift()!()
+    expect(timers).toEqual([])
+    expect(view.scrollTo).toHaveBeenCalledOnce()
   })
 
   test('toggleQuery with false switches the search off even when it was off; without a flag it flips', async () => {

@@ -149,16 +149,19 @@ export interface CalendarEvent {
   assignment: AssignmentFields
 }
 
-const overlaps = (assignment: AssignmentFields, period: Period) =>
-  new Date(assignment.starts_at!).getTime() < period.end.getTime() && new Date(assignment.ends_at!).getTime() > period.start.getTime()
-
-const dated = (assignment: AssignmentFields) => !!assignment.starts_at && !!assignment.ends_at && !Number.isNaN(Date.parse(assignment.starts_at)) && !Number.isNaN(Date.parse(assignment.ends_at))
+/** Dated and overlapping the period; each time is read once. */
+function inPeriod(assignment: AssignmentFields, period: Period): boolean {
+  if (!assignment.starts_at || !assignment.ends_at) return false
+  const starts = Date.parse(assignment.starts_at)
+  const ends = Date.parse(assignment.ends_at)
+  return starts < period.end.getTime() && ends > period.start.getTime()
+}
 
 /** Events of the visible period, in list order, numbered for their colour classes. */
 export function calendarEvents(assignments: readonly AssignmentFields[], period: Period, t: T): CalendarEvent[] {
   const events: CalendarEvent[] = []
   for (const assignment of assignments) {
-    if (!dated(assignment) || !set(assignment.task_id) || !overlaps(assignment, period)) continue
+    if (!set(assignment.task_id) || !inPeriod(assignment, period)) continue
     const starts = dayjs(assignment.starts_at!)
     const ends = dayjs(assignment.ends_at!)
     events.push({
@@ -186,7 +189,7 @@ export interface TimelineItem {
 export function timelineItems(assignments: readonly AssignmentFields[], window: Period, t: T): TimelineItem[] {
   const items: TimelineItem[] = []
   for (const assignment of assignments) {
-    if (!dated(assignment) || !overlaps(assignment, window)) continue
+    if (!inPeriod(assignment, window)) continue
     items.push({
       id: String(assignment.id),
       content: assignmentTitle(assignment, t),

@@ -2,6 +2,7 @@ import { cloneDeep } from 'lodash-es'
 import { ModelEvents, plain, type Model, type ModelClass, type StateStore } from '@/core'
 import { createListQuery, parkListQuery, takeParkedQuery, toSearchOptions, type ListQuery } from '@/shell/mixins'
 import type { DialogAction } from '@/shell/dialog'
+import { answerSelectFilters } from '@/forms'
 import type { ToastOptions } from '@/shell/helpers'
 import { calendarEvents, modeStorageKey, newSettings, nextMode, timelineItems, type AssignmentFields, type AssignmentSettings, type CalendarEvent, type Period, type TimelineItem } from './assignment-rules'
 
@@ -19,7 +20,24 @@ export interface AssignmentsListDeps {
   notify(toast: ToastOptions): void
   t(key: string): string
   loadRecords?(): void
+  assetPath?: string
+  nextTick?: (fn: () => void) => void
 }
+
+/** What the list asks of the timeline on the page. */
+export interface TimelineView {
+  /** Shows the days from `start` to `end` and recomputes its time steps and column widths. */
+  place(start: string, end: string): void
+  /** Moves to a position the timeline reported through `onTimelineScroll`. */
+  scrollTo(position: { left: number; top: number }): void
+}
+
+export interface TimelineWaits {
+  nextTick(fn: () => void): void
+  later(fn: () => void, ms: number): void
+}
+
+const defaultWaits: TimelineWaits = { nextTick: (fn) => queueMicrotask(fn), later: (fn, ms) => void setTimeout(fn, ms) }
 
 const fieldOf = (orderBy: string) => ({ user_firstname: 'user_first_name', user_lastname: 'user_last_name' })[orderBy] ?? orderBy
 
@@ -96,6 +114,7 @@ export class AssignmentsList {
       this.assignments = [...(search.$results as AssignmentRecord[])]
     } catch {
       this.assignments = []
+      this.deps.notify({ type: 'error', title: this.deps.t('lists.search-failed') })
     } finally {
       this.refreshFilteredAssignments()
       this.loading = false
@@ -137,6 +156,27 @@ export class AssignmentsList {
     this.timelineAssignments = timelineItems(this.filteredAssignments, window, this.deps.t)
   }
 
+  /** The timeline is on the page: place it on the settings' days, then restore a pending scroll position once. */
+  onTimelineReady(timeline: TimelineView, waits: TimelineWaits = defaultWaits): void {
+    waits.nextTick(() => {
+      const placement = this.settings.timeline
+      timeline.place(placement.start, placement.end)
+      if (!placement.scroll.do) return
+      waits.later(() => {
+        timeline.scrollTo({ left: placement.scroll.left, top: placement.scroll.top })
+        placement.scroll.do = false
+      }, 100)
+    })
+  }
+
+  /** The timeline's position follows the user's scrolling; a pending restore is not overwritten. */
+  onTimelineScroll(position: { left: number; top: number }): void {
+    const scroll = this.settings.timeline.scroll
+    if (scroll.do) return
+    scroll.left = position.left
+    scroll.top = position.top
+  }
+
   async toggleMode(): Promise<void> {
     if (this.settings.mode === 2) this.timelineAssignments = []
     this.settings.mode = nextMode(this.settings.mode)
@@ -151,6 +191,22 @@ export class AssignmentsList {
     this.settings.timeline.scroll.do = true
     parkListQuery(this.deps.state, 'Assignments', cloneDeep(plain(this.query)), scrollTop)
     this.deps.state.set('activeAssignmentSettings', plain(this.settings))
+  }
+
+  /** The filter builder asks for a record: park the query, its tree and the settings, leave the way back, go. */
+  answerSelectFilters(location: unknown, routeName: string, scrollTop = 0): boolean {
+    return answerSelectFilters(
+      {
+        state: this.deps.state,
+        routeName,
+        assetPath: this.deps.assetPath ?? '',
+        park: () => this.park(scrollTop),
+        setSaving: () => {},
+        go: (target) => this.deps.go({ name: target.name, params: target.params as Record<string, string> | undefined }),
+        nextTick: this.deps.nextTick ?? ((fn) => void Promise.resolve().then(fn)),
+      },
+      location,
+    )
   }
 
   create(scrollTop = 0): void {

@@ -2,6 +2,7 @@ import { plain, ModelEvents, type Model, type ModelClass, type StateStore } from
 import { createListQuery, parkListQuery, takeParkedQuery, toSearchOptions, type ListQuery } from '@/shell/mixins'
 import type { ToastOptions } from '@/shell/helpers'
 import type { DialogAction } from '@/shell/dialog'
+import { answerSelectFilters } from '@/forms'
 import type { UserFields } from './user-form'
 
 export type UserRecord = Model & UserFields
@@ -23,6 +24,8 @@ export interface UsersListDeps {
   loginAs(user: { id: number | string }): Promise<unknown>
   closeMenu?(): void
   now?: () => Date
+  assetPath?: string
+  nextTick?: (fn: () => void) => void
 }
 
 /** The 16 selection routes; the value tells whether several users are chosen at once. */
@@ -130,6 +133,7 @@ export class UsersList {
       this.users = [...(search.$results as UserRecord[])]
     } catch {
       this.users = []
+      this.deps.notify({ type: 'error', title: this.deps.t('lists.search-failed') })
     } finally {
       this.loading = false
     }
@@ -205,6 +209,23 @@ export class UsersList {
     user.$once(ModelEvents.RemoteSave, () => tell((user as { syncHasFailed?: boolean }).syncHasFailed === true))
     user.$once(ModelEvents.RemoteSaveFailure, () => tell(true))
     user.$save()
+  }
+
+  /** The filter builder asks for a record: park the query with its tree, leave the way back, go. */
+  answerSelectFilters(location: unknown, scrollTop = 0): boolean {
+    const { state } = this.deps
+    return answerSelectFilters(
+      {
+        state,
+        routeName: this.routeName,
+        assetPath: this.deps.assetPath ?? '',
+        park: () => parkListQuery(state, 'Users', plain(this.query), scrollTop),
+        setSaving: () => {},
+        go: (target) => this.deps.go({ name: target.name, params: target.params as Record<string, string> | undefined }),
+        nextTick: this.deps.nextTick ?? ((fn) => void Promise.resolve().then(fn)),
+      },
+      location,
+    )
   }
 
   async loginAs(user: UserRecord): Promise<void> {

@@ -21,6 +21,8 @@ export interface DrawerEntry {
   route: string
   /** Shown only to users with this permission; always shown without one. */
   permission?: string
+  /** Shown only in the root workspace, where back-office users work across organizations. */
+  rootWorkspace?: boolean
 }
 
 /** What a feature folder adds to the app: its screens, its texts, its drawer entries and what it installs. */

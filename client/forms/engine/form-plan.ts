@@ -7,6 +7,8 @@ import type { TaskField } from './types'
 export interface FieldPlan {
   field: TaskField
   key: string
+  /** The key names no member of plain objects, so it can be assigned as it is. */
+  plainKey: boolean
   index: number
   visibility: CompileOutcome | null
   output: CompileOutcome | null
@@ -65,7 +67,7 @@ export function buildPlan(fields: readonly TaskField[], cache: FormulaCache, sig
     const output = TEXT_TYPES.has(field.type_id) ? cache.get(codeOf(field, 'code_for_output')) : null
     const references = new Set<string>()
     for (const code of [visibility, output]) if (code?.ok) for (const name of code.formula.references) references.add(name)
-    plans.push({ field, key, index, visibility, output, references: [...references] })
+    plans.push({ field, key, plainKey: !(key in Object.prototype), index, visibility, output, references: [...references] })
   }
   return { signature, fields: plans, positions }
 }

@@ -7,6 +7,12 @@ import { FIELDS_NOT_SET } from './run-protocol'
 import { TemplateRenderer } from './template-renderer'
 import type { AnswerMap, FieldOutput, FieldResult, MarkupMetaTables, ParsedText, RunConfig, TaskField, TaskFormRunResult } from './types'
 
+/** An entry under the field's key; keys named like object members go through `setOwn`. */
+function put<T>(target: Record<string, T>, entry: FieldPlan, value: T): void {
+  if (entry.plainKey) target[entry.key] = value
+  else setOwn(target, entry.key, value)
+}
+
 const SHOWN: FieldResult = Object.freeze({ hidden: false })
 const HIDDEN: FieldResult = Object.freeze({ hidden: true })
 
@@ -76,7 +82,8 @@ export class TaskFormProcessor {
   }
 
   setData(data: AnswerMap | null | undefined): this {
-    this.data = data && typeof data === 'object' ? { ...data } : {}
+    // Read only, by own keys, when the run is made: no copy needed.
+    this.data = data && typeof data === 'object' ? data : {}
     return this
   }
 
@@ -156,14 +163,14 @@ export class TaskFormProcessor {
       effectiveChanged[index] = !before || before.effective !== state.effective
       current[index] = state.effective
       states[index] = state
-      if (state.output) setOwn(outputs, entry.key, state.output)
-      setOwn(results, entry.key, state.result)
+      if (state.output) put(outputs, entry, state.output)
+      put(results, entry, state.result)
     }
     this.last = { plan, states }
     const run: TaskFormRunResult = { fields: this.fields, outputs, results, tags: [], markerLabel: null }
     if (this.hasTemplates()) {
       const values: Record<string, unknown> = {}
-      for (let index = 0; index < count; index++) setOwn(values, entries[index].key, states[index].value)
+      for (let index = 0; index < count; index++) put(values, entries[index], states[index].value)
       this.renderTemplates(values, run)
     }
     return run

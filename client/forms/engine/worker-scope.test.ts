@@ -44,4 +44,18 @@ describe('closeWorkerScope', () => {
     expect(prototype.message).toBe('')
     expect(new Failure('x').message).toBe('x')
   })
+
+  test('kinds that make their results through `constructor` keep it a plain value; other kinds let instances set their own', () => {
+    const arrayPrototype = { constructor: null as unknown }
+    const FakeArray = function () {} as unknown as { prototype: object }
+    FakeArray.prototype = arrayPrototype
+    arrayPrototype.constructor = FakeArray
+    const plainPrototype = { constructor: Object }
+    closeWorkerScope(Object.assign(fakeScope(), { Array: FakeArray }), [arrayPrototype, plainPrototype])
+    expect(Object.getOwnPropertyDescriptor(arrayPrototype, 'constructor')).toMatchObject({ value: FakeArray, writable: false })
+    expect(Object.getOwnPropertyDescriptor(plainPrototype, 'constructor')?.get).toBeTypeOf('function')
+    const instance = Object.create(plainPrototype) as { constructor: unknown }
+    instance.constructor = 'own'
+    expect([instance.constructor, plainPrototype.constructor]).toEqual(['own', Object])
+  })
 })

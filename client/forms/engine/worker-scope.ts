@@ -5,6 +5,10 @@ export const CLOSED_GLOBALS = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSou
 // would throw instead of making an own member.
 const OVERRIDABLE = ['constructor', 'toString', 'valueOf', 'toLocaleString', 'name', 'message', 'stack']
 
+// Kinds whose own methods look up `constructor` (to make their results): left a plain value there, as
+// an accessor would send every `map`, `slice` or `then` down the engine's slow path.
+const SPECIES_KINDS = ['Array', 'Promise', 'RegExp', 'ArrayBuffer']
+
 type Scope = Record<string, unknown>
 
 /** The prototypes of the built-in kinds the engine's code and data are made of. */
@@ -58,9 +62,10 @@ export function closeWorkerScope(scope: Scope, prototypes: object[] = builtInPro
   // The PHP-like string functions look for a Node-style `global`.
   if (typeof scope.global === 'undefined') scope.global = scope
   for (const name of CLOSED_GLOBALS) removeGlobal(scope, name)
+  const species = new Set(SPECIES_KINDS.map((name) => (scope[name] as { prototype?: unknown } | undefined)?.prototype))
   for (const prototype of prototypes) {
     if (Object.isFrozen(prototype)) continue
-    for (const key of OVERRIDABLE) allowOverride(prototype, key)
+    for (const key of OVERRIDABLE) if (key !== 'constructor' || !species.has(prototype)) allowOverride(prototype, key)
     Object.freeze(prototype)
   }
 }

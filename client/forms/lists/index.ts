@@ -1,7 +1,7 @@
 export * from './list-records'
 export { ListPage, SEARCH_WAIT_MS, COUNT_STEP } from './list-page'
 export type { ListPageOptions, ListPageDeps, ListDialog, ListNotice } from './list-page'
-export { listPageDeps } from './list-services'
+export { listPageDeps, filterBuilderOptions } from './list-services'
 export type { ListServicesOptions } from './list-services'
 export * from './archivable-list'
 export { ArchivableListMixin } from './archivable-list-mixin'

@@ -2,6 +2,7 @@ import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import type { ModelClass, Services } from '@/core'
 import type { ListPageDeps } from './list-page'
+import { createRecordLoader, filterSelection, type FilterBuilderOptions } from '../filters'
 
 export interface ListServicesOptions {
   router: Router
@@ -55,5 +56,17 @@ export function listPageDeps(services: Services, options: ListServicesOptions): 
       if (element) element.scrollTop = top
     },
     blurAll: () => services.optional('$helpers')?.blurAll(),
+  }
+}
+
+/** The filter builder's options over the app's services, for a list page that shows the builder. */
+export function filterBuilderOptions(services: Services): FilterBuilderOptions & { assetPath: string } {
+  return {
+    state: services.$state,
+    loadRecord: createRecordLoader(() => services.$resources.ledgio as unknown as Partial<Record<string, ModelClass>>),
+    filterOperators: services.$config.filterOperators,
+    filterSubmissionTypes: services.$config.filterSubmissionTypes,
+    selection: filterSelection,
+    assetPath: services.$config.assetPath,
   }
 }

@@ -1,0 +1,46 @@
+import { fileURLToPath } from 'node:url'
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useAppSession } from './app-session'
+
+const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
+const app = useAppSession()
+
+/** Texts on the page that are translation keys nobody translated ("users.order-by"). */
+function rawKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rawKey = /^[a-z]+(?:-[a-z0-9]+)*(?:\.[a-z]+(?:-[a-z0-9]+)*)+$/
+    const texts = [...document.querySelectorAll('body *')].flatMap((element) => [
+      ...[...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent?.trim() ?? ''),
+      ...['placeholder', 'aria-label', 'title'].map((attribute) => element.getAttribute(attribute)?.trim() ?? ''),
+    ])
+    return texts.filter((text) => rawKey.test(text) && !/\.(svg|png|jpg|js|css|json)$/.test(text))
+  })
+}
+
+test('an admin whose language is Finnish uses the users list, the user editor and the assignments in Finnish', async () => {
+  const { page, service } = app
+  service.accounts.updateUser(service.demo!.userId, { locale: 'fi' })
+  await app.signIn()
+  await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('fi')
+
+  await page.locator('[data-test="drawer-entry-users-index"]').click()
+  await expect.poll(() => page.locator('.toolbar-title').textContent()).toBe('Käyttäjät')
+  await page.locator(`[data-user-email="${service.demo!.users.field}"]`).click()
+  await page.locator('[data-test="user-permissions"]').waitFor()
+  await page.getByText('Oikeudet', { exact: true }).first().waitFor()
+  expect(await rawKeys(page)).toEqual([])
+
+  await page.locator('[data-test="drawer-entry-assignments-index"]').click()
+  await page.locator('.assignments-list-row').first().waitFor()
+  expect(await rawKeys(page)).toEqual([])
+  await page.locator('[data-test="assignments-mode"]').click()
+  await page.locator('[data-test="assignments-calendar"] .fc-event').first().waitFor()
+  // The calendar's own texts follow the language too.
+  await page.locator('.fc-today-button', { hasText: 'Tänään' }).waitFor()
+  expect(await rawKeys(page)).toEqual([])
+  await page.locator('[data-test="assignments-mode"]').click()
+  await page.locator('[data-test="assignments-timeline"] .vis-item').first().waitFor()
+  expect(await rawKeys(page)).toEqual([])
+  await page.screenshot({ path: `${SCREENSHOTS}assignments-timeline-fi.png` })
+})
