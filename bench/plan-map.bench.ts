@@ -33,9 +33,20 @@ export default async function run(): Promise<BenchResult[]> {
     }
     const result = (name: string, key: keyof Timings): BenchResult =>
       summarize(name, ours.map((t) => t[key]), reference.map((t) => t[key]))
+    const toggle = (name: 'benchToggleOurs' | 'benchToggleReference') =>
+      page.evaluate((method) => (window as unknown as Record<string, Record<string, () => Promise<number>>>).probe[method](), name)
+    const toggleOurs: number[] = []
+    const toggleReference: number[] = []
+    await toggle('benchToggleOurs')
+    await toggle('benchToggleReference')
+    for (let i = 0; i < MIN_RUNS; i++) {
+      const order = i % 2 === 0 ? (['benchToggleOurs', 'benchToggleReference'] as const) : (['benchToggleReference', 'benchToggleOurs'] as const)
+      for (const side of order) (side === 'benchToggleOurs' ? toggleOurs : toggleReference).push(await toggle(side))
+    }
     return [
       result('plan map, 5,000 markers + 1,000 markups: time to first full draw', 'draw'),
       result('plan map, 5,000 markers + 1,000 markups: pan frame time', 'pan'),
+      summarize('submission view, a markups field of 1,000 features toggled on, to the next frame, against the same polygons added to the map kit', toggleOurs, toggleReference),
     ]
   } finally {
     await browser.close()

@@ -91,7 +91,14 @@ async function sweep(email: string): Promise<{ findings: Finding[]; routes: stri
   // Routes whose id names another kind of record get one of the user's organization.
   const submission = service.records.list('submissions', { organization_id: organizationId })[0]
   const marker = service.records.list('markers', { organization_id: organizationId })[0]
-  const routeIds = { 'submissions-view': { id: String(submission.id) }, 'markers-view': { id: String(marker.id) } }
+  const onMarker = { id: String(marker.project_id), marker_id: String(marker.id) }
+  const routeIds = {
+    'submissions-view': { id: String(submission.id) },
+    'markers-view': { id: String(marker.id) },
+    'projects-submissions-index': onMarker,
+    'users-projects-submissions-index': onMarker,
+    'users-projects-submissions-select-index': onMarker,
+  }
   const routes = await routesToSweep(page, { id: String(plan.id), user_id: String(service.demo!.userId), assignment_id: '1', field_id: 'markups', token: 'x', hash: 'x' }, routeIds)
   for (const route of routes) {
     current = route.name

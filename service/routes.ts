@@ -98,6 +98,10 @@ function inReach(record: RecordData, match: ViewMatch, user: UserRow): boolean {
     return false
   }
   if (OWNED.has(match.view.kind) && String(record.user_id) !== String(user.id)) return false
+  // A submission made outside any project is on the user's "personal" path, on no project's path.
+  if (match.view.kind === 'submissions' && 'project_id' in match.parents && 'project_id' in record && record.project_id === null) {
+    return match.parents.project_id === 'personal' && belongs(record, match.parents)
+  }
   return belongs(record, match.parents)
 }
 

@@ -107,3 +107,13 @@ describe('work-log entries', () => {
     expect(new Set(personal.map((entry) => entry.type_id))).toEqual(new Set([3]))
   })
 })
+
+test('a submission made outside any project is on the user\'s "personal" path and on no project\'s', async () => {
+  const org = service.demo!.organizationIds[0]
+  const user = service.demo!.userId
+  const made = service.records.create('submissions', { organization_id: org, user_id: user, type_id: 0, project_id: null, data: {} })
+  const ids = async (path: string) => ((await (await api(path)).json()) as { id: number }[]).map((entry) => entry.id)
+  expect(await ids(`/organizations/${org}/users/${user}/projects/personal/submissions`)).toContain(made.id)
+  expect(await ids(`/organizations/${org}/users/${user}/projects/1/submissions`)).not.toContain(made.id)
+  expect(await ids(`/organizations/${org}/projects/1/submissions`)).not.toContain(made.id)
+})

@@ -1,11 +1,11 @@
 import type { App } from 'vue'
-import { mdiClipboardListOutline } from '@mdi/js'
+import { mdiClipboardAccountOutline, mdiClipboardListOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { itemKey } from './engine/field-key'
 import { installTaskFormEngine } from './engine/install-engine'
 import { submissionViewRoutes } from './submissions/views/routes'
-import { listRoutes, SUBMISSIONS_INDEX } from './lists'
+import { listRoutes, MY_SUBMISSIONS_INDEX, SUBMISSIONS_INDEX } from './lists'
 import TaskPreview from './task-form/TaskPreview.vue'
 
 const UserSubmissionEditor = () => import('./submissions/UserSubmissionEditor.vue')
@@ -29,7 +29,10 @@ export const formsFeature: Feature = {
     ...submissionEditorRoutes,
   ],
   messages: collectMessages(messageFiles),
-  drawer: [{ label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' }],
+  drawer: [
+    { label: 'submissions.plural', icon: mdiClipboardListOutline, route: SUBMISSIONS_INDEX, permission: 'others-submissions-read' },
+    { label: 'users.my-submissions', icon: mdiClipboardAccountOutline, route: MY_SUBMISSIONS_INDEX },
+  ],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey
     installTaskFormEngine(app, services)

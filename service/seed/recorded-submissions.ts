@@ -19,8 +19,8 @@ function names(project: RecordData, task: RecordData, user: { email: string; dat
 }
 
 /**
- * What the submission views show: the field worker's submissions with pictures and markups on the
- * raster and the vector plan, one whose area was removed, and a marker with more submissions than
+ * What the submission views and lists show: the field worker's submissions with pictures and markups
+ * on the raster and the vector plan, two made outside any project, one whose area was removed, and a marker with more submissions than
  * its view lists, under a label written as markup.
  */
 export const seedRecordedSubmissions: SeedModule = (context) => {
@@ -57,6 +57,23 @@ export const seedRecordedSubmissions: SeedModule = (context) => {
       },
     })
   })
+  // Answers made outside any project: the field worker's own submissions list.
+  for (const note of ['Van checked before the site visit', 'Tool inventory counted']) {
+    records.create('submissions', {
+      task_name: task.name,
+      user_username: users.field.email,
+      user_first_name: users.field.data.first_name,
+      user_last_name: users.field.data.last_name,
+      organization_id: org.id,
+      type_id: 0,
+      task_id: task.id,
+      project_id: null,
+      marker_id: null,
+      user_id: users.field.id,
+      message: note,
+      data: { f1: note },
+    })
+  }
   const [mainProject] = projects
   const mainPlan = plans[0]!
   records.create('submissions', {

@@ -46,6 +46,7 @@ describe('the store with the transport against the stand-in service', () => {
     const first = await fetchAll('Projects')
     expect(first.ok).toBe(true)
     expect(first.list.map((p) => p.name)).toEqual(['Main building (Demo Builders)', 'Parking hall (Demo Builders)'])
+    // Not modified: the held list is the answer, without a second read of the body.
     const second = await fetchAll('Projects')
     expect(second.ok).toBe(true)
     expect(second.list).toHaveLength(2)

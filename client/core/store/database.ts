@@ -34,9 +34,6 @@ export type FieldConverter = (value: unknown, record: Model | null, field: strin
  * One view's database: the in-memory index of its records, its local store and REST back-ends, its load
  * state, and the merge, save and removal rules. Every definition option is a property of it.
  */
-/** The transport's answer when a list read carries the timestamp of the copy already held. */
-const NOT_MODIFIED = 304
-
 export class Database extends Eventful {
   [option: string]: unknown
 
@@ -341,14 +338,6 @@ export class Database extends Eventful {
       failure?.(this.models)
       this.checkReady()
     }
-    // The service's list has not changed since the device's copy was read: that copy is the answer.
-    const notModified = () => {
-      this.keepNext = false
-      this.pendingRefresh = false
-      this.remoteFailed = false
-      success?.(this.models)
-      this.checkReady()
-    }
     if (!this.ledgio.online) return failed(0)
     this.pendingRefresh = true
     this.rest.all(
@@ -360,11 +349,21 @@ export class Database extends Eventful {
         else success?.(this.models)
       },
       (_data, status) => {
-        if (status === NOT_MODIFIED) return notModified()
         if (status === 0) this.ledgio.checkNetworkStatus()
+        // Not modified: the list answered earlier in this session is what the device holds.
+        if (status === 304) return this.notModified(success)
         failed(status)
       },
     )
+  }
+
+  private notModified(success?: (models: ModelCollection<Model>) => void): void {
+    this.keepNext = false
+    this.pendingRefresh = false
+    this.remoteLoaded = true
+    this.remoteFailed = false
+    success?.(this.models)
+    this.checkReady()
   }
 
   /**
@@ -496,6 +495,15 @@ export class Database extends Eventful {
     }
     this.show(created, true)
     return created
+  }
+
+  /** A record the service answered by itself, not held on the device before, is kept there as listed records are. */
+  keepRead(record: Model): void {
+    const raw = toRaw(record)
+    if (this.cache !== Cache.All || raw.$local || !raw.$saved || raw.$invalid || raw.$status !== Status.Synced) return
+    raw.$local = { ...raw.$saved, $status: raw.$status, $saved: raw.$saved }
+    record.$addOperation(SaveNow, Cascade.Local)
+    this.show(record, true)
   }
 
   private mergeInto(held: Model, fields: Fields, overwrite: boolean): Model {

@@ -45,6 +45,21 @@ describe.each(backends)('resume after a restart (%s backend)', (_name, makeBacke
   })
 })
 
+test('a record fetched by itself is on the device after a restart, offline', async () => {
+  const backend = createMemoryRecordBackend()
+  const rest = createFakeRest()
+  rest.table('Tasks').set('5', { id: 5, title: 'opened once' })
+  const first = makeStore({ backend, rest })
+  const Tasks = first.ledgio({ ...TASKS, load: Load.Lazy })
+  await settle(first.ledgio)
+  Tasks.fetch(5)
+  await settle(first.ledgio)
+  const second = makeStore({ backend, online: false })
+  const Again = second.ledgio({ ...TASKS, load: Load.Lazy })
+  await settle(second.ledgio)
+  expect(Again.get(5)).toMatchObject({ id: 5, title: 'opened once' })
+})
+
 describe('local load', () => {
   test('a stored record without a key is skipped and logged; the records after it are still read and resumed', async () => {
     const backend = createMemoryRecordBackend()

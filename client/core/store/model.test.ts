@@ -65,6 +65,15 @@ describe('records', () => {
     expect([clone.id, clone.title, task.tags]).toEqual([undefined, 'b', ['x']])
   })
 
+  test('$clone keeps the fields the view does not list and takes new ones', () => {
+    const { ledgio } = makeStore()
+    const Submissions = ledgio({ name: 'Submissions', fields: ['data'] })
+    const source = new Submissions({ id: 4, data: { f1: 'a' }, task_revision_id: 7, marker: { x: 0.5, y: 0.25 } })
+    const clone = source.$clone({ archivable_submission_ids: [4] })
+    expect(clone.$toJSON()).toMatchObject({ data: { f1: 'a' }, task_revision_id: 7, marker: { x: 0.5, y: 0.25 }, archivable_submission_ids: [4] })
+    expect(clone.id).toBeUndefined()
+  })
+
   test.each([
     ['a composite key', undefined, 'A clone cannot have the same key as the original model.'],
     ['changed key fields', { user_id: 9 }, null],

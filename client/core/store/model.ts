@@ -268,7 +268,9 @@ export class Model {
     const db = this.$db
     const handler = db.keyHandler
     const source: Fields = {}
-    for (const field of db.fields) {
+    // Every field the record holds, and those given: a copy loses nothing the view does not list.
+    const names = new Set([...fieldNames(this, false), ...Object.keys(fields ?? {}).filter((name) => !(name in db.relations))])
+    for (const field of names) {
       if (fields && field in fields) {
         const value = fields[field]
         source[field] = typeof value === 'function' ? (value as () => unknown)() : copyValue(value)
@@ -389,7 +391,11 @@ export class Model {
       this,
       options ?? db.fetchOptions,
       (data) => {
-        if (data && typeof data === 'object') db.putRemoteData(data as Fields, this.$key(true), this)
+        if (data && typeof data === 'object') {
+          db.putRemoteData(data as Fields, this.$key(true), this)
+          // A record opened by itself is there offline next time, as a listed one is.
+          db.keepRead(this)
+        }
         this.$trigger(ModelEvents.RemoteGet, [this, data])
       },
       (data, status) => {

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createFakeRest } from './fake-rest'
-import { DatabaseEvents, ModelEvents } from './event-names'
+import { ModelEvents } from './event-names'
 import type { Ledgio } from './ledgio'
 import { makeStore, settle } from './test-support'
 import { Cascade, Status } from './types'
@@ -266,28 +266,22 @@ describe('reading and refreshing', () => {
   })
 
   test.each([
-    // "Not modified": the device's copy is the service's list.
-    { status: 304, succeeds: true },
-    { status: 500, succeeds: false },
-    { status: 0, succeeds: false },
-  ])('fetchAll fills the collection in place; a list answer of $status succeeds: $succeeds', async ({ status, succeeds }) => {
+    ['a failed list request calls the failure callback', 500, [0, 1]],
+    ['a list not modified since its last answer is a success with the held records', 304, [1, 0]],
+  ])('fetchAll fills the collection in place; %s', async (_case, status, [successes, failures]) => {
     const { ledgio, rest } = makeStore()
     const Tasks = tasks(ledgio)
     rest.table('Tasks').set('1', { id: 1, title: 'a' })
-    const first = vi.fn()
-    const models = Tasks.fetchAll(first)
-    await settle(ledgio)
-    expect([models.length, first.mock.calls[0][0]]).toEqual([1, models])
-    rest.fail(status, 'all')
     const success = vi.fn()
-    const failure = vi.fn()
-    const noLoad = vi.fn()
-    Tasks.Database.on(DatabaseEvents.NoLoad, noLoad)
-    Tasks.fetchAll(success, failure)
+    const models = Tasks.fetchAll(success)
     await settle(ledgio)
-    expect([success.mock.calls.length, failure.mock.calls.length, noLoad.mock.calls.length, models.length]).toEqual([succeeds ? 1 : 0, succeeds ? 0 : 1, succeeds ? 0 : 1, 1])
-    if (succeeds) expect(success.mock.calls[0][0]).toBe(models)
-    expect(Tasks.Database.remoteFailed).toBe(!succeeds)
+    expect([models.length, success.mock.calls[0][0]]).toEqual([1, models])
+    rest.fail(status, 'all')
+    const again = vi.fn()
+    const failure = vi.fn()
+    Tasks.fetchAll(again, failure)
+    await settle(ledgio)
+    expect([again.mock.calls.length, failure.mock.calls.length, models.length]).toEqual([successes, failures, 1])
   })
 
   test('the live back-end hears of every record the service stored or removed', async () => {

@@ -25,6 +25,10 @@ export interface ListPageOptions<T extends ListRecord = ListRecord> {
   hasFiltersTest?: boolean
   /** The list's own rule for the shown list (archive filter and selection exclusions come first). */
   rule?: (record: T) => boolean
+  /** A rule that reads the whole loaded list, built once per rebuild; it takes the place of `rule`. */
+  ruleFor?: (records: readonly T[]) => (record: T) => boolean
+  /** The pulse that rebuilds the list; default `reload<items>`. */
+  reloadKey?: string
   /** Records the current selection context must not offer. */
   exclude?: (record: T) => boolean
   /** Back targets by route name; "filters-" routes go back to `filtersRedirect` without an entry. */
@@ -47,6 +51,8 @@ export interface ListPageDeps {
   state: StateStore
   /** The record view searched and loaded. */
   view(): ModelClass
+  /** The view searched, when it is not the loaded one. */
+  searchView?(): ModelClass
   go(target: RouteTarget): void
   can(permission: string): boolean
   dialog: ListDialog
@@ -158,7 +164,7 @@ export class ListPage<T extends ListRecord = ListRecord> {
         this.searchTimer = null
         if (run !== this.run) return resolve()
         const offlineTree = hasConditions(this.query.filters)
-        const search = this.deps.view().query()
+        const search = (this.deps.searchView ?? this.deps.view)().query()
         // A plain copy: the request never holds the page's reactive tree.
         search.$options.params = { ...plain(toSearchOptions(this.query)) }
         const promise = search.$run()
@@ -212,7 +218,8 @@ export class ListPage<T extends ListRecord = ListRecord> {
   rebuild(): void {
     const { orderBy, order } = this.query
     const unique = uniqueById([...this.records], orderBy as keyof T, order === '-' ? 'DESC' : 'ASC')
-    const { exclude, rule } = this.options
+    const { exclude, ruleFor } = this.options
+    const rule = ruleFor ? ruleFor(unique) : this.options.rule
     const archived = this.query.archived
     this.filtered = unique.filter(
       (record) =>
@@ -316,7 +323,7 @@ export class ListPage<T extends ListRecord = ListRecord> {
   /** The list's reload pulse: clear it and rebuild. */
   onReloadPulse(value: unknown): void {
     if (value !== true) return
-    this.deps.state.set(`reload${this.options.items}`, false)
+    this.deps.state.set(this.options.reloadKey ?? `reload${this.options.items}`, false)
     this.rebuild()
   }
 

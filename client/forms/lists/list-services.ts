@@ -9,6 +9,10 @@ export interface ListServicesOptions {
   t: (key: string) => string
   /** The record view the list searches and loads, by name in `$resources.ledgio`. */
   view: string
+  /** The view's variables, read on each call. */
+  vars?: () => Record<string, unknown>
+  /** The view searched, when it is not the loaded one. */
+  searchView?: () => string
   /** The page's scroll container. */
   scroller?: () => HTMLElement | null | undefined
 }
@@ -19,15 +23,17 @@ export interface ListServicesOptions {
  */
 export function listPageDeps(services: Services, options: ListServicesOptions): ListPageDeps {
   const { router, t } = options
+  const viewOf = (name: string): ModelClass => {
+    const view = (services.$resources.ledgio as unknown as Record<string, ModelClass | undefined>)[name]
+    if (!view) throw new Error(`Record view ${name} missing`)
+    return options.vars ? view.vars(options.vars()) : view
+  }
   return {
     get state() {
       return services.$state
     },
-    view() {
-      const view = (services.$resources.ledgio as unknown as Record<string, ModelClass | undefined>)[options.view]
-      if (!view) throw new Error(`Record view ${options.view} missing`)
-      return view
-    },
+    view: () => viewOf(options.view),
+    ...(options.searchView ? { searchView: () => viewOf(options.searchView!()) } : {}),
     go: (target) => void router.push(target as Parameters<Router['push']>[0]),
     can: (permission) => services.$auth.permissions([permission]),
     dialog: {

@@ -31,7 +31,18 @@ export const SUBMISSIONS_LIST: ListPageOptions<SubmissionRow> = {
 
 export const createSubmissionsList = (deps: ListPageDeps) => new ListPage<SubmissionRow>(SUBMISSIONS_LIST, deps)
 
+/** The author's names as rows carry them; the service spells the first and last name both ways. */
+export interface AuthoredRow {
+  user_firstname?: string | null
+  user_lastname?: string | null
+  user_first_name?: string | null
+  user_last_name?: string | null
+  user_username?: string | null
+}
+
 /** The row's author as the list shows it. */
-export function authorOf(row: SubmissionRow): string {
-  return [row.user_firstname, row.user_lastname].filter(Boolean).join(' ') || row.user_username || ''
+export function authorOf(row: AuthoredRow): string {
+  const first = row.user_firstname || row.user_first_name
+  const last = row.user_lastname || row.user_last_name
+  return [first, last].filter(Boolean).join(' ') || row.user_username || ''
 }

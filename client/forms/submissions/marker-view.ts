@@ -17,7 +17,7 @@ export function hiddenBeyondLimit(submissionsCount: unknown, shown: number): num
   return Number.isFinite(count) && shown >= MARKER_SUBMISSIONS_LIMIT && count > shown ? count : null
 }
 
-export type ViewMarker = PlaceMarker & { plan?: PlacePlan | null; area?: PlanArea | null; submissions_count?: number | null }
+export type ViewMarker = PlaceMarker & { project_id?: RecordId | null; plan?: PlacePlan | null; area?: PlanArea | null; submissions_count?: number | null }
 
 export interface MarkerViewDeps {
   view(name: string): ModelClass | undefined

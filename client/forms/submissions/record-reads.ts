@@ -1,8 +1,10 @@
-import type { ModelClass } from '@/core'
+import { localCopyRead, type ModelClass } from '@/core'
 
 /** The record the device holds, else the one the service answers; null when neither has it. */
-export function grabRecord<T>(View: ModelClass | undefined, id: unknown): Promise<T | null> {
-  if (!View || id === null || id === undefined || id === '') return Promise.resolve(null)
+export async function grabRecord<T>(View: ModelClass | undefined, id: unknown): Promise<T | null> {
+  if (!View || id === null || id === undefined || id === '') return null
+  // After a restart the device's copy is read first: offline it is the only one.
+  await localCopyRead(View)
   const held = View.get(id as string)
   if (held) return Promise.resolve(held as unknown as T)
   return new Promise((resolve) => {
@@ -17,13 +19,13 @@ export function grabRecord<T>(View: ModelClass | undefined, id: unknown): Promis
 }
 
 /** The view's whole fetch: what the device holds at once, completed by the service (kept on failure). */
-export function fetchAllRecords<T>(View: ModelClass | undefined): Promise<T[]> {
-  if (!View) return Promise.resolve([])
+export async function fetchAllRecords<T>(View: ModelClass | undefined): Promise<T[]> {
+  if (!View) return []
+  await localCopyRead(View)
+  // Offline the failure comes before `fetchAll` returns: read the list the callback is given.
   return new Promise((resolve) => {
-    const models = View.fetchAll(
-      () => resolve([...models] as unknown as T[]),
-      () => resolve([...models] as unknown as T[]),
-    )
+    const done = (models: unknown) => resolve([...(models as Iterable<unknown>)] as T[])
+    View.fetchAll(done, done)
   })
 }
 

@@ -5,6 +5,7 @@ import { hiddenBeyondLimit, markerSubmissionsQuery } from './marker-view'
 import { MarkupsToggle, type MarkupsToggleDeps } from './markups-toggle'
 import { locateArea, markerToShow } from './plan-place'
 import { viewFlags, viewNames, viewTarget } from './view-variants'
+import { stepsIn } from './view-steps'
 
 describe('isHiddenField reads the stored answers only', () => {
   const text = (settings: TaskField['settings']): TaskField => ({ id: 'a', type_id: 1, settings })
@@ -134,4 +135,14 @@ describe('the marker view', () => {
   ])('count %s with %s shown: hint %s', (count, shown, hint) => {
     expect(hiddenBeyondLimit(count, shown)).toBe(hint)
   })
+})
+
+test.each<[string, unknown, number | string | null, ReturnType<typeof stepsIn>]>([
+  ['the middle entry has both neighbours', [1, 2, 3], 2, { previous: 1, next: 3, position: 2, count: 3 }],
+  ['the first has no previous one', [1, 2, 3], '1', { previous: null, next: 2, position: 1, count: 3 }],
+  ['the last has no next one', [1, 2, 3], 3, { previous: 2, next: null, position: 3, count: 3 }],
+  ['a submission not in the list steps nowhere', [1, 2], 9, { previous: null, next: null, position: 0, count: 2 }],
+  ['no list left by the opening screen', null, 1, { previous: null, next: null, position: 0, count: 0 }],
+])('stepsIn: %s', (_case, list, shown, steps) => {
+  expect(stepsIn(list, shown)).toEqual(steps)
 })

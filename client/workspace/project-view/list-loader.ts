@@ -1,12 +1,6 @@
-import type { ModelClass } from '@/core'
+import { localCopyRead, type ModelClass } from '@/core'
 
 export const SEARCH_DELAY = 500
-
-/** Waits, at most a few seconds, until the view has read what the device holds. */
-async function localCopyRead(View: ModelClass): Promise<void> {
-  const db = (View as unknown as { Database?: { initialized?: boolean } }).Database
-  for (let i = 0; i < 100 && db && !db.initialized; i++) await new Promise((resolve) => setTimeout(resolve, 50))
-}
 
 /** The whole list of a record view: the local copy at once, the service's answer when it comes. */
 export async function loadAll<R>(View: ModelClass, onLocal?: (records: R[]) => void): Promise<{ records: R[]; failed: boolean }> {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import {
-  collectMarkerTypes, filterPlanSubmissions, markerTypeFilter, OTHERS_TYPE, temporaryMarkerId, toggleMarkerType,
+  collectMarkerTypes, filterPlanSubmissions, hiddenIdList, markerTypeFilter, OTHERS_TYPE, temporaryMarkerId, toggleMarkerType,
   type MarkerType, type PlanSubmission, type PlanSubmissionsContext,
 } from './plan-submissions'
 
@@ -91,4 +91,12 @@ describe('temporaryMarkerId', () => {
     const page = [unsaved(2, 0.5, 0.25), unsaved(3, 0.5, 0.25), unsaved(4, 0.1, 0.1, 77)]
     expect(temporaryMarkerId(submission, page)).toBe(expected)
   })
+})
+
+test.each<[string, unknown, (string | number)[]]>([
+  ['the editors\' object of ids', { 4: true, 5: true }, ['4', '5']],
+  ['a list', [4, 5], [4, 5]],
+  ['nothing set', null, []],
+])('hiddenIdList reads %s', (_case, value, ids) => {
+  expect(hiddenIdList(value)).toEqual(ids)
 })

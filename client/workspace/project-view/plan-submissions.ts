@@ -59,6 +59,13 @@ export interface PlanSubmissionsContext {
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
+/** The ids of `hiddenSubmissionIds`, which the editors' archiving writes as an object of ids ({id: true}). */
+export function hiddenIdList(value: unknown): (string | number)[] {
+  if (Array.isArray(value)) return value as (string | number)[]
+  if (!value || typeof value !== 'object') return []
+  return Object.entries(value as Record<string, unknown>).filter(([, hidden]) => hidden === true).map(([id]) => id)
+}
+
 /** The colour and icon a submission's marker shows. */
 export function colorInfo(submission: PlanSubmission, fields: MarkerTaskField[] | undefined) {
   const info = markerColorInfo(submission, fields) || null
