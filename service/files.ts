@@ -30,7 +30,7 @@ export class FileStore {
   constructor(
     private readonly db: ServiceDb,
     private readonly apiUrl: () => string,
-    private readonly maxBytes = DEFAULT_MAX_FILE_BYTES,
+    readonly maxBytes = DEFAULT_MAX_FILE_BYTES,
   ) {
     db.exec(`CREATE TABLE IF NOT EXISTS files (
       id INTEGER PRIMARY KEY AUTOINCREMENT,

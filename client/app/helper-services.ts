@@ -1,11 +1,10 @@
-import axios from 'axios'
 import { $storage, createCacheFile, createSharedFileOperations, platform } from '@/core'
 import type { HelpersOptions } from '@/shell/helpers'
 import { createJobWorkers } from '@/shell/workers/job-workers'
 import { createJsonParse, createJsonStringify, createJsonWorkers } from '@/shell/workers/json-workers'
 import { createUrlToBlob } from '@/shell/workers/url-to-blob'
 import type { MediaService } from './media-service'
-import { serviceFileHeaders } from './service-file-auth'
+import { serviceFileHttp } from './service-file-auth'
 
 export interface HelperServiceDeps {
   /** The record store's online state. */
@@ -15,19 +14,19 @@ export interface HelperServiceDeps {
   media: MediaService
   /** `setLocale` of `$auth` for the signed-in user. */
   setLocale: (locale: string) => void
-  /** The service's REST base and the signed-in user's token: the service's files are sent only with it. */
+  /** The service's REST base and the signed-in user's token: only the service's own files get it. */
   apiBaseUrl?: string
   accessToken?: () => string | null | undefined
 }
 
 /** The file cache, file store, desktop host bridge, workers and media import as `$helpers` takes them. */
 export function helperServiceOptions(deps: HelperServiceDeps): Pick<HelpersOptions, 'host' | 'cacheFile' | 'fileOperations' | 'media' | 'setLocale'> {
-  const http = axios.create()
+  const http = serviceFileHttp(deps.apiBaseUrl, deps.accessToken)
   const cacheFile = createCacheFile({
     storage: $storage,
     isOnline: deps.isOnline,
     fetchBlob: async (url, headers, progress) =>
-      (await http.get<Blob>(url, { headers: deps.apiBaseUrl ? serviceFileHeaders(url, headers, deps.apiBaseUrl, deps.accessToken?.()) : headers, responseType: 'blob', onDownloadProgress: (event) => progress(event.loaded, event.total ?? 0) })).data,
+      (await http.get<Blob>(url, { headers, responseType: 'blob', onDownloadProgress: (event) => progress(event.loaded, event.total ?? 0) })).data,
   })
   const urlToBlob = createUrlToBlob({ isOnline: deps.isOnline, http })
   const jobs = createJobWorkers({ urlToBlob })

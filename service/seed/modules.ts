@@ -9,6 +9,7 @@ import { seedProjects } from './projects'
 import { seedProjectView } from './project-view'
 import { seedRecordedSubmissions } from './recorded-submissions'
 import { seedSiteInspection } from './site-inspection'
+import { seedTakeoff } from './takeoff'
 import { seedTasks } from './tasks'
 import { seedWork } from './work'
 import { seedSharing } from './sharing'
@@ -20,4 +21,4 @@ import { seedReports } from './reports'
 import { seedProjectWork } from './project-work'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedProjectWork, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs, seedReports, seedAssets, seedSigning, seedOfficeBlock, seedDatasets]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedProjectWork, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs, seedReports, seedAssets, seedSigning, seedOfficeBlock, seedDatasets, seedTakeoff]

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import { describe, expect, test, vi } from 'vitest'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { defineComponent, h } from 'vue'
@@ -31,8 +31,9 @@ function fakeStore() {
   return { store, defined, resets }
 }
 
-function setup() {
-  const ajax = new Ajax({ driver: async () => ({ status: 200, headers: {}, text: '[]' }), jsonParse: async (t) => JSON.parse(t), baseUrl: 'http://127.0.0.1/api', version: '2', clientName: 'c' })
+function setup(token: string | null = null) {
+  const tokens = { accessToken: () => token, refresh: async () => false, deviceUuid: () => (token ? 'device-1' : null) }
+  const ajax = new Ajax({ driver: async () => ({ status: 200, headers: {}, text: '[]' }), jsonParse: async (t) => JSON.parse(t), baseUrl: 'http://127.0.0.1/api', version: '2', clientName: 'c', tokens })
   const log = vi.fn()
   const stores: ReturnType<typeof fakeStore>[] = []
   const { http, seen } = fakeHttp()
@@ -76,6 +77,23 @@ describe('REST resources', () => {
     expect(() => resources.UsersStates.param('user_id', value)).toThrow('Unsafe URL variable user_id')
     await expect(resources.Users.get(value)).rejects.toThrow('Unsafe URL variable id')
     expect(seen).toHaveLength(0)
+  })
+})
+
+describe('the HTTP client beside the record store', () => {
+  type Call = (http: AxiosInstance) => Promise<unknown>
+  test.each<[string, string | null, Call, Record<string, string | undefined>]>([
+    ['a service path carries the token and the device', 'T', (http) => http.delete('/organizations/1'), { Authorization: 'Bearer T', 'X-Device-Id': 'device-1', 'X-App-Client': 'c' }],
+    ['an address of the service given whole does too', 'T', (http) => http.get('http://127.0.0.1/api/templates/php'), { Authorization: 'Bearer T' }],
+    ['another origin gets nothing', 'T', (http) => http.get('https://elsewhere.test/api/x'), { Authorization: undefined, 'X-Device-Id': undefined }],
+    ['a page address outside the API gets nothing', 'T', (http) => http.get('http://127.0.0.1/apix/1'), { Authorization: undefined }],
+    ['a header the caller set is kept', 'T', (http) => http.get('/x', { headers: { Authorization: 'Bearer mine' } }), { Authorization: 'Bearer mine' }],
+    ['signed out: no token', null, (http) => http.get('/x'), { Authorization: undefined }],
+  ])('%s', async (_name, token, call, expected) => {
+    const { resources, seen } = setup(token)
+    await call(resources.http)
+    const headers = seen.at(-1)!.headers
+    for (const [name, value] of Object.entries(expected)) expect(headers.get(name) ?? undefined).toBe(value)
   })
 })
 

@@ -6,6 +6,7 @@ import type { Log } from '../log/types'
 import type { KeyValueStore } from '../storage/key-value-store'
 import type { RecordBackend } from '../store/record-backend'
 import type { Ajax } from '../transport/ajax'
+import { isServiceAddress } from '../transport/service-address'
 import { transportRest, type TransportRest } from '../transport/rest-backend'
 import type { TransportDatabase } from '../transport/types'
 import { buildDefinitions, type ClientViewDefinition, type ViewSession } from './definitions'
@@ -92,12 +93,28 @@ export interface Resources extends ResourceTable {
   findMediaEmails<T extends { filterReferences?: (a: unknown, b: unknown) => unknown[] }>(list: T[], a: unknown, b: unknown): T[]
 }
 
+/**
+ * Calls made on `http` outside the record store carry what the store's own requests carry (the
+ * bearer token, locale, version, client and device), but only to the service's own addresses.
+ */
+function withSessionHeaders(http: AxiosInstance, ajax: Ajax, baseUrl: string): void {
+  http.interceptors.request.use((config) => {
+    const page = globalThis.location?.href ?? baseUrl
+    if (!isServiceAddress(http.getUri(config), baseUrl, page)) return config
+    for (const [name, value] of Object.entries(ajax.requestHeaders())) {
+      if (!config.headers.has(name)) config.headers.set(name, value)
+    }
+    return config
+  })
+}
+
 /** Shallow routes (fewer than three matched levels) abort the reads still running. */
 export const DEEP_ROUTE_LEVELS = 3
 
 export function createResources(options: ResourcesOptions): Resources {
   const { ajax, log } = options
   const http = options.http ?? axios.create({ baseURL: options.baseUrl })
+  withSessionHeaders(http, ajax, options.baseUrl)
   const events = new EventHub()
   // Not enumerable, so that whatever walks the views never takes it for one.
   const ledgio = markRaw(Object.defineProperty({}, 'inUserProject', { value: inUserProject, enumerable: false })) as Ledgio

@@ -39,7 +39,7 @@ function fetchAll(name: string): Promise<{ ok: boolean; list: Model[] }> {
 const apiRequests = (method: string, path: string) => service.requests.filter((r) => r.method === method && r.path.startsWith(path))
 
 describe('the store with the transport against the stand-in service', () => {
-  test('requests carry the headers; an unchanged list is not read again', async () => {
+  test('requests carry the headers; an unchanged list is not read again and answers with the device copy', async () => {
     const parse = vi.fn(async (text: string) => JSON.parse(text) as unknown)
     client = serviceClient(service, await serviceTokens(service, 'dev-42'), { jsonParse: parse })
     await client.resources.reload({ userId: service.demo!.userId, organizationId: org })

@@ -330,6 +330,8 @@ export class Database extends Eventful {
   /** Reads the view's list from the service and merges it. */
   refresh(success?: (models: ModelCollection<Model>) => void, failure?: (models: ModelCollection<Model>) => void): void {
     const failed = (status: number) => {
+      // `keep()` holds for this read only; the next complete list prunes again.
+      this.keepNext = false
       this.pendingRefresh = false
       this.remoteFailed = true
       this.trigger(DatabaseEvents.NoLoad, [this, status])
@@ -356,6 +358,7 @@ export class Database extends Eventful {
   }
 
   private notModified(success?: (models: ModelCollection<Model>) => void): void {
+    this.keepNext = false
     this.pendingRefresh = false
     this.remoteLoaded = true
     this.remoteFailed = false

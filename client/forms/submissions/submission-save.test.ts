@@ -84,12 +84,16 @@ describe('saving a submission', () => {
     expect(refusedCtx.values.newSubmissionSynced).toBeUndefined()
   })
 
+  const picked = { x: 1.5, y: 2, z: -0.25 }
   test.each<[string, Record<string, unknown>, boolean, Partial<SaveableSubmission>]>([
     ['at the chosen marker', { activeMarker: { id: 5 } }, false, { marker_id: 5 }],
     ['at a new marker under the crosshair', { activePoint: { lat: 0.25, lng: 0.5 }, activeArea: { id: 8 } }, false, { marker: { x: 0.5, y: 0.25 }, area_id: 8 }],
     ['at the locked marker and area', { activeMarker: { id: 5 }, lockedMarkerId: 6, lockedAreaId: 9 }, true, { marker_id: 6, area_id: 9 }],
+    ['at the point picked in the model when nothing was handed in', {}, false, { marker: picked }],
+    ['at the handed-in point even with a point picked', { activePoint: { x: 1, y: 2, z: 3 } }, false, { marker: { x: 1, y: 2, z: 3 } }],
   ])('placed %s', async (_name, values, locked, expected) => {
     const submission = record({ on: '2026-12-20' })
+    submission.marker = { ...picked }
     await saveSubmission(submission, { ...context(shown(false), values), contextLocked: locked })
     expect(submission).toMatchObject(expected)
   })

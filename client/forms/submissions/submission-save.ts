@@ -59,7 +59,10 @@ interface Point {
   z?: number
 }
 
-/** At the locked marker and area, at the chosen marker, or at a new marker under the crosshair. */
+/**
+ * At the locked marker and area, at the chosen marker, or at a new marker under the crosshair; with
+ * none of them, a new marker the form placed itself (a point picked in the building model) stays.
+ */
 export function placeSubmission(submission: SaveableSubmission, state: SaveState, contextLocked: boolean, qrCode: string): void {
   const marker = state.get<{ id?: RecordId; qr_code?: string | null } | null>('activeMarker', null)
   const point = state.get<Point | null>('activePoint', null)

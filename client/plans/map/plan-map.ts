@@ -465,6 +465,10 @@ export function createPlanMap(element: HTMLElement, control: Partial<PlanMapCont
     if (contextMenu) map.closePopup(contextMenu)
     map.eachLayer((layer) => { map.removeLayer(layer) })
     map.off()
+    // Leaflet ends a zoom animation 250 ms later on its panes, which `remove` deletes: a map left
+    // while zooming (a page left as its plan is fitted) marks the animation ended first.
+    const zoom = map as unknown as { _animatingZoom?: boolean }
+    zoom._animatingZoom = false
     map.remove()
     worldMap?.remove()
     worldMap = null

@@ -45,4 +45,24 @@ describe('the markups editor map', () => {
     map.remove()
     box.remove()
   })
+
+  test('an image still on its way when the page is left is not put on the map', async () => {
+    const { map, box, work } = setup()
+    let arrive: (url: string) => void = () => undefined
+    const slow = createMarkupsMap({
+      control: { map, fitBounds: () => { throw new Error('fitted after leaving') } },
+      container: () => ({ width: 400, height: 200 }),
+      fetchImage: () => new Promise((resolve) => (arrive = resolve)),
+      progress: () => undefined,
+      imageCache: new Map(),
+    })
+    const shown = slow.showImage({ id: 1, images: [{ id: 'r', ratio: 2, data: 'cache:id:1' }], areas: [] }, 0)
+    slow.dispose()
+    map.remove()
+    arrive('blob:late')
+    await expect(shown).resolves.toBeNull()
+    expect(box.querySelectorAll('img')).toHaveLength(0)
+    work.dispose()
+    box.remove()
+  })
 })

@@ -31,6 +31,8 @@ export function createMarkupsMap(options: MarkupsMapOptions): MarkupsMap & { are
   let imageLayer: L.ImageOverlay | null = null
   let rasterLayer: L.ImageOverlay | null = null
   let fitted: ReturnType<typeof fitImage> | null = null
+  // Set once the page is left: an image or a fly that was still on its way then touches no map.
+  let disposed = false
 
   const removeImage = () => {
     imageLayer?.remove()
@@ -60,10 +62,12 @@ export function createMarkupsMap(options: MarkupsMapOptions): MarkupsMap & { are
         options.progress(null)
         return null
       }
+      if (disposed) return null
       if (source.startsWith('data:')) options.imageCache.set(cacheKey, url)
       if (revision.raster) {
         // The raster companion is a stored or service file too: fetched, never handed on as an address.
         const raster = await options.fetchImage(String(revision.raster), () => undefined).catch(() => null)
+        if (disposed) return null
         if (raster) {
           rasterLayer = scalableImageOverlay(raster, fitted.bounds, { className: 'mod-raster' } as L.ImageOverlayOptions)
           rasterLayer.addTo(map)
@@ -108,6 +112,7 @@ export function createMarkupsMap(options: MarkupsMapOptions): MarkupsMap & { are
       walk(areas, false, true)
       const activeTop = areas.some((area) => String(area.id) === String(active.id))
       queueMicrotask(() => {
+        if (disposed) return
         if (activeTop && !active.geo?.geometry) control.flyToBounds?.(box.bounds, { padding: [0, 0] })
         else if (shownLayer) control.flyToBounds?.(areasGroup.getBounds(), { padding: [0, 0] })
       })
@@ -125,6 +130,7 @@ export function createMarkupsMap(options: MarkupsMapOptions): MarkupsMap & { are
       return markupFeatures(control.drawGroup?.getLayers() ?? [], image)
     },
     dispose() {
+      disposed = true
       areasGroup.clearLayers()
       areasGroup.remove()
       removeImage()

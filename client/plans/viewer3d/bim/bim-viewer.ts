@@ -140,7 +140,7 @@ export function createBimViewer(canvas: HTMLCanvasElement, deps: BimViewerDeps):
         crosshair.position.copy(hit.point)
         crosshair.visible = crosshairOn
       }
-      deps.onPick?.({ guid, id: hit.localId })
+      deps.onPick?.({ guid, id: hit.localId, point: { x: hit.point.x, y: hit.point.y, z: hit.point.z } })
       return
     }
   }
