@@ -53,12 +53,6 @@ export { textContent } from './map/text-content'
 export { markupLayer } from './screens/markup-layers'
 export { fitImage, progressText } from './screens/markups'
 export type { MarkerIconInput } from './map'
-// The building-model viewer of a form: the component loaded on demand, its loading and options.
-export { loadBimModels } from './viewer3d/bim/model-loading'
-export type { BimLoadingPage } from './viewer3d/bim/model-loading'
-export { SUBMISSION_BIM_OPTIONS } from './viewer3d/bim/bim-control'
-export type { BimViewerControl } from './viewer3d/bim/bim-control'
-export const loadBimViewer = () => import('./viewer3d/bim/BimViewer.vue').then((module) => module.default)
 // The one plan-image loader of the read-only plan views (the submission view, the marker view, the
 // project view's plan pane).
 export { createPlanImageLoader, throttledProgress, isLocalReference, PROGRESS_INTERVAL } from './screens/plan-image-loader'
