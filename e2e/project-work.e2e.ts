@@ -25,7 +25,8 @@ test('the field user works in a project: an assignment timer, a new submission, 
 
   // The assignment's timer runs and its stop files a work-log entry with the task's name.
   await page.locator('.assignments-panel-toggle').click()
-  const entry = page.locator('.assignments-panel-entry').first()
+  // Other seeded forms are assigned to the field user too: take the site inspection's.
+  const entry = page.locator('.assignments-panel-entry', { hasText: 'Site inspection' }).first()
   await expect.poll(() => entry.count()).toBe(1)
   await page.screenshot({ path: `${SCREENSHOTS}assignments-panel.png` })
   await entry.locator('.assignments-panel-timer').click()

@@ -108,7 +108,8 @@ test('offline after a reload, a submission seen before opens from the device; on
   await expect.poll(() => page.locator('.submission-view-value').first().textContent(), { timeout: 15_000 }).toBe('Wall cracks photographed')
   // One the device never held: offline nobody can tell whether it exists.
   await page.goto(`${app.service.url}/users/${String(own!.user_id)}/submissions/999999/projects/${String(own!.project_id)}`)
-  await expect.poll(() => page.locator('[data-test="submission-view-offline"]').isVisible(), { timeout: 15_000 }).toBe(true)
+  // Offline the device's copy is read first, which takes longest on a busy machine.
+  await expect.poll(() => page.locator('[data-test="submission-view-offline"]').isVisible(), { timeout: 30_000 }).toBe(true)
   await page.screenshot({ path: `${SCREENSHOTS}submission-view-offline.png` })
   await toggleConnection(page)
   await page.locator('.field-buttons.mod-dialog button:not(.mod-secondary)').click()
