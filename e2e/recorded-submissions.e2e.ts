@@ -96,8 +96,22 @@ test("the admin opens a marker's list from the marker view", async () => {
   expect(errors).toEqual([])
 })
 
-// Skipped: in the full browser run the record never held shows the online "not found" text instead of
-// the offline one (it passes alone); the offline read of an unknown id is still to be mended.
+test('offline after a reload, a submission seen before opens from the device', async () => {
+  const { page } = app
+  const [own] = submissions((record) => record.user_id === fieldId() && String(record.message).startsWith('Photos'))
+  const address = `${app.service.url}/users/${String(own!.user_id)}/submissions/${String(own!.id)}/projects/${String(own!.project_id)}`
+  await page.goto(address)
+  await expect.poll(() => page.locator('.submission-view-value').first().textContent()).toBe('Wall cracks photographed')
+  await toggleConnection(page)
+  await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Offline')
+  await page.reload()
+  await expect.poll(() => page.locator('.submission-view-value').first().textContent(), { timeout: 15_000 }).toBe('Wall cracks photographed')
+  await toggleConnection(page)
+  await page.locator('.field-buttons.mod-dialog button:not(.mod-secondary)').click()
+})
+
+// Skipped: in the full browser run a record the device never held shows the online "not found" text
+// instead of the offline one (it passes alone); the offline read of an unknown id is still to be mended.
 test.skip('offline after a reload, a submission seen before opens from the device; one never held says it is not on the device', async () => {
   const { page } = app
   const [own] = submissions((record) => record.user_id === fieldId() && String(record.message).startsWith('Photos'))
