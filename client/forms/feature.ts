@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { mdiClipboardAccountOutline, mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
@@ -69,5 +69,6 @@ export const formsFeature: Feature = {
     services.$helpers.itemKey = itemKey
     installTaskFormEngine(app, services)
     app.component('TaskPreview', TaskPreview)
+    app.component('TaskOptionMarkerIcons', defineAsyncComponent(() => import('./task-editor/TaskOptionMarkerIcons.vue')))
   },
 }
