@@ -33,7 +33,7 @@ describe('the linked fields of the preview', () => {
   it('marks each field with its owner and leaves the loaded tasks as they were', () => {
     const task = { id: 'new', name: 'Survey', settings: { positions: { 'child-1': 0 } } }
     const [first] = linkedFields(task, [child(1)], find)
-    expect(first).toMatchObject({ id: 'w1', task_id: 1, breadcrumb: 'Survey,Walls', position: 0, clonePosition: 0 })
+    expect(first).toMatchObject({ id: 'w1', task_id: 1, breadcrumb: 'new,Walls', position: 0, clonePosition: 0 })
     expect(loaded[0]!.fields![0]).toEqual({ id: 'w1', type_id: 1, title: 'w1' })
   })
 })

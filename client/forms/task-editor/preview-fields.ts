@@ -17,8 +17,9 @@ const deeperFieldsOf = (task: Task, prefix: string): TaskField[] =>
  * child and clonable link found among the loaded tasks gives its task's fields and their descendants,
  * and the form-order rule places them by the links' positions.
  */
-export function linkedFields(task: Pick<Task, 'id' | 'name' | 'settings'>, links: readonly LinkItem[], find: (id: RecordId) => Task | undefined): TaskField[] {
-  const self = String(task.name || task.id || '')
+export function linkedFields(task: Pick<Task, 'id' | 'settings'>, links: readonly LinkItem[], find: (id: RecordId) => Task | undefined): TaskField[] {
+  // The service's breadcrumbs begin with the template's name; any text that is the same for all orders alike.
+  const self = String(task.id ?? '')
   const descendant_fields: TaskField[] = []
   const clonables_fields: TaskField[] = []
   const clonables_descendant_fields: TaskField[] = []
