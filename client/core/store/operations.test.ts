@@ -224,8 +224,8 @@ describe('removing', () => {
   })
 
   test.each([
-    [403, Status.Synced, true, 'remove:100'],
-    [500, Status.RemovePending, false, 'remove:100'],
+    [403, Status.Synced, true],
+    [500, Status.RemovePending, false],
   ])('a removal answered %d: the record is %d, shown again %s', async (status, after, shown) => {
     const { ledgio, rest, backend } = makeStore()
     const Tasks = tasks(ledgio)
