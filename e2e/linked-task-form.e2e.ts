@@ -61,6 +61,16 @@ test('a new survey shows the facade check\'s and the room check\'s fields after 
   const [stored] = saved()
   expect(stored!.data).toMatchObject({ 'survey-surveyor': 'Sam Surveyor', 'facade-material': 'Red brick', 'facade-cracks': true, 'room-number': 'A-101' })
   expect(Number(stored!.project_id)).toBe(project.id)
+
+  // Its view shows the linked tasks' answers after the survey's own, as the form ordered them.
+  await page.goto(`${service.url}/submissions`)
+  await page.locator(`.submissions-list-row[data-id="${stored!.id}"]`).click()
+  const shown = () => page.locator('.submission-view-field').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-field')))
+  await expect.poll(shown, { timeout: 20_000 }).toEqual(expect.arrayContaining(['survey-surveyor', 'facade-material', 'room-number']))
+  const order = await shown()
+  expect(order.indexOf('survey-surveyor')).toBeLessThan(order.indexOf('facade-material'))
+  expect(order.indexOf('facade-material')).toBeLessThan(order.indexOf('room-number'))
+  await expect.poll(() => page.locator('.submission-view-field[data-field="facade-material"]').textContent()).toContain('Red brick')
 })
 
 test('in Finnish the same form has no untranslated texts', async () => {
