@@ -30,6 +30,7 @@ test('an admin whose language is Finnish uses the users list, the user editor an
   await page.locator('[data-test="user-permissions"]').waitFor()
   await page.getByText('Oikeudet', { exact: true }).first().waitFor()
   expect(await rawKeys(page)).toEqual([])
+  await page.screenshot({ path: `${SCREENSHOTS}user-editor-fi.png` })
 
   await page.locator('[data-test="drawer-entry-assignments-index"]').click()
   await page.locator('.assignments-list-row').first().waitFor()
