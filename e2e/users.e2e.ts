@@ -78,6 +78,7 @@ test('the filters of the users list choose a project through the projects list a
   await page.locator('.projects-list-row', { hasText: 'Main building' }).first().click()
   await expect.poll(() => new URL(page.url()).pathname).toBe('/users')
   await expect.poll(() => page.locator('.users-list-filters .mod-type-2 .filters-condition-title').textContent()).toContain('Main building')
+  await page.screenshot({ path: `${SCREENSHOTS}users-filters.png` })
 })
 
 test("the admin edits the field user's details: password faults are told line by line, then the name and phone are stored", async () => {
