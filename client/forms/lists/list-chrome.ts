@@ -1,4 +1,4 @@
-import type { ChromeSlot } from '@/shell'
+import type { ChromeItem, ChromeSlot } from '@/shell'
 import type { BackTarget } from './list-records'
 
 type Translate = (key: string) => string
@@ -16,4 +16,9 @@ export function queryBarLabels(family: string, t: Translate): { search: string; 
 /** The toolbar's left item that leads to a list's back target, or none. */
 export function backItem(back: BackTarget | null | undefined): ChromeSlot {
   return back ? { type: 'route', action: back.action, params: back.params, icon: back.icon } : false
+}
+
+/** The toolbar's archive switch, marked while the archived records are shown. */
+export function archiveSwitchItem(archived: boolean | undefined, assetPath: string, tip: string, toggle: () => void): ChromeItem {
+  return { type: 'function', action: toggle, icon: `${assetPath}svg/archive.svg`, className: archived ? 'mod-archive mod-archived' : 'mod-archive', tip }
 }
