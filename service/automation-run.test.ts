@@ -13,12 +13,12 @@ const API = 'http://127.0.0.1:8080/api'
 
 describe('a step reaches the service only', () => {
   it.each([
-    ['a path under the interface', '/organizations/1/projects?limit=2', { path: '/organizations/1/projects', limit: '2' }],
-    ['the service’s own full address', `${API}/organizations/1/tasks`, { path: '/organizations/1/tasks' }],
-  ])('%s is taken', (_name, address, expected) => {
+    ['a path under the interface', '/organizations/1/projects?limit=2', '/organizations/1/projects', '2'],
+    ['the service’s own full address', `${API}/organizations/1/tasks`, '/organizations/1/tasks', null],
+  ])('%s is taken', (_name, address, expectedPath, limit) => {
     const { path, query } = ownPath(address, API)
-    expect(path).toBe(expected.path)
-    if (expected.limit) expect(query.get('limit')).toBe(expected.limit)
+    expect(path).toBe(expectedPath)
+    expect(query.get('limit')).toBe(limit)
   })
 
   it.each([
