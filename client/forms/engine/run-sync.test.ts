@@ -90,10 +90,18 @@ describe('runs out of step', () => {
     const first = engine.runChanges({ run: 1, after: null, fields, config, answers: { 'id-a': '2' }, removed: [] })
     expect(first.whole).toBe(true)
     expect(() => engine.runChanges({ run: 3, after: 2, fields: null, config, answers: {}, removed: [] })).toThrow(RUN_OUT_OF_STEP)
-    // A call other than a changed run leaves the engine's answers to the caller.
-    engine.setData({})
-    expect(() => engine.runChanges({ run: 2, after: 1, fields: null, config, answers: {}, removed: [] })).toThrow(RUN_OUT_OF_STEP)
     expect(engine.runChanges({ run: 4, after: null, fields: null, config, answers: { 'id-a': '7' }, removed: [] }).outputs.double?.value).toBe('14')
+  })
+
+  test.each<[string, (engine: TaskFormProcessor) => void]>([
+    ['answers', (engine) => engine.setData({ 'id-a': '9' })],
+    ['a field set', (engine) => engine.setFields(fields.map((field) => ({ ...field })))],
+    ['a run of its own', (engine) => engine.process()],
+  ])('an engine given %s by another call takes no changes until a whole run', (_name, call) => {
+    const engine = new TaskFormProcessor()
+    engine.runChanges({ run: 1, after: null, fields, config, answers: { 'id-a': '2' }, removed: [] })
+    call(engine)
+    expect(() => engine.runChanges({ run: 2, after: 1, fields: null, config, answers: {}, removed: [] })).toThrow(RUN_OUT_OF_STEP)
   })
 
   test('an engine without a field set says so before anything else', () => {

@@ -84,6 +84,7 @@ export class TaskFormProcessor {
 
   setFields(fields: TaskField[] | null | undefined): this {
     this.hasFields = true
+    this.lastRun = null
     this.fields = Array.isArray(fields) ? fields.filter((field) => field && typeof field === 'object' && field.id != null) : []
     const signature = planSignature(this.fields)
     if (signature !== this.plan.signature) this.plan = buildPlan(this.fields, this.formulas, signature)
@@ -174,7 +175,8 @@ export class TaskFormProcessor {
       for (const id of Object.keys(answers)) setOwn(this.data, id, answers[id])
       for (const id of request.removed ?? []) delete this.data[id]
     }
-    const run = this.evaluateRun()
+    const changedIds = request.after !== null && request.fields === null ? [...Object.keys(answers), ...(request.removed ?? [])] : null
+    const run = this.evaluateRun(changedIds)
     const outputs: Record<string, FieldOutput> = {}
     const results: Record<string, FieldResult> = {}
     const outputsRemoved: string[] = []
@@ -201,30 +203,51 @@ export class TaskFormProcessor {
     return answer
   }
 
-  /** Evaluates the fields whose inputs changed since the last run; the others keep what they had. */
-  private evaluateRun(): RunStates {
+  /**
+   * Evaluates the fields whose inputs changed since the last run; the others keep what they had.
+   * `changedIds`: the only answers that changed since that run, when the field set is the same.
+   */
+  private evaluateRun(changedIds: Iterable<string> | null = null): RunStates {
     const plan = this.plan
     const entries = plan.fields
     const count = entries.length
     const previous = this.last?.plan === plan ? this.last.states : null
-    const raw: unknown[] = new Array(count)
-    const inputs: FormulaScalar[] = new Array(count)
+    // Arrays are made by `push` or `map`: packed, they stay on the fast path even with the worker's frozen prototypes.
+    let raw: unknown[]
+    let inputs: FormulaScalar[]
+    let answers: unknown[]
     const inputChanged = new Uint8Array(count)
-    const answers: unknown[] = new Array(count)
-    for (let index = 0; index < count; index++) {
+    const readAnswer = (index: number, before: FieldState | undefined) => {
       const field = entries[index].field
       const answer = getOwn(this.data, field.id)
-      const before = previous?.[index]
       answers[index] = answer
       if (before && before.field === field && before.answer === answer && (answer === null || typeof answer !== 'object')) {
         raw[index] = before.raw
         inputs[index] = before.input
-        continue
+        return
       }
       const value = fieldValue(answer, field)
+      const input = toFormulaScalar(value)
       raw[index] = value
-      inputs[index] = toFormulaScalar(value)
-      if (!before || before.input !== inputs[index]) inputChanged[index] = 1
+      inputs[index] = input
+      if (!before || before.input !== input) inputChanged[index] = 1
+    }
+    if (previous && changedIds) {
+      // Only the answers named as changed can differ from the run before: the others are taken from it.
+      answers = previous.map((state) => state.answer)
+      raw = previous.map((state) => state.raw)
+      inputs = previous.map((state) => state.input)
+      for (const id of changedIds) for (const index of plan.fieldsByAnswerId.get(id) ?? []) readAnswer(index, previous[index])
+    } else {
+      answers = []
+      raw = []
+      inputs = []
+      for (let index = 0; index < count; index++) {
+        answers.push(undefined)
+        raw.push(undefined)
+        inputs.push(null)
+        readAnswer(index, previous?.[index])
+      }
     }
 
     // Names read before their field is reached see its answer; after, what this run made of it.
@@ -234,7 +257,7 @@ export class TaskFormProcessor {
       return index === undefined ? undefined : current[index]
     }
     const effectiveChanged = new Uint8Array(count)
-    const states: FieldState[] = new Array(count)
+    const states: FieldState[] = []
     const changed: number[] = []
     for (let index = 0; index < count; index++) {
       const entry = entries[index]
@@ -250,7 +273,7 @@ export class TaskFormProcessor {
       } else state = this.evaluate(entry, answers[index], raw[index], inputs[index], read, before)
       if (!before || before.effective !== state.effective) effectiveChanged[index] = 1
       current[index] = state.effective
-      states[index] = state
+      states.push(state)
       if (before && state !== before && (state.result !== before.result || state.output !== before.output || state.value !== before.value)) changed.push(index)
     }
     this.last = { plan, states }
