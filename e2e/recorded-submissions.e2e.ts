@@ -110,9 +110,8 @@ test('offline after a reload, a submission seen before opens from the device', a
   await page.locator('.field-buttons.mod-dialog button:not(.mod-secondary)').click()
 })
 
-// Skipped: in the full browser run a record the device never held shows the online "not found" text
-// instead of the offline one (it passes alone); the offline read of an unknown id is still to be mended.
-test.skip('offline after a reload, a submission seen before opens from the device; one never held says it is not on the device', async () => {
+// The reload follows the switch at once: the chosen mode must hold across it.
+test('offline after a reload, a submission seen before opens from the device; one never held says it is not on the device', async () => {
   const { page } = app
   const [own] = submissions((record) => record.user_id === fieldId() && String(record.message).startsWith('Photos'))
   const address = `${app.service.url}/users/${String(own!.user_id)}/submissions/${String(own!.id)}/projects/${String(own!.project_id)}`
