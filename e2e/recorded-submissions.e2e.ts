@@ -96,6 +96,19 @@ test("the admin opens a marker's list from the marker view", async () => {
   expect(errors).toEqual([])
 })
 
+test('online, a submission the service fails to give says it could not be loaded; one it does not have says it cannot be found', async () => {
+  const { page } = app
+  const [own] = submissions((record) => record.user_id === fieldId() && String(record.message).startsWith('Photos'))
+  app.service.faults.inject({ method: 'GET', path: /\/submissions\/999999$/, times: 5, fault: { kind: 'status', status: 500, refuse: true } })
+  await page.goto(`${app.service.url}/users/${String(own!.user_id)}/submissions/999999/projects/${String(own!.project_id)}`)
+  await expect.poll(() => page.locator('[data-test="submission-view-failed"]').isVisible(), { timeout: 15_000 }).toBe(true)
+  await page.screenshot({ path: `${SCREENSHOTS}submission-view-failed.png` })
+  app.service.faults.clear()
+  await page.reload()
+  await expect.poll(() => page.locator('.submission-view-missing p').textContent(), { timeout: 15_000 }).toMatch(/cannot be found|ei löydy/)
+  await page.locator('[data-test="submission-view-back"]').click()
+})
+
 test('offline after a reload, a submission seen before opens from the device', async () => {
   const { page } = app
   const [own] = submissions((record) => record.user_id === fieldId() && String(record.message).startsWith('Photos'))
