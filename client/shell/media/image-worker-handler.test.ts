@@ -65,5 +65,5 @@ test.each([
   })
   expect(post.mock.calls[0][0]).toMatchObject({ id: 'r4', action: 'resize', ratio: 4 / 3 })
   expect(context.fillRect).toHaveBeenCalledTimes(fills)
-  expect(context.drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, 2048, 1536)
+  expect(context.drawImage.mock.calls).toEqual([[expect.objectContaining({ width: 2048, height: 1536 }), 0, 0]])
 })

@@ -11,6 +11,8 @@ export interface ImageWorkerScope {
 
 export type PostImageReply = (reply: Record<string, unknown>, transfer?: Transferable[]) => void
 
+const FIRST_HEAD_BYTES = 16 * 1024
+
 const ENCODABLE = new Set(['image/jpeg', 'image/png', 'image/webp'])
 
 /** The wanted type, else the input's own when a canvas can write it, else JPEG. */
@@ -37,10 +39,12 @@ async function decodeFitted(input: unknown, message: KeyedWorkerMessage, scope: 
   const fit = (width: number, height: number) => scaledDimensions(width, height, maxWidth || width, maxHeight || height, Boolean(message.scale))
   if (isBitmap(input)) return { source: input, size: fit(input.width, input.height), opaque: false }
   const blob = input instanceof Blob ? input : new Blob([input as BlobPart], { type: String(message.originalMimeType ?? '') })
-  const head = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer())
+  // Most files tell their size in the first bytes; only when those do not is the longer head read.
+  let head = new Uint8Array(await blob.slice(0, FIRST_HEAD_BYTES).arrayBuffer())
+  let header = imageHeaderSize(head)
+  if (!header && blob.size > FIRST_HEAD_BYTES) header = imageHeaderSize((head = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer())))
   // A JPEG has no transparency to paint over.
   const opaque = head[0] === 0xff && head[1] === 0xd8
-  const header = imageHeaderSize(head)
   const planned = header && fit(header.width, header.height)
   if (planned?.changed) {
     const source = await scope.createImageBitmap(blob, { resizeWidth: planned.width, resizeHeight: planned.height, resizeQuality: 'high' })
@@ -71,7 +75,9 @@ export async function handleImageMessage(message: KeyedWorkerMessage, post: Post
       context.fillStyle = '#ffffff'
       context.fillRect(0, 0, size.width, size.height)
     }
-    context.drawImage(source, 0, 0, size.width, size.height)
+    // A picture decoded at its size is copied as it is, without a scaling pass.
+    if (source.width === size.width && source.height === size.height) context.drawImage(source, 0, 0)
+    else context.drawImage(source, 0, 0, size.width, size.height)
     source.close?.()
     const blob = await canvas.convertToBlob({ type })
     post({ id, action: 'resize', data: blob, ratio: size.width / size.height })
