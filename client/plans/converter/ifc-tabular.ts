@@ -1,7 +1,7 @@
 import { hierarchyClosure, keepRowBranches } from './closure'
 import { ELEMENTS, QUANTITY_VALUES } from './elements'
 import { StepLines, type StepValue } from './step-lines'
-import { TabularBuilder, columnName, type ElementFacts, type ValueMap } from './tabular'
+import { TabularBuilder, columnName, heldValues, type ElementFacts, type HeldValues, type ValueMap } from './tabular'
 import type { CellValue, FractionCallback, Tabular } from './types'
 
 // Argument positions, the same in IFC2X3, IFC4 and IFC4X3.
@@ -68,6 +68,8 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
     const defs = refs(definition)
     for (const object of refs(objects)) append(definedBy, object, defs)
   }
+  // Lists grown by appending keep room to spare; exact copies are a fraction of it, held to the end.
+  for (const [object, defs] of definedBy) definedBy.set(object, defs.slice())
   const elements: Array<{ id: number; category: string }> = []
   for (const category of ELEMENTS) for (const id of lines.idsOfType(category)) elements.push({ id, category })
   const rowIds = new Set(elements.map((element) => element.id))
@@ -88,7 +90,7 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
     return found
   }
   const builder = new TabularBuilder()
-  const valueMaps = new Map<number, ValueMap>()
+  const valueMaps = new Map<number, HeldValues>()
   for (const id of definitions) {
     const type = lines.typeOf(id)
     if (type === undefined) continue
@@ -108,12 +110,12 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
         builder.addValue(values, column(setName, scalar(name)), QUANTITY_VALUES[itemType] ? scalar(value) : null)
       }
     }
-    valueMaps.set(id, values)
+    valueMaps.set(id, heldValues(values))
     progress(++processed / total)
   }
   // Elements are read when the writer asks for their rows, so that the rows are never all held at once.
   const categories = new Map(elements.map((element) => [element.id, element.category]))
-  const factsOf = (id: number): { facts: ElementFacts; definitions: ValueMap[] } | undefined => {
+  const factsOf = (id: number): { facts: ElementFacts; definitions: HeldValues[] } | undefined => {
     const category = categories.get(id)
     if (category === undefined) return undefined
     const [globalId, name, description, tag] = fields(id, ELEMENT_FIELDS)
@@ -125,7 +127,7 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
       description: scalar(description),
       tag: WITHOUT_TAG.has(category) ? null : scalar(tag),
     }
-    return { facts, definitions: (definedBy.get(id) ?? []).map((d) => valueMaps.get(d)).filter((m): m is ValueMap => m !== undefined) }
+    return { facts, definitions: (definedBy.get(id) ?? []).map((d) => valueMaps.get(d)).filter((m): m is HeldValues => m !== undefined) }
   }
   progress(1)
   return builder.streamed(relations, elements.map((element) => element.id), factsOf)

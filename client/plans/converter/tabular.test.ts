@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { TabularBuilder, coerceValue, widenType, withRowsHeld } from './tabular'
+import { TabularBuilder, coerceValue, heldValues, widenType, withRowsHeld } from './tabular'
 import type { CellValue, ColumnType } from './types'
 
 function widenAll(values: CellValue[]): ColumnType {
@@ -98,7 +98,7 @@ describe('TabularBuilder', () => {
       const values = new Map()
       builder.addValue(values, 'P_X', 3)
       const sources = new Map([
-        [4, { facts: facts(4, '0'.repeat(22)), definitions: [values] }],
+        [4, { facts: facts(4, '0'.repeat(22)), definitions: [heldValues(values)] }],
         [9, { facts: facts(9, 'short'), definitions: [] }],
       ])
       const relationsOf = vi.fn(() => [{ ancestor: 4, descendant: 4, depth: 0 }])

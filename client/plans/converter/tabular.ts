@@ -66,6 +66,19 @@ export interface ElementFacts {
 
 export type ValueMap = Map<string, CellValue>
 
+/** A definition's values once read: column names and values in turn, a fraction of a map's memory. */
+export type HeldValues = readonly CellValue[]
+
+export function heldValues(map: ValueMap): HeldValues {
+  const held = new Array<CellValue>(map.size * 2)
+  let at = 0
+  for (const [column, value] of map) {
+    held[at++] = column
+    held[at++] = value
+  }
+  return held
+}
+
 /** Collects columns, their types and the rows of a `tabular` model. */
 export class TabularBuilder {
   readonly columns = new Map<string, ColumnType>(FIXED_COLUMNS)
@@ -98,7 +111,7 @@ export class TabularBuilder {
   streamed(
     relationsOf: () => Relation[],
     ids: readonly number[],
-    source: (id: number) => { facts: ElementFacts; definitions: ValueMap[] } | undefined,
+    source: (id: number) => { facts: ElementFacts; definitions: HeldValues[] } | undefined,
   ): Tabular {
     const template = this.template()
     const rows = new BuiltOnRequest(ids, (id) => {
@@ -122,7 +135,7 @@ export class TabularBuilder {
     return JSON.parse(JSON.stringify(Object.fromEntries([...this.columns.keys()].map((column) => [column, null])))) as TabularRow
   }
 
-  private row(template: TabularRow, facts: ElementFacts, guid: string, definitions: ValueMap[]): TabularRow {
+  private row(template: TabularRow, facts: ElementFacts, guid: string, definitions: ReadonlyArray<ValueMap | HeldValues>): TabularRow {
     const values: ValueMap = new Map()
     values.set('ExpressID', facts.localId)
     values.set('Type', facts.category)
@@ -131,7 +144,10 @@ export class TabularBuilder {
     values.set('Name', facts.name ?? null)
     values.set('Description', facts.description ?? null)
     values.set('Tag', facts.tag ?? null)
-    for (const map of definitions) for (const [column, value] of map) values.set(column, value)
+    for (const map of definitions) {
+      if (map instanceof Map) for (const [column, value] of map) values.set(column, value)
+      else for (let at = 0; at < map.length; at += 2) values.set(map[at] as string, map[at + 1])
+    }
     const row: TabularRow = { ...template }
     for (const [column, type] of this.columns) row[column] = coerceValue(values.get(column), type)
     return row
