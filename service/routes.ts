@@ -23,6 +23,7 @@ import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
 import { assetCollectionsRoute } from './asset-collections'
 import { mediaSigningRoute } from './media-signing'
 import { reportRoute, startReportFile } from './report-routes'
+import { automationRunRoute, automationToken } from './automation-run'
 
 export interface RouteContext {
   accounts: Accounts
@@ -106,6 +107,12 @@ function inReach(record: RecordData, match: ViewMatch, user: UserRow): boolean {
     return false
   }
   if (OWNED.has(match.view.kind) && String(record.user_id) !== String(user.id)) return false
+  // A user's requests are those they made and those they were invited to.
+  if (match.view.kind === 'requests' && 'user_id' in match.parents) {
+    const { user_id: member, ...rest } = match.parents
+    const ids = Array.isArray(record.user_ids) ? record.user_ids.map(String) : []
+    return (String(record.user_id) === String(member) || ids.includes(String(member))) && belongs(record, rest)
+  }
   // A submission made outside any project is on the user's "personal" path, on no project's path.
   if (match.view.kind === 'submissions' && 'project_id' in match.parents && 'project_id' in record && record.project_id === null) {
     return match.parents.project_id === 'personal' && belongs(record, match.parents)
@@ -168,6 +175,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const fields = known === undefined ? sent : keepStoredFiles(sent, records.get(view.kind, known))
       if (view.kind === 'media_links') Object.assign(fields, newLinkFields())
       if (view.kind === 'datasets') fields.token = datasetToken()
+      if (view.kind === 'automations') fields.token = automationToken()
       if (view.kind === 'submissions') completeDocument(fields)
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
@@ -184,7 +192,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       }
       const sent = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
       const given = keepStoredFiles(sent, records.get(view.kind, id))
-      if (view.kind === 'datasets') delete given.token
+      if (view.kind === 'datasets' || view.kind === 'automations') delete given.token
       const fields = view.kind === 'users' && held ? userUpdate(context.accounts, user, held, given) : given
       // A published collection that changes has changes its release lacks.
       if (view.kind === 'asset_collections' && held?.published === true) fields.unpublished_changes = true
@@ -322,6 +330,8 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
 export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer | Promise<ApiAnswer> {
   const reports = reportRoute(req, { ...context, user: () => bearerUser(req, context.accounts), userOfToken: (token) => context.accounts.userOfAccessToken(token), apiUrl: context.apiUrl })
   if (reports) return reports
+  const run = automationRunRoute(req, { ...context, user: () => bearerUser(req, context.accounts), dispatch: (step) => apiRoute(step, context) })
+  if (run) return run
   const named = namedRoute(req, context)
   if (named) return named
   const view = matchView(req.path)

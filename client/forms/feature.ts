@@ -1,5 +1,5 @@
-import type { App } from 'vue'
-import { mdiClipboardAccountOutline, mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
+import { defineAsyncComponent, type App } from 'vue'
+import { mdiClipboardAccountOutline, mdiRobotOutline, mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { itemKey } from './engine/field-key'
@@ -7,6 +7,7 @@ import { installTaskFormEngine } from './engine/install-engine'
 import { submissionViewRoutes } from './submissions/views/routes'
 import { listRoutes, MY_SUBMISSIONS_INDEX, SUBMISSIONS_INDEX } from './lists'
 import { datasetRoutes, DATASETS_INDEX } from './datasets'
+import { automationRoutes, AUTOMATIONS_INDEX } from './automations'
 import TaskPreview from './task-form/TaskPreview.vue'
 
 const UserSubmissionEditor = () => import('./submissions/UserSubmissionEditor.vue')
@@ -28,6 +29,9 @@ export const taskTemplateRoutes: RouteRecordRaw[] = [
   { path: '/tasks/parent/select', name: 'tasks-parent-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
   { path: '/tasks/child/select', name: 'tasks-child-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
   { path: '/tasks/clonable/select', name: 'tasks-clonable-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
+  { path: '/assignments/tasks/select', name: 'tasks-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
+  { path: '/assignment-groups/tasks/select', name: 'assignment-groups-tasks-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
+  { path: '/requests/tasks/select', name: 'requests-tasks-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
   { path: '/tasks/create', name: 'tasks-create', component: TaskEditorPage, meta: { auth: true } },
   { path: '/tasks/:id/edit', name: 'tasks-edit', component: TaskEditorPage, meta: { auth: true } },
   { path: '/assignments/tasks/create', name: 'tasks-select-create', component: TaskEditorPage, meta: { auth: true } },
@@ -56,6 +60,7 @@ export const formsFeature: Feature = {
     ...taskTemplateRoutes,
     ...markerListRoutes,
     ...datasetRoutes,
+    ...automationRoutes,
   ],
   messages: collectMessages(messageFiles),
   drawer: [
@@ -64,10 +69,12 @@ export const formsFeature: Feature = {
     { label: 'tasks.plural', icon: mdiFormSelect, route: 'tasks-index', permission: 'tasks-read' },
     { label: 'markers.plural', icon: mdiMapMarkerMultipleOutline, route: 'markers-index', permission: 'markers-read' },
     { label: 'datasets.plural', icon: mdiDatabaseOutline, route: DATASETS_INDEX, permission: 'datasets-read' },
+    { label: 'automations.plural', icon: mdiRobotOutline, route: AUTOMATIONS_INDEX, permission: 'automations-update' },
   ],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey
     installTaskFormEngine(app, services)
     app.component('TaskPreview', TaskPreview)
+    app.component('TaskOptionMarkerIcons', defineAsyncComponent(() => import('./task-editor/TaskOptionMarkerIcons.vue')))
   },
 }
