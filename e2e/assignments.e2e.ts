@@ -175,6 +175,8 @@ test('the group form, reached from the single one, asks for a place and users, t
   expect(await page.locator('[data-test="assignment-project"].v-input--error').count()).toBe(1)
 
   await choose(page, 'assignment-project', 'Main building')
+  await pickTask(page, 'assignment-tasks', 'Demo Builders inspection')
+  expect(new URL(page.url()).pathname).toBe('/assignment-groups/create')
   await choose(page, 'assignment-users', 'Field Worker')
   await choose(page, 'assignment-users', 'Demo User')
   await page.keyboard.press('Escape')
@@ -187,6 +189,7 @@ test('the group form, reached from the single one, asks for a place and users, t
   const made = service.records.list('assignment_groups').at(-1)!
   expect((made.user_ids as unknown[]).length).toBe(2)
   expect(made.project_id).toEqual(expect.any(Number))
+  expect(made.task_ids).toEqual([service.records.list('tasks').find((record) => record.name === 'Demo Builders inspection')!.id])
   expect(app.errors).toEqual([])
 })
 
