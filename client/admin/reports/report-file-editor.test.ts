@@ -16,9 +16,9 @@ describe('the report file editor', () => {
   test('a new file starts empty; a parked one comes back with its key cleared and its one project in the list', () => {
     const state = createStateStore()
     expect(reportFileToEdit(state, Files)).toMatchObject({ parked: false, file: { title: '', report_id: null, type_id: 1, settings: {}, project_ids: [], user_ids: [] } })
-    state.set('activeReportFile', { id: 3, title: 'Week 2', report_id: 5, project_id: 9, project_ids: [4] })
+    state.set('activeReportFile', { id: 3, hasId: true, title: 'Week 2', report_id: 5, project_id: 9, project_ids: [4] })
     const { file, parked } = reportFileToEdit(state, Files)
-    expect([parked, file.title, file.report_id, file.project_ids, state.get('activeReportFile', null)]).toEqual([true, 'Week 2', 5, [9, 4], null])
+    expect([parked, file.title, file.report_id, file.project_ids, 'hasId' in file, state.get('activeReportFile', null)]).toEqual([true, 'Week 2', 5, [9, 4], false, null])
   })
 
   test.each([

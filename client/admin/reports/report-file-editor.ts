@@ -43,7 +43,9 @@ export function reportFileToEdit(state: StateStore, Files: ModelClass): { file: 
   const parked = state.get<Record<string, unknown> | null>('activeReportFile', null)
   if (parked) {
     state.set('activeReportFile', null)
-    return { file: new Files(withDefaults(parked)) as ReportFileRecord, parked: true }
+    // `hasId` is the store's own reading of the id, not a field.
+    const { hasId: _known, ...fields } = parked
+    return { file: new Files(withDefaults(fields)) as ReportFileRecord, parked: true }
   }
   return { file: new Files(withDefaults({})) as ReportFileRecord, parked: false }
 }
