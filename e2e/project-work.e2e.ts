@@ -207,3 +207,124 @@ test('the field user stops a project timer offline and the entry reaches the sta
   await page.locator('.dialog button', { hasText: 'Wi-Fi ja mobiilidata' }).click()
   await expect.poll(() => entries().length, { timeout: 15_000 }).toBe(before + 1)
 })
+
+/** Delivers a push naming `media-view` to the page's service worker, as the service does for a finished file. */
+async function pushFinishedFile(page: Page) {
+  const { service } = app
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  const cdp = await page.context().newCDPSession(page)
+  const registrations: { registrationId: string; scopeURL: string }[] = []
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => registrations.push(...event.registrations))
+  await cdp.send('ServiceWorker.enable')
+  await expect.poll(() => registrations.find((entry) => entry.scopeURL.startsWith(service.url))).toBeDefined()
+  const { registrationId } = registrations.find((entry) => entry.scopeURL.startsWith(service.url))!
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: service.url,
+    registrationId,
+    data: JSON.stringify({ title: 'Site summary', data: { routeName: 'media-view', organizationId: service.demo!.organizationIds[0], id: 1, silent: true } }),
+  })
+  await cdp.detach()
+}
+
+const rawKeys = (text: string | null) => (text ?? '').match(/\b(requests|reports|notifications|common)\.[a-z-]+/g) ?? []
+
+test('the field user sees the project\'s requests and reports in Finnish, with nothing to remove', async () => {
+  const { page } = app
+  await openFromMyProjects(page, 'Main building')
+  await tab(page, 'requests').click()
+  await expect.poll(() => page.locator('.project-requests-row', { hasText: 'Site access' }).count(), { timeout: 10_000 }).toBe(1)
+  expect(await page.locator('.project-requests-remove').count()).toBe(0)
+  expect(rawKeys(await page.locator('.project-view-page').textContent())).toEqual([])
+  expect(await tab(page, 'requests').textContent()).toContain('Pyynnöt')
+  await tab(page, 'reports').click()
+  await expect.poll(() => page.locator('.project-reports-row').count()).toBeGreaterThan(0)
+  expect(rawKeys(await page.locator('.project-view-page').textContent())).toEqual([])
+})
+
+test('the admin generates a report in the reports tab, gets the file and removes a request, told when refused', async () => {
+  const { page, service } = app
+  await page.locator('[data-test="logout"]').click({ force: true })
+  await expect.poll(() => page.url()).toMatch(/\/(startup|login)?$/)
+  await app.signIn()
+  await page.context().grantPermissions(['notifications'], { origin: service.url })
+  const project = service.records.list('projects', { name: 'Main building (Demo Builders)' })[0]!
+  await page.goto(`${service.url}/projects/${project.id}`)
+  await tab(page, 'reports').click()
+  const generator = page.locator('.project-reports-generator', { hasText: 'Site summary' })
+  await generator.locator('.project-reports-generate').click()
+  const dialog = page.locator('[data-test="reports-settings-dialog"]')
+  await expect.poll(() => dialog.textContent()).toContain('Site manager')
+  await dialog.locator('input').first().fill('Pia Project')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SCREENSHOTS}project-reports-generate.png` })
+  await dialog.locator('[data-test="reports-settings-generate"]').click()
+  await expect.poll(() => page.locator('.notification-title').allTextContents()).toContain('Report generation started')
+  const made = () => service.records.list('report_files').find((file) => (file.settings as Record<string, unknown> | undefined)?.['summary:site_manager'] === 'Pia Project')
+  await expect.poll(() => made()?.project_id).toBe(project.id)
+  await expect.poll(() => made()?.generated_at, { timeout: 10_000 }).toBeTruthy()
+  const seen = service.requests.length
+  await pushFinishedFile(page)
+  await expect.poll(() => service.requests.slice(seen).some((entry) => entry.method === 'GET' && /\/projects\/\d+\/report_files$/.test(entry.path))).toBe(true)
+  const row = page.locator(`.project-reports-row[data-id="${made()!.id}"]`)
+  await expect.poll(() => row.locator('.project-reports-download').count()).toBe(1)
+  const download = page.waitForEvent('download')
+  await row.locator('.project-reports-download').click()
+  expect((await download).suggestedFilename()).toMatch(/\.pdf$/)
+
+  // Requests: a refused removal keeps the request and names it; the next one removes it.
+  const request = service.records.create('requests', { organization_id: project.organization_id, name: 'Old fence permit', project_id: project.id, user_id: service.records.list('requests', { name: 'Site access' })[0]!.user_id, user_ids: [], references: [] })
+  await page.reload()
+  await tab(page, 'requests').click()
+  const entry = page.locator('.project-requests-row', { hasText: 'Old fence permit' })
+  await expect.poll(() => entry.count(), { timeout: 10_000 }).toBe(1)
+  await page.screenshot({ path: `${SCREENSHOTS}project-requests.png` })
+  service.faults.inject({ method: 'DELETE', path: `/organizations/${project.organization_id}/requests/${request.id}`, fault: { kind: 'status', status: 403, refuse: true } })
+  await entry.locator('.project-requests-remove').click()
+  await page.locator('.dialog button', { hasText: 'Remove' }).click()
+  await expect.poll(() => page.locator('.notification-title').allTextContents()).toContain('Not removed: Old fence permit')
+  expect(await entry.count()).toBe(1)
+  expect(service.records.get('requests', request.id)).toBeDefined()
+  await entry.locator('.project-requests-remove').click()
+  await page.locator('.dialog button', { hasText: 'Remove' }).click()
+  await expect.poll(() => service.records.get('requests', request.id)).toBeUndefined()
+  await expect.poll(() => entry.count()).toBe(0)
+  await expect.poll(() => page.locator('.notification-title').allTextContents()).toContain('Request removed')
+})
+
+test('in a request view the admin adds a report file and a document as references through the dialog', async () => {
+  const { page, service } = app
+  const request = service.records.list('requests', { name: 'Site access' })[0]!
+  await page.goto(`${service.url}/requests/${request.id}`)
+  await tab(page, 'reports').click()
+  const file = page.locator('.project-reports-row', { hasText: 'Site inspections December' })
+  await file.locator('.project-reports-select').click()
+  await page.locator('.multi-selection-tool[title="Add to a request"]').click()
+  const dialog = page.locator('[data-test="requests-add-references-dialog"]')
+  await expect.poll(() => dialog.locator('.requests-add-references-request input:checked').count(), { timeout: 10_000 }).toBe(1)
+  expect(await dialog.locator('.requests-add-references-request', { has: page.locator('input:checked') }).textContent()).toContain('Site access')
+  await dialog.locator('.requests-add-references-next').click()
+  await dialog.locator('.users-requests-dialogs-reference-done').click()
+  await expect.poll(() => dialog.locator('.v-messages__message').count()).toBeGreaterThan(0)
+  await dialog.locator('.users-requests-dialogs-reference-comment textarea').first().fill('Check the December findings on site.')
+  await dialog.locator('.users-requests-dialogs-reference-done').click()
+  const references = () => (service.records.get('requests', request.id)?.references ?? []) as Record<string, unknown>[]
+  await expect.poll(() => references().find((reference) => reference.report_file_id !== undefined)).toMatchObject({ comment: 'Check the December findings on site.' })
+  await tab(page, 'comments').click()
+  await expect.poll(() => page.locator('.project-messages-reference').textContent()).toContain('Site inspections December')
+  await page.screenshot({ path: `${SCREENSHOTS}request-references.png` })
+  await page.locator('.project-messages-reference').first().click()
+  await expect.poll(() => page.locator('.media-viewer-dialog, [class*="media-viewer"]').count()).toBeGreaterThan(0)
+  await page.keyboard.press('Escape')
+
+  // In the project view a document goes to a request the user chooses.
+  const project = service.records.list('projects', { name: 'Main building (Demo Builders)' })[0]!
+  await page.goto(`${service.url}/projects/${project.id}`)
+  await tab(page, 'documents').click()
+  await page.locator('.project-documents-row', { hasText: 'Site rules' }).locator('.project-documents-select').click()
+  await page.locator('.multi-selection-tool[title="Add to a request"]').click()
+  await dialog.locator('.requests-add-references-request', { hasText: 'Site access' }).locator('input').check()
+  await dialog.locator('.requests-add-references-next').click()
+  await dialog.locator('.users-requests-dialogs-reference-comment textarea').first().fill('Print these for the gate.')
+  await dialog.locator('.users-requests-dialogs-reference-done').click()
+  await expect.poll(() => references().find((reference) => reference.submission_id !== undefined)).toMatchObject({ comment: 'Print these for the gate.' })
+})

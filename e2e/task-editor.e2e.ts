@@ -73,13 +73,49 @@ test('an admin builds a task with two fields, is refused twice with flags, and f
   await editors.nth(1).locator('.field-editor-option input').nth(1).fill('Broken')
   await editors.nth(1).locator('.field-editor-key input').fill('door_1')
   await expect.poll(() => page.locator('.tasks-edit-preview').textContent()).toContain('Condition')
+  // With a select with marker the marker's icon comes from the field: the task's own icon is not offered.
+  expect(await page.locator('.tasks-edit-choose-icon').count()).toBe(0)
+
+  // The marker options pick their icons: a built-in one, then, after an upload, a seeded custom one.
+  const optionIcons = editors.nth(1).locator('.field-editor-option-icon')
+  const picker = page.locator('.task-option-marker-icons')
+  await optionIcons.nth(0).click()
+  await picker.locator('[data-icon-index="3"]').click()
+  await expect.poll(() => picker.count()).toBe(0)
+  await optionIcons.nth(1).click()
+  const hydrant = (app.service.records.list('icons') as Row[]).find((row) => row.name === 'Hydrant')!
+  await picker.locator(`[data-icon-id="${hydrant.id}"] > img`).waitFor()
+  // An uploaded SVG with script is shown through an image only: none of its script runs, none of it is in the page.
+  await picker.locator('[data-test="icons-files"]').setInputFiles({
+    name: 'beacon.svg',
+    mimeType: 'image/svg+xml',
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" onload="top.iconRan = 1"><script>top.iconRan = 2</script><circle cx="12" cy="12" r="9" fill="#1565c0"/></svg>'),
+  })
+  await expect.poll(() => (app.service.records.list('icons') as Row[]).some((row) => row.name === 'beacon'), { timeout: 15_000 }).toBe(true)
+  const beacon = picker.locator('.mod-custom[aria-label="beacon"]:not(.mod-unsaved) > img')
+  await expect.poll(() => beacon.getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/)
+  await expect.poll(() => beacon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(24)
+  expect(await page.evaluate(() => (window as { iconRan?: number }).iconRan)).toBeUndefined()
+  expect(await page.locator('.task-option-marker-icons svg circle[fill="#1565c0"], .task-option-marker-icons script').count()).toBe(0)
+  await page.screenshot({ path: `${SCREENSHOTS}task-marker-icons.png` })
+  await picker.locator(`[data-icon-id="${hydrant.id}"]`).click()
+  await expect.poll(() => picker.count()).toBe(0)
+
+  // Dragged above the text field, the select leads the preview too.
+  const previewOrder = () => page.locator('.tasks-edit-preview [data-test^="field-"]').evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''))
+  await editors.nth(1).locator('.field-editor-handle').dragTo(editors.nth(0).locator('.field-editor-handle'))
+  await expect.poll(() => editors.nth(0).locator('.field-editor-title input').inputValue()).toBe('Condition')
+  await expect.poll(async () => (await previewOrder()).findIndex((text) => text.includes('Condition')) < (await previewOrder()).findIndex((text) => text.includes('Door number'))).toBe(true)
 
   // No name and two equal keys: refused with flags, nothing sent.
   await save(page)
   await expect.poll(() => page.locator('.tasks-edit-name .v-messages').textContent()).toMatch(/name/)
   await expect.poll(() => page.locator('.field-editor-key .v-messages').allTextContents()).toEqual(['Another field has this key', 'Another field has this key'])
   await page.locator('.tasks-edit-name input').fill('Door check')
-  await editors.nth(1).locator('.field-editor-key input').fill('condition')
+  await expect.poll(() => page.locator('.tasks-edit-name .v-messages').textContent()).toBe('')
+  await editors.nth(0).locator('.field-editor-key input').fill('condition')
+  // The other field's flag goes too: its key is no longer shared.
+  await expect.poll(() => page.locator('.field-editor-key .v-messages').allTextContents()).toEqual(['', ''])
   await page.locator('.tasks-edit-parent input').fill('insp')
   await page.locator('.v-overlay--active .v-list-item').filter({ hasText: /inspection/ }).first().click()
   await expect.poll(() => page.locator('.v-overlay--active .v-list').count()).toBe(0)
@@ -100,8 +136,12 @@ test('an admin builds a task with two fields, is refused twice with flags, and f
   const [stored] = tasksNamed('Door check')
   const parent = (app.service.records.list('tasks') as Row[]).find((row) => /inspection/.test(String(row.name)))!
   expect(stored!.parent_task_id).toBe(parent.id)
-  expect(stored!.fields!.map((field) => [field.type_id, field.title, field.settings?.custom_id])).toEqual([[1, 'Door number', 'door_1'], [7, 'Condition', 'condition']])
-  expect(stored!.fields![1]!.options).toEqual([{ value: 'Good', color: '#000000', icon_id: 0 }, { value: 'Broken', color: '#000000', icon_id: 0 }])
+  expect(stored!.fields!.map((field) => [field.type_id, field.title, field.settings?.custom_id])).toEqual([[7, 'Condition', 'condition'], [1, 'Door number', 'door_1']])
+  // The options kept while editing went with their field through the drag.
+  expect(stored!.fields![0]!.options).toEqual([
+    { value: 'Good', color: '#000000', icon_id: 3, icon_media_id: null },
+    { value: 'Broken', color: '#000000', icon_id: 0, icon_media_id: hydrant.id },
+  ])
 
   // In the tree the new task stands right under its parent.
   await expect.poll(() => page.url()).toMatch(/\/tasks$/)
@@ -159,4 +199,83 @@ test('a stored task takes a child, a clonable task and a parent through the task
   const [stored] = tasksNamed('Safety walk')
   expect([stored!.clonable_ids, stored!.parent_task_id, stored!.description]).toEqual([[inspection!.id], inspection!.id, 'A short round, with its checks linked.'])
   expect((stored!.settings as { positions?: unknown }).positions).toEqual({ [`child-${site!.id}`]: 0, [`clonable-${inspection!.id}`]: 1 })
+}, 120_000)
+
+async function toggleConnection(page: Page): Promise<void> {
+  if (!(await page.locator('[data-test="connection-mode-toggle"]').isVisible())) await page.locator('[data-test="open-menu"]').click()
+  await page.locator('[data-test="connection-mode-toggle"]').click()
+}
+
+test('the survey previews its linked tasks\' fields in the form\'s order, takes an icon, and is saved offline, then sent', async () => {
+  const page = app.page
+  const [survey] = tasksNamed('Building survey')
+  await page.goto(`${app.service.url}/tasks/${survey!.id}/edit`)
+  await expect.poll(() => page.locator('.tasks-edit-link .v-list-item-title').allTextContents()).toEqual(['Facade check', 'Room check'])
+  const fieldTexts = () => page.locator('.tasks-edit-preview [data-test^="field-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-test')))
+  await expect.poll(fieldTexts).toEqual(['field-survey-surveyor', 'field-survey-weather', 'field-facade-material', 'field-facade-cracks', 'field-room-number', 'field-room-notes'])
+
+  // No select with marker here: the task's own icon is chosen in the picker.
+  await page.locator('.tasks-edit-choose-icon').click()
+  await page.locator('.task-option-marker-icons [data-icon-index="4"]').click()
+  await expect.poll(() => page.locator('.tasks-edit-icon img').getAttribute('src')).toMatch(/svg\/icons\/flag\.svg$/)
+  await page.screenshot({ path: `${SCREENSHOTS}task-editor-linked-preview.png` })
+
+  await toggleConnection(page)
+  await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Offline')
+  await page.locator('.tasks-edit-description textarea').first().fill('Surveyed offline, sent later.')
+  await save(page)
+  await expect.poll(() => page.url()).toMatch(/\/tasks$/)
+  await page.waitForTimeout(500)
+  expect(tasksNamed('Building survey')[0]!.description).not.toBe('Surveyed offline, sent later.')
+  await toggleConnection(page)
+  await page.locator('.dialog button', { hasText: 'Wi-Fi and mobile data' }).click({ timeout: 5000 }).catch(() => undefined)
+  await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Online')
+  await expect.poll(() => tasksNamed('Building survey')[0]!.description, { timeout: 15_000 }).toBe('Surveyed offline, sent later.')
+  expect(tasksNamed('Building survey')[0]).toMatchObject({ icon: 4, icon_media_id: null })
+}, 120_000)
+
+test('a task made for an asking assignment editor is handed back to it once the stand-in stores it', async () => {
+  const page = app.page
+  await page.goto(`${app.service.url}/dashboard`)
+  await page.locator('[data-test="drawer-entry-tasks-index"]').waitFor()
+  // A small stand-in for the assignment editor: it parks its assignment, asks for a task, and shows what it got back.
+  await page.evaluate(() => {
+    const globals = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties
+    const router = globals.$router as { addRoute(route: unknown): void; push(to: unknown): Promise<unknown> }
+    const state = globals.$state as { get(key: string, fallback: unknown): unknown; set(key: string, value: unknown): void }
+    router.addRoute({
+      path: '/assignments/create',
+      name: 'assignments-create',
+      component: {
+        render: () => null,
+        mounted() {
+          const task = state.get('activeTask', null) as { id?: unknown; name?: string } | null
+          const out = document.createElement('output')
+          out.id = 'asking-editor'
+          out.textContent = state.get('attachTask', false) === true && task ? `${String(task.id)} ${task.name ?? ''}` : 'nothing'
+          state.set('attachTask', false)
+          document.body.append(out)
+        },
+        unmounted() {
+          document.getElementById('asking-editor')?.remove()
+        },
+      },
+    })
+    state.set('activeAssignment', { id: 'tmp-assignment', hasId: false })
+    return router.push({ name: 'tasks-select-index' }).then(() => undefined)
+  })
+  await expect.poll(() => page.locator('.layout-toolbar').textContent()).toContain('Choose a task')
+  await page.locator('.layout-buttons button, .layout-buttons a').first().click()
+  await expect.poll(() => page.url()).toContain('/assignments/tasks/create')
+  await page.locator('.tasks-edit-name input').fill('Fence check')
+  await addField(page, 'Text')
+  await page.locator('.field-editor-title input').fill('Fence height')
+  app.service.faults.inject({ method: 'POST', path: /\/tasks\/?$/, fault: { kind: 'delay', ms: 1500 } })
+  await save(page)
+  // Until the stand-in answers, the save item waits.
+  await expect.poll(() => page.locator('.layout-toolbar').textContent()).toContain('Please wait')
+  await expect.poll(() => page.locator('#asking-editor').textContent(), { timeout: 15_000 }).toMatch(/^\d+ Fence check$/)
+  const [fence] = tasksNamed('Fence check')
+  expect(await page.locator('#asking-editor').textContent()).toBe(`${fence!.id} Fence check`)
+  expect(page.url()).toMatch(/\/assignments\/create$/)
 }, 120_000)

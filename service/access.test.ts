@@ -166,3 +166,17 @@ describe('SignInThrottle', () => {
     expect(throttle.delay('a@example.com')).toBe(0)
   })
 })
+
+describe("a user's requests", () => {
+  test('are those the user made and those the user was invited to, and no others', async () => {
+    const field = await signIn(service, service.demo!.users.field)
+    const fieldId = service.accounts.checkPassword(service.demo!.users.field, service.demo!.password)!.id
+    const admin = service.records.list('requests', { name: 'Site access' })[0]!.user_id
+    service.records.create('requests', { organization_id: builders, name: 'Own note', user_id: fieldId, user_ids: [] })
+    service.records.create('requests', { organization_id: builders, name: 'Not invited', user_id: admin, user_ids: [admin] })
+    const answer = await field.api(`/organizations/${builders}/users/${fieldId}/requests`)
+    const names = ((await answer.json()) as { name: string }[]).map((request) => request.name)
+    expect(names).toEqual(expect.arrayContaining(['Site access', 'Own note']))
+    expect(names).not.toContain('Not invited')
+  })
+})

@@ -45,6 +45,17 @@ describe('files uploaded with records', () => {
     expect(again.status).toBe(304)
   })
 
+  test('an uploaded SVG icon is served with a policy under which its script cannot run', async () => {
+    const [org] = service.demo!.organizationIds
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>parent.ran = 1</script></svg>')
+    const body = form({ name: 'Hydrant' }, { field: 'url', name: 'hydrant.svg', bytes: svg, type: 'image/svg+xml' })
+    const record = (await (await demo.api(`/organizations/${org}/icons`, { method: 'POST', body })).json()) as { url: string }
+    const file = await fetch(record.url, { headers: { authorization: `Bearer ${demo.token}` } })
+    expect(file.headers.get('content-type')).toBe('image/svg+xml')
+    expect(file.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/)
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
   test('a file sent under a path inside a field is stored there; a path into the prototype is not followed', async () => {
     const [org] = service.demo!.organizationIds
     const body = form({ name: 'Answers', data: '{"photo":null,"list":["cache:id:kept",null]}' }, { field: 'data[list][1]', name: 'a.png', bytes: png, type: 'image/png' })

@@ -7,6 +7,9 @@ import type { UploadedFile } from './multipart'
 /** A stored file's address: the API base, "/files/", its id and its name. */
 export const FILE_PATH = /^\/files\/(\d+)(?:\/[^/]*)?$/
 
+const SCRIPTABLE = /svg|html|xml|javascript/i
+const FILE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox"
+
 export const DEFAULT_MAX_FILE_BYTES = 50 * 1024 * 1024
 
 interface FileRow {
@@ -58,7 +61,9 @@ export class FileStore {
   serve(id: number, organizationIds: readonly number[], ifNoneMatch: string | undefined): ApiAnswer {
     const row = this.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as FileRow | undefined
     if (!row || !organizationIds.includes(row.organization_id)) throw new HttpError(404, 'Not found')
-    const headers = { 'content-type': row.type, etag: row.etag, 'cache-control': 'private, no-cache' }
+    // A file that could carry script (an SVG icon, a page) runs nothing when opened as a page.
+    const policy: Record<string, string> = SCRIPTABLE.test(row.type) ? { 'content-security-policy': FILE_POLICY } : {}
+    const headers: Record<string, string> = { 'content-type': row.type, etag: row.etag, 'cache-control': 'private, no-cache', 'x-content-type-options': 'nosniff', ...policy }
     if (ifNoneMatch === row.etag) return { status: 304, headers }
     return { status: 200, raw: row.bytes, headers: { ...headers, 'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(row.name)}` } }
   }

@@ -106,6 +106,12 @@ function inReach(record: RecordData, match: ViewMatch, user: UserRow): boolean {
     return false
   }
   if (OWNED.has(match.view.kind) && String(record.user_id) !== String(user.id)) return false
+  // A user's requests are those they made and those they were invited to.
+  if (match.view.kind === 'requests' && 'user_id' in match.parents) {
+    const { user_id: member, ...rest } = match.parents
+    const ids = Array.isArray(record.user_ids) ? record.user_ids.map(String) : []
+    return (String(record.user_id) === String(member) || ids.includes(String(member))) && belongs(record, rest)
+  }
   // A submission made outside any project is on the user's "personal" path, on no project's path.
   if (match.view.kind === 'submissions' && 'project_id' in match.parents && 'project_id' in record && record.project_id === null) {
     return match.parents.project_id === 'personal' && belongs(record, match.parents)

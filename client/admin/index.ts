@@ -1,5 +1,5 @@
 export { adminFeature } from './feature'
 export { RequestPersonList, onEmailChange, canMoveForward, validEmailsWithRoles, canRoleViewRequests, answerUserSearch, suggestParams, emptyEntry } from './requests'
 export type { InviteeEntry, EmailInvitation, RoleRecord, SuggestRequest } from './requests'
-export { REPORT_ROUTES, extractTemplateSettingsFields } from './reports'
-export type { TemplateSettingsField } from './reports'
+export { REPORT_ROUTES, extractTemplateSettingsFields, generateReportWithUserInput } from './reports'
+export type { TemplateSettingsField, GenerationDeps, ReportRow } from './reports'

@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { mdiClipboardAccountOutline, mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
@@ -28,6 +28,9 @@ export const taskTemplateRoutes: RouteRecordRaw[] = [
   { path: '/tasks/parent/select', name: 'tasks-parent-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
   { path: '/tasks/child/select', name: 'tasks-child-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
   { path: '/tasks/clonable/select', name: 'tasks-clonable-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
+  { path: '/assignments/tasks/select', name: 'tasks-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
+  { path: '/assignment-groups/tasks/select', name: 'assignment-groups-tasks-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
+  { path: '/requests/tasks/select', name: 'requests-tasks-select-index', component: TasksListPage, meta: { auth: true, title: 'tasks.select' } },
   { path: '/tasks/create', name: 'tasks-create', component: TaskEditorPage, meta: { auth: true } },
   { path: '/tasks/:id/edit', name: 'tasks-edit', component: TaskEditorPage, meta: { auth: true } },
   { path: '/assignments/tasks/create', name: 'tasks-select-create', component: TaskEditorPage, meta: { auth: true } },
@@ -69,5 +72,6 @@ export const formsFeature: Feature = {
     services.$helpers.itemKey = itemKey
     installTaskFormEngine(app, services)
     app.component('TaskPreview', TaskPreview)
+    app.component('TaskOptionMarkerIcons', defineAsyncComponent(() => import('./task-editor/TaskOptionMarkerIcons.vue')))
   },
 }

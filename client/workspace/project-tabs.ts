@@ -8,5 +8,6 @@ export function registerWorkTabs(): void {
   registerProjectTab(TAB_MODES.SUBMISSIONS, defineAsyncComponent(() => import('./project-submissions/ProjectSubmissionsList.vue')))
   registerProjectTab(TAB_MODES.DOCUMENTS, defineAsyncComponent(() => import('./project-documents/ProjectDocumentsTab.vue')))
   registerProjectTab(TAB_MODES.REPORTS, defineAsyncComponent(() => import('./project-reports/ProjectReportsList.vue')))
+  registerProjectTab(TAB_MODES.REQUESTS, defineAsyncComponent(() => import('./project-requests/ProjectRequestsList.vue')))
   registerProjectTab(TAB_MODES.COMMENTS, defineAsyncComponent(() => import('./project-messages/ProjectMessagesTab.vue')))
 }

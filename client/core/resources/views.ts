@@ -37,7 +37,7 @@ export const KIND_FIELDS: Readonly<Record<string, readonly string[]>> = {
   datasets: ['name', 'description', 'large', 'entries', 'report_id', 'report_title', 'parent_dataset_id', 'child_ids', 'tags_of_visibility', 'token', 'archived_at'],
   deletions: ['type', 'deletable_id'],
   documents: ['name', 'parent_id', 'project_id', 'user_id', 'file', 'message', 'mime_type', 'size', 'type_id'],
-  icons: ['name', 'svg', 'color'],
+  icons: ['name', 'url', 'color'],
   imports: ['name', 'status', 'file', 'message'],
   markers: ['project_id', 'plan_id', 'area_id', 'name', 'geo', 'number', 'type_id', 'color'],
   media: ['name', 'file_name', 'url', 'token', 'mime_type', 'size', 'user_id', 'project_id', 'reference_type', 'reference_id', 'signing_status', 'signed_url'],

@@ -555,6 +555,13 @@ export class Database extends Eventful {
     return held
   }
 
+  /** Shows again a record whose removal the service refused. */
+  restoreRefused(record: Model): void {
+    const key = String(toRaw(record).$key())
+    if (!this.all.has(key)) this.all.set(key, record)
+    if (!this.models.has(key)) this.show(record, true)
+  }
+
   private show(record: Model, fromService: boolean): void {
     this.models.put(String(toRaw(record).$key()), record)
     this.trigger(DatabaseEvents.ModelAdded, [record, fromService])

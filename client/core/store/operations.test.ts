@@ -223,6 +223,27 @@ describe('removing', () => {
     expect(task.$remove().state).toBe('success')
   })
 
+  test.each([
+    [403, Status.Synced, true],
+    [500, Status.RemovePending, false],
+  ])('a removal answered %d: the record is %d, shown again %s', async (status, after, shown) => {
+    const { ledgio, rest, backend } = makeStore()
+    const Tasks = tasks(ledgio)
+    const task = new Tasks({ title: 'a' })
+    task.$save()
+    await settle(ledgio)
+    rest.fail(status, 'remove')
+    const promise = task.$remove()
+    await settle(ledgio)
+    expect([promise.state, task.$status, Tasks.Database.models.has('100'), task.$exists()]).toEqual(['failure', after, shown, shown])
+    expect((await backend.all('Tasks')).records[0]).toMatchObject({ $status: after })
+    if (!shown) return
+    // Refused once, it can be removed again.
+    const again = task.$remove()
+    await settle(ledgio)
+    expect([again.state, rest.log().filter((entry) => entry === 'remove:100').length, task.$status]).toEqual(['success', 2, Status.Removed])
+  })
+
   test('a removal the service answers 404 to is done', async () => {
     const { ledgio, rest } = makeStore()
     const Tasks = tasks(ledgio)

@@ -176,6 +176,14 @@ function sendRemove(operation: Operation): void {
     if (status === 0) {
       db.ledgio.checkNetworkStatus()
       record.$trigger(ModelEvents.RemoteRemoveOffline, [record, data])
+    } else if (isDefiniteRefusal(status)) {
+      // The service keeps the record: it is shown again and the removal is not sent again.
+      db.ledgio.batch(() => {
+        record.$status = Status.Synced
+        db.restoreRefused(record)
+      })
+      operation.storeLocal(Status.Synced)
+      record.$trigger(ModelEvents.RemoteRemoveFailure, [record, data, status])
     } else {
       record.$trigger(ModelEvents.RemoteRemoveFailure, [record, data, status])
     }

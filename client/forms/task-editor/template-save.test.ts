@@ -58,6 +58,23 @@ describe('saving a template', () => {
     expect(state.get('attachTask')).toBe(selecting && events.includes(ModelEvents.RemoteSave) ? true : undefined)
   })
 
+  it('after a refused save for a selection the next save is sent and hands the task over once', () => {
+    const { task, fire } = fakeTask()
+    const { ctx, state, calls } = context(true)
+    const input = { task, errors: emptyErrors(), fieldOptions: {}, childIds: [], clonableIds: [] }
+    saveTemplate(input, ctx)
+    fire(ModelEvents.LocalSave)
+    fire(ModelEvents.RemoteSaveFailure)
+    expect(state.get('attachTask')).toBeUndefined()
+    saveTemplate(input, ctx)
+    fire(ModelEvents.LocalSave)
+    fire(ModelEvents.RemoteSave)
+    expect(task.$save).toHaveBeenCalledTimes(2)
+    expect(calls.filter((call) => call === 'success:notifications.task-attached')).toHaveLength(1)
+    expect(calls.filter((call) => call === 'stopped')).toHaveLength(2)
+    expect(state.get('attachTask')).toBe(true)
+  })
+
   it('an invalid template is not saved and its first failing field is scrolled to', () => {
     const { task } = fakeTask({ fields: [{ id: 'a', type_id: 1 }, { id: 'b', type_id: 0 }] })
     const { ctx, calls } = context()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { linkPickerBack, readMode, shownTasks, treeOrder, type ListedTask } from './tasks-tree'
+import { CREATE_FOR_PICKER, LINK_PICKERS, linkPickerBack, readMode, shownTasks, treeOrder, type ListedTask } from './tasks-tree'
 
 const t = (id: number, root: unknown, path: string, extra: Partial<ListedTask> = {}): ListedTask => ({ id, root, path, ...extra })
 
@@ -43,5 +43,22 @@ describe('the way back from a linked-task picker', () => {
     ['nothing parked', null, { name: 'tasks-create', params: {} }],
   ])('%s', (_name, parked, back) => {
     expect(linkPickerBack(parked)).toEqual(back)
+  })
+
+  it.each<[string, Parameters<typeof linkPickerBack>[0], ReturnType<typeof linkPickerBack>]>([
+    ['tasks-select-index', { id: 8, hasId: true }, { name: 'assignments-edit', params: { id: '8' } }],
+    ['tasks-select-index', { id: 'tmp', hasId: false }, { name: 'assignments-create', params: {} }],
+    ['assignment-groups-tasks-select-index', null, { name: 'assignment-groups-create', params: {} }],
+    ['requests-tasks-select-index', { id: 3, hasId: true }, { name: 'requests-edit', params: { id: '3' } }],
+  ])('choosing under %s for %j goes back to the asking form', (route, parked, back) => {
+    expect(linkPickerBack(parked, LINK_PICKERS[route]!.form)).toEqual(back)
+  })
+
+  it('each editor that creates a task for a form answers through that form\'s picker', () => {
+    expect(CREATE_FOR_PICKER).toEqual({
+      'tasks-select-create': 'tasks-select-index',
+      'assignment-groups-tasks-select-create': 'assignment-groups-tasks-select-index',
+      'requests-tasks-select-create': 'requests-tasks-select-index',
+    })
   })
 })

@@ -69,21 +69,36 @@ export function depthOf(task: ListedTask): number {
   return Array.isArray(task.ancestor_ids) ? task.ancestor_ids.length : 0
 }
 
-/** The template editor's pickers of a parent, child or clonable task: where the answer goes and the way back. */
+/** A selection context of the tasks list: where the answer goes and the way back. */
 export interface LinkPicker {
   /** The flag set with `activeTask` when a task is chosen. */
-  attachKey: 'attachParentTask' | 'attachChildTask' | 'attachClonableTask'
-  /** The parked editor task whose "-edit" route (or "tasks-create") is the way back. */
-  parkedKey: 'activeChildTask' | 'activeParentTask'
+  attachKey: 'attachTask' | 'attachParentTask' | 'attachChildTask' | 'attachClonableTask'
+  /** The parked form record whose "-edit" route (or "-create" route) is the way back. */
+  parkedKey: 'activeChildTask' | 'activeParentTask' | 'activeAssignment' | 'activeRequest'
+  /** The asking form's family: its "-edit" and "-create" routes. */
+  form: 'tasks' | 'assignments' | 'assignment-groups' | 'requests'
+  /** The editor that creates a task for the asking form, when it may have one. */
+  create?: string
 }
 
 export const LINK_PICKERS: Readonly<Record<string, LinkPicker>> = {
-  'tasks-parent-select-index': { attachKey: 'attachParentTask', parkedKey: 'activeChildTask' },
-  'tasks-child-select-index': { attachKey: 'attachChildTask', parkedKey: 'activeParentTask' },
-  'tasks-clonable-select-index': { attachKey: 'attachClonableTask', parkedKey: 'activeParentTask' },
+  'tasks-parent-select-index': { attachKey: 'attachParentTask', parkedKey: 'activeChildTask', form: 'tasks' },
+  'tasks-child-select-index': { attachKey: 'attachChildTask', parkedKey: 'activeParentTask', form: 'tasks' },
+  'tasks-clonable-select-index': { attachKey: 'attachClonableTask', parkedKey: 'activeParentTask', form: 'tasks' },
+  'tasks-select-index': { attachKey: 'attachTask', parkedKey: 'activeAssignment', form: 'assignments', create: 'tasks-select-create' },
+  'assignment-groups-tasks-select-index': { attachKey: 'attachTask', parkedKey: 'activeAssignment', form: 'assignment-groups', create: 'assignment-groups-tasks-select-create' },
+  'requests-tasks-select-index': { attachKey: 'attachTask', parkedKey: 'activeRequest', form: 'requests', create: 'requests-tasks-select-create' },
 }
 
-/** Back to the editor of the parked task: "tasks-edit" with its id once the service stores it, else "tasks-create". */
-export function linkPickerBack(parked: { id?: unknown; hasId?: boolean } | null | undefined): { name: string; params: Record<string, string> } {
-  return hasServerId(parked) ? { name: 'tasks-edit', params: { id: String(parked!.id) } } : { name: 'tasks-create', params: {} }
+/** Only a parked template restricts the list: a task never becomes its own ancestor. */
+export const restricts = (picker: LinkPicker): boolean => picker.form === 'tasks'
+
+/** Back to the asking form: its "-edit" route with the parked record's id once the service stores it, else its "-create" route. */
+export function linkPickerBack(parked: { id?: unknown; hasId?: boolean } | null | undefined, form: LinkPicker['form'] = 'tasks'): { name: string; params: Record<string, string> } {
+  return hasServerId(parked) ? { name: `${form}-edit`, params: { id: String(parked!.id) } } : { name: `${form}-create`, params: {} }
 }
+
+/** The task editors that create a task for an asking form, and the picker each belongs to. */
+export const CREATE_FOR_PICKER: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(LINK_PICKERS).flatMap(([route, picker]) => (picker.create ? [[picker.create, route]] : [])),
+)

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { bimReferenceKey, messageFields, pointedAction, requestMessages } from './messages'
+import { bimReferenceKey, messageFields, pointedAction, referenceItem, referenceKind, requestMessages } from './messages'
 
 describe('request messages and what their items open', () => {
   test.each([
@@ -43,5 +43,26 @@ describe('request messages and what their items open', () => {
       { id: 5, type_id: 2, request_id: 4 },
     ]
     expect(requestMessages(list, '4').map((m) => m.id)).toEqual([2, 1, 5])
+  })
+})
+
+describe('request references', () => {
+  const lookups = {
+    reportFile: (id: unknown) => (String(id) === '2' ? { id: 2, generated_at: 'x' } : undefined),
+    submission: (id: unknown) => (String(id) === '5' ? { marker_id: 4 } : undefined),
+  }
+  test.each([
+    ['a held report file', { report_file_id: 2 }, { report_file: { id: 2, generated_at: 'x' } }, 'requests.reference-report-file'],
+    ['a report file not held', { report_file_id: 3 }, null, 'requests.reference-report-file'],
+    ['a held submission', { submission_id: '5' }, { submission: { marker_id: 4 } }, 'requests.reference-submission'],
+    ['a submission not held', { submission_id: 6 }, null, 'requests.reference-submission'],
+    ['a model object with its marker', { object_id: 'G', marker_id: 1 }, { object_id: 'G', marker_id: 1 }, 'requests.reference-object'],
+    ['a marker', { marker_id: 1 }, { marker_id: 1 }, 'requests.reference-marker'],
+  ])('%s', (_name, reference, item, kind) => {
+    expect([referenceItem(reference, lookups), referenceKind(reference)]).toEqual([item, kind])
+  })
+
+  test('a held submission reference opens the submission and centres on its marker', () => {
+    expect(pointedAction(referenceItem({ submission_id: 5 }, lookups)!, false)).toEqual({ kind: 'submission', submission: { marker_id: 4 }, markerId: 4 })
   })
 })

@@ -111,3 +111,43 @@ export function bimReferenceKey(meta: { guid?: unknown; id?: unknown; marker_id?
   if (set(meta?.marker_id)) return { key: 'marker_id', value: meta!.marker_id }
   return null
 }
+
+/** A reference of a request, by one key, with its comment. */
+export interface MessageReference {
+  submission_id?: unknown
+  report_file_id?: unknown
+  object_id?: unknown
+  marker_id?: unknown
+  comment?: string
+  image?: string
+}
+
+export interface ReferenceLookups {
+  reportFile(id: unknown): unknown
+  submission(id: unknown): { marker_id?: unknown; task_id?: unknown } | undefined
+}
+
+const given = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+/** The item a reference opens; null when the thing it names is not held here. */
+export function referenceItem(reference: MessageReference, lookups: ReferenceLookups): PointedItem | null {
+  if (given(reference.report_file_id)) {
+    const file = lookups.reportFile(reference.report_file_id)
+    return file ? { report_file: file } : null
+  }
+  if (given(reference.submission_id)) {
+    const submission = lookups.submission(reference.submission_id)
+    return submission ? { submission } : null
+  }
+  if (given(reference.object_id)) return { object_id: reference.object_id, marker_id: reference.marker_id }
+  if (given(reference.marker_id)) return { marker_id: reference.marker_id }
+  return null
+}
+
+/** The text key naming what kind of thing a reference points to. */
+export function referenceKind(reference: MessageReference): string {
+  if (given(reference.report_file_id)) return 'requests.reference-report-file'
+  if (given(reference.submission_id)) return 'requests.reference-submission'
+  if (given(reference.object_id)) return 'requests.reference-object'
+  return 'requests.reference-marker'
+}

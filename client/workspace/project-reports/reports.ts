@@ -74,3 +74,26 @@ export async function transfer(file: ReportFile, address: string, deps: Transfer
     file.$inProgress = false
   }
 }
+
+export interface ReportGeneratorRecord {
+  id?: Id | null
+  name?: string
+  title?: string
+  type_id?: number | null
+  settings?: { output?: number } | null
+  [field: string]: unknown
+}
+
+/** The generators a user may run here: none without the right, else those the service stored. */
+export function offeredGenerators<G extends ReportGeneratorRecord>(generators: readonly G[], canGenerate: boolean): G[] {
+  if (!canGenerate) return []
+  return generators.filter((generator) => generator.id !== undefined && generator.id !== null && generator.id !== '')
+}
+
+/** The output type a generator makes: its own, else its settings' output, else PDF (1). */
+export function generatorType(generator: ReportGeneratorRecord): number {
+  const type = generator.type_id ?? generator.settings?.output
+  return typeof type === 'number' && Number.isInteger(type) ? type : 1
+}
+
+export const generatorTitle = (generator: ReportGeneratorRecord) => String(generator.title ?? generator.name ?? generator.id ?? '')

@@ -2,6 +2,7 @@ import type { ModelClass, Services } from '@/core'
 import type { Router } from 'vue-router'
 import type { EventHub } from '@/core'
 import type { Variant } from './variants'
+import type { RequestReference } from './request-references'
 
 /** A submission as the page's tabs read it. */
 export interface PageSubmission {
@@ -51,6 +52,13 @@ export interface ProjectViewHost {
   view(name: string, vars: Record<string, unknown>): ModelClass | null
   refreshFilteredSubmissions(typeFilter: boolean): void
   loadSubmissions(): Promise<void>
+  loadResource(): Promise<void>
+  /** The project the page's records belong to: a request's own project in a request view. */
+  projectIdOfPage(): string | number | null
+  /** Adds references to a request of the project through the reference dialog. */
+  addRequestReferences(references: RequestReference[]): void
+  /** Opens what a message or reference points to. */
+  viewSubmissionFromComment(item: Record<string, unknown>): void
   $t(key: string, values?: Record<string, unknown> | number, plural?: number): string
 }
 
