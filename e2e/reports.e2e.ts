@@ -197,8 +197,18 @@ test('an admin makes a report file for a project and a user picked from their li
   await page.locator('[data-test="reports-mode-1"]').click()
   await expect.poll(() => new URL(page.url()).pathname).toBe('/reports/files')
 
-  // The e-mail sent with a file names its recipients on the row, and its history opens from there.
+  // A file mailed from the list, which belongs to no project, names its recipients on its row; its history opens from there.
   const mailed = page.locator('.reports-list-row', { hasText: 'Site summary week 1' })
+  await mailed.locator('[data-test="reports-file-choose"] input').check()
+  await page.locator('[data-test="reports-mail-chosen"]').click()
+  const mail = page.locator('[data-test="media-mail-dialog"]')
+  await mail.locator('.media-mail-recipients textarea').first().fill('site.office@example.com, owner@example.com')
+  await mail.locator('.media-mail-title input').fill('Site summary week 1')
+  await mail.locator('.media-mail-message textarea').first().fill('The summary of the first week.')
+  await mail.locator('.media-mail-send').click()
+  await expect.poll(() => page.locator('.notification-title').allTextContents()).toContain('E-mail sent')
+  const file = service.records.list('report_files').find((row) => row.title === 'Site summary week 1')!
+  expect(service.records.list('media_emails').at(-1)).toMatchObject({ emails: ['site.office@example.com', 'owner@example.com'], references: [expect.objectContaining({ reference_id: file.id, reference_type: 'App\\ReportFile' })] })
   await expect.poll(() => mailed.locator('[data-test="reports-file-sent"]').textContent()).toContain('site.office@example.com, owner@example.com')
   await mailed.locator('[data-test="reports-file-mails"]').click()
   const history = page.locator('[data-test="media-mails-dialog"]')

@@ -60,7 +60,7 @@ describe('request invitations', () => {
 })
 
 describe('e-mails of shared files', () => {
-  test('the organization lists the e-mails of report files, those sent without a project too', async () => {
+  test('the organization lists the e-mails of report files sent without a project', async () => {
     const file = service.records.list('report_files', { organization_id: org }).find((row) => row.title === 'Site summary week 1')!
     const reference = { reference_id: file.id, reference_type: 'App\\ReportFile', reference_token: file.token, project_id: null }
     const sent = await demo.api(`/organizations/${org}/media_emails`, {
@@ -68,7 +68,6 @@ describe('e-mails of shared files', () => {
     })
     expect(sent.status).toBe(201)
     const listed = await demo.json<{ title: string; references: { reference_id: number }[] }[]>(`/organizations/${org}/media_emails`)
-    expect(listed.map((email) => email.title)).toEqual(expect.arrayContaining(['Site summary week 1', 'Now']))
-    expect(listed.every((email) => email.references[0]!.reference_id === file.id)).toBe(true)
+    expect(listed.map((email) => [email.title, email.references[0]!.reference_id])).toEqual([['Now', file.id]])
   })
 })
