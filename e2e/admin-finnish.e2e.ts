@@ -30,6 +30,7 @@ test('an admin whose language is Finnish uses the users list, the user editor an
   await page.locator('[data-test="user-permissions"]').waitFor()
   await page.getByText('Oikeudet', { exact: true }).first().waitFor()
   expect(await rawKeys(page)).toEqual([])
+  await page.screenshot({ path: `${SCREENSHOTS}user-editor-fi.png` })
 
   await page.locator('[data-test="drawer-entry-assignments-index"]').click()
   await page.locator('.assignments-list-row').first().waitFor()
@@ -43,4 +44,26 @@ test('an admin whose language is Finnish uses the users list, the user editor an
   await page.locator('[data-test="assignments-timeline"] .vis-item').first().waitFor()
   expect(await rawKeys(page)).toEqual([])
   await page.screenshot({ path: `${SCREENSHOTS}assignments-timeline-fi.png` })
+})
+
+test('in Finnish the assignment editor shows both its forms translated', async () => {
+  const { page, service } = app
+  service.accounts.updateUser(service.demo!.userId, { locale: 'fi' })
+  try {
+    if (!page.url().startsWith(service.url)) await app.signIn()
+    await page.goto(`${service.url}/dashboard`)
+    await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('fi')
+    await page.locator('[data-test="drawer-entry-assignments-index"]').click()
+    await page.locator('[data-test="layout-buttons"] .floating-button').first().click()
+    await page.locator('[data-test="assignment-user"]').waitFor()
+    expect(await rawKeys(page)).toEqual([])
+    await page.screenshot({ path: `${SCREENSHOTS}assignment-editor-fi.png` })
+    await page.locator('[data-test="layout-buttons"] .floating-button').first().click()
+    await page.locator('[data-test="assignment-users"]').waitFor()
+    expect(await rawKeys(page)).toEqual([])
+    await page.screenshot({ path: `${SCREENSHOTS}assignment-group-editor-fi.png` })
+  } finally {
+    service.accounts.updateUser(service.demo!.userId, { locale: 'en' })
+  }
+  expect(app.errors).toEqual([])
 })

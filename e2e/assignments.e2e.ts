@@ -146,3 +146,36 @@ test('the filters of the assignments list choose a project through the projects 
   await expect.poll(() => page.locator('.assignments-list-filters .mod-type-2 .filters-condition-title').textContent()).toContain('Main building')
   await page.screenshot({ path: `${SCREENSHOTS}assignments-filters.png` })
 })
+
+test('the group form, reached from the single one, asks for a place and users, then stores the group with its users', async () => {
+  const { page, service } = app
+  // Alone this test signs in itself; after the others the session is there.
+  if (!page.url().startsWith(service.url)) await app.signIn()
+  await page.goto(`${service.url}/assignments/create`)
+  await page.locator('[data-test="assignment-task"]').waitFor()
+  await page.locator('[data-test="layout-buttons"] .floating-button').first().click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/assignment-groups/create')
+  await page.locator('[data-test="assignment-users"]').waitFor()
+  expect(await page.locator('[data-test="assignment-user"]').count()).toBe(0)
+
+  // Nothing chosen: the place and the users are marked, nothing is stored.
+  const before = service.records.list('assignment_groups').length
+  await page.locator('[data-test="assignment-save"]').click()
+  await expect.poll(() => page.locator('[data-test="assignment-users"] .v-input--error, [data-test="assignment-users"].v-input--error').count()).toBeGreaterThan(0)
+  expect(await page.locator('[data-test="assignment-project"].v-input--error').count()).toBe(1)
+
+  await choose(page, 'assignment-project', 'Main building')
+  await choose(page, 'assignment-users', 'Field Worker')
+  await choose(page, 'assignment-users', 'Demo User')
+  await page.keyboard.press('Escape')
+  await page.locator('[data-test="assignment-starts"] input').fill(at(5, 8))
+  await page.locator('[data-test="assignment-ends"] input').fill(at(5, 16))
+  await expect.poll(() => page.locator('.v-overlay-container .v-list-item').count()).toBe(0)
+  await page.screenshot({ path: `${SCREENSHOTS}assignment-group-editor.png` })
+  await page.locator('[data-test="assignment-save"]').click()
+  await expect.poll(() => service.records.list('assignment_groups').length, { timeout: 15_000 }).toBe(before + 1)
+  const made = service.records.list('assignment_groups').at(-1)!
+  expect((made.user_ids as unknown[]).length).toBe(2)
+  expect(made.project_id).toEqual(expect.any(Number))
+  expect(app.errors).toEqual([])
+})

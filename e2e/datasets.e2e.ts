@@ -198,3 +198,29 @@ test('a data-source field links a dataset through the selection list and keeps t
   expect(await app.page.getByText('Something went wrong').count()).toBe(0)
   expect(app.errors).toEqual([])
 })
+
+test('in Finnish the datasets list shows its rows, search and sort texts, and archives an entry', async () => {
+  const { page, service } = app
+  await asAdmin()
+  service.accounts.updateUser(service.demo!.userId, { locale: 'fi' })
+  try {
+    await page.goto(`${service.url}/dashboard`)
+    await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('fi')
+    await page.locator('[data-test="drawer-entry-datasets-index"]').click()
+    await expect.poll(() => page.locator('.toolbar-title').textContent()).toBe('Tietojoukot')
+    await expect.poll(() => page.locator('.datasets-list-name').allTextContents()).toEqual(expect.arrayContaining(['Building materials', 'Materials']))
+    expect(await page.locator('.datasets-list-search label').first().textContent()).toBe('Haku')
+    expect(await page.locator('.datasets-list-order-by label').first().textContent()).toBe('Järjestys')
+    await page.screenshot({ path: `${SCREENSHOTS}datasets-list-fi.png` })
+
+    const materials = page.locator('.datasets-list-row', { hasText: /^Materials/ })
+    await materials.locator('.datasets-list-archive').click()
+    await page.locator('[data-test="dialog-overlay"]').getByRole('button', { name: 'Arkistoi' }).click()
+    await expect.poll(() => datasetNamed('Materials')?.archived_at ?? null, { timeout: 15_000 }).not.toBeNull()
+    await expect.poll(() => materials.count()).toBe(0)
+  } finally {
+    service.accounts.updateUser(service.demo!.userId, { locale: 'en' })
+  }
+  expect(await app.page.getByText('Something went wrong').count()).toBe(0)
+  expect(app.errors).toEqual([])
+})

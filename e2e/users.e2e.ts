@@ -78,4 +78,33 @@ test('the filters of the users list choose a project through the projects list a
   await page.locator('.projects-list-row', { hasText: 'Main building' }).first().click()
   await expect.poll(() => new URL(page.url()).pathname).toBe('/users')
   await expect.poll(() => page.locator('.users-list-filters .mod-type-2 .filters-condition-title').textContent()).toContain('Main building')
+  await page.screenshot({ path: `${SCREENSHOTS}users-filters.png` })
+})
+
+test("the admin edits the field user's details: password faults are told line by line, then the name and phone are stored", async () => {
+  const { page, service } = app
+  if (!page.url().startsWith(service.url)) await app.signIn()
+  await page.goto(`${service.url}/users`)
+  await page.locator(`[data-user-email="${service.demo!.users.field}"]`).click()
+  await page.locator('[data-test="user-first-name"] input').waitFor()
+  // Another user's password needs no current password.
+  await page.locator('[data-test="user-password"] input').fill('short')
+  expect(await page.locator('[data-test="user-current-password"]').count()).toBe(0)
+  await page.locator('[data-test="user-save"]').click()
+  await expect.poll(() => page.locator('[data-test="user-password"] .v-messages__message').count()).toBe(2)
+  await page.locator('[data-test="user-first-name"]').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SCREENSHOTS}user-editor.png` })
+  // Typing again clears the faults.
+  await page.locator('[data-test="user-password-confirmation"] input').fill('s')
+  await expect.poll(() => page.locator('[data-test="user-password"] .v-messages__message').count()).toBe(0)
+  await page.locator('[data-test="user-password"] input').fill('')
+  await page.locator('[data-test="user-password-confirmation"] input').fill('')
+
+  await page.locator('[data-test="user-first-name"] input').fill('Fieldy')
+  await page.locator('.user-editor-field', { hasText: 'Phone' }).locator('input').fill('+358 40 1234567')
+  await page.locator('[data-test="user-save"]').click()
+  await expect.poll(() => page.url()).toBe(`${service.url}/users`)
+  const stored = () => service.records.list('users').find((record) => record.email === service.demo!.users.field)
+  await expect.poll(() => [stored()?.first_name, stored()?.phone], { timeout: 15_000 }).toEqual(['Fieldy', '+358 40 1234567'])
+  expect(app.errors).toEqual([])
 })

@@ -2,6 +2,12 @@ import { defineComponent, nextTick, type ComponentPublicInstance } from 'vue'
 import { servicesOf } from '@/core'
 import { createArchiveOperations, type ArchivableHost, type ArchivableListRecord, type ArchiveOperations } from './archivable-list'
 
+/** A refused archive or restore: the user is told and the shown list is rebuilt, so the entry comes back. */
+function archiveFailed(vm: ComponentPublicInstance, operations: ArchiveOperations, record: ArchivableListRecord): void {
+  servicesOf(vm).optional('$helpers')?.notify({ type: 'error', title: vm.$t('notifications.archive-failed') })
+  operations.refreshResourcesList(record)
+}
+
 function operationsOf(vm: ComponentPublicInstance): ArchiveOperations {
   const services = servicesOf(vm)
   const t = (key: string) => vm.$t(key)
@@ -19,10 +25,7 @@ function operationsOf(vm: ComponentPublicInstance): ArchiveOperations {
       services.optional('$menu')?.config.close()
     },
     nextTick: (fn) => void nextTick(fn),
-    failed(record) {
-      services.optional('$helpers')?.notify({ type: 'error', title: t('notifications.archive-failed') })
-      operations.refreshResourcesList(record)
-    },
+    failed: (record) => archiveFailed(vm, operations, record),
     get assetPath() {
       return services.optional('$config')?.assetPath ?? ''
     },
@@ -68,6 +71,12 @@ export const ArchivableListMixin = defineComponent({
     },
     refreshResourcesList(record: ArchivableListRecord): void {
       operationsOf(this).refreshResourcesList(record)
+    },
+    /** Archives after asking, or restores while archived ones are shown; a refused restore is told and the entry comes back. */
+    toggleRowArchived(record: ArchivableListRecord, index: number): void {
+      const operations = operationsOf(this)
+      if (!(this as unknown as ArchivableHost).query.archived) return operations.verifyArchiveResource(record, index)
+      operations.unarchiveResource(record, index).catch(() => archiveFailed(this, operations, record))
     },
     toggleArchived(force?: boolean): void {
       operationsOf(this).toggleArchived(force)

@@ -65,6 +65,11 @@ export function listPageDeps(services: Services, options: ListServicesOptions): 
   }
 }
 
+/** The scroll container of a page's `ListRows`, given as the page's ref to it. */
+export function rowsScroller(rows: unknown): HTMLElement | undefined {
+  return (rows as { scroller?: HTMLElement } | null | undefined)?.scroller
+}
+
 /** The filter builder's options over the app's services, for a list page that shows the builder. */
 export function filterBuilderOptions(services: Services): FilterBuilderOptions & { assetPath: string } {
   return {
