@@ -1,11 +1,19 @@
+import { readFileSync } from 'node:fs'
 import { convert } from '../client/plans/converter/index-node'
-import { generateIfcBytes } from '../client/plans/converter/testing/ifc-generator'
 import { readWithWebIfc } from './converter-reference'
 
-// One run in a fresh process; prints the process's peak resident memory in MB.
-const [size, which] = process.argv.slice(2)
-const bytes = generateIfcBytes({ elements: Number(size) })
-const before = process.resourceUsage().maxRSS
+// One run in a fresh process on a file written beforehand; run with --expose-gc. Prints the resident
+// memory once the file is read and collected, and the process's peak, in MB.
+const [file, which] = process.argv.slice(2)
+const bytes = new Uint8Array(readFileSync(file))
+const collect = (globalThis as { gc?: () => void }).gc
+if (!collect) throw new Error('run with --expose-gc')
+collect()
+const before = process.memoryUsage().rss
+let peak = before
+const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5)
 if (which === 'ours') await convert(bytes, { inputType: 'ifc', outputType: 'sqlite' })
 else await readWithWebIfc(bytes)
-console.log(JSON.stringify({ peakMb: process.resourceUsage().maxRSS / 1024, beforeMb: before / 1024 }))
+clearInterval(sampler)
+peak = Math.max(peak, process.memoryUsage().rss, process.resourceUsage().maxRSS * 1024)
+console.log(JSON.stringify({ peakMb: peak / 2 ** 20, beforeMb: before / 2 ** 20 }))

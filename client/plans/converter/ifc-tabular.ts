@@ -1,5 +1,5 @@
 import { hierarchyClosure, keepRowBranches } from './closure'
-import { ELEMENTS, QUANTITY_VALUES } from './elements'
+import { ELEMENTS, ELEMENT_SET, QUANTITY_VALUES } from './elements'
 import { StepLines, type StepValue } from './step-lines'
 import { TabularBuilder, columnName, heldValues, type ElementFacts, type HeldValues, type ValueMap } from './tabular'
 import type { CellValue, FractionCallback, Tabular } from './types'
@@ -68,15 +68,16 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
     const defs = refs(definition)
     for (const object of refs(objects)) append(definedBy, object, defs)
   }
-  // Lists grown by appending keep room to spare; exact copies are a fraction of it, held to the end.
-  for (const [object, defs] of definedBy) definedBy.set(object, defs.slice())
-  const elements: Array<{ id: number; category: string }> = []
-  for (const category of ELEMENTS) for (const id of lines.idsOfType(category)) elements.push({ id, category })
-  const rowIds = new Set(elements.map((element) => element.id))
-  const relations = () => hierarchyClosure(keepRowBranches(entries, (id) => rowIds.has(id)))
+  // An element's category is its entity name, so the file's index tells rows and categories apart.
+  const rowIds: number[] = []
+  for (const category of ELEMENTS) for (const id of lines.idsOfType(category)) rowIds.push(id)
+  const isRow = (id: number) => ELEMENT_SET.has(lines.typeOf(id) ?? '')
+  const relations = () => hierarchyClosure(keepRowBranches(entries, isRow))
   // Only the rows' definitions make columns, as in the fragments reader.
-  const definitionIds = new Set(elements.flatMap((element) => definedBy.get(element.id) ?? []))
+  const definitionIds = new Set<number>()
+  for (const id of rowIds) for (const definition of definedBy.get(id) ?? []) definitionIds.add(definition)
   const definitions = [...definitionIds].sort((a, b) => a - b)
+  definitionIds.clear()
   const total = definitions.length || 1
   let processed = 0
 
@@ -113,11 +114,23 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
     valueMaps.set(id, heldValues(values))
     progress(++processed / total)
   }
+  // Each row keeps its definitions' values themselves, in a list at its length; the lookup by
+  // definition id is dropped before the rows are written.
+  const definitionsOf = new Map<number, HeldValues[]>()
+  for (const id of rowIds) {
+    const found = (definedBy.get(id) ?? []).filter((definition) => valueMaps.has(definition))
+    // Made at its length: a list grown by pushing keeps room to spare, held to the end.
+    const held = new Array<HeldValues>(found.length)
+    for (let at = 0; at < found.length; at++) held[at] = valueMaps.get(found[at])!
+    definitionsOf.set(id, held)
+  }
+  definedBy.clear()
+  valueMaps.clear()
   // Elements are read when the writer asks for their rows, so that the rows are never all held at once.
-  const categories = new Map(elements.map((element) => [element.id, element.category]))
   const factsOf = (id: number): { facts: ElementFacts; definitions: HeldValues[] } | undefined => {
-    const category = categories.get(id)
-    if (category === undefined) return undefined
+    const definitions = definitionsOf.get(id)
+    const category = lines.typeOf(id)
+    if (definitions === undefined || category === undefined) return undefined
     const [globalId, name, description, tag] = fields(id, ELEMENT_FIELDS)
     const facts = {
       localId: id,
@@ -127,8 +140,8 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
       description: scalar(description),
       tag: WITHOUT_TAG.has(category) ? null : scalar(tag),
     }
-    return { facts, definitions: (definedBy.get(id) ?? []).map((d) => valueMaps.get(d)).filter((m): m is HeldValues => m !== undefined) }
+    return { facts, definitions }
   }
   progress(1)
-  return builder.streamed(relations, elements.map((element) => element.id), factsOf)
+  return builder.streamed(relations, rowIds, factsOf)
 }

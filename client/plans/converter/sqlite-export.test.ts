@@ -71,6 +71,18 @@ describe('SQLite export', () => {
     expect(quoteIdentifier('a"b')).toBe('"a""b"')
   })
 
+  test('the file is an ordinary database that passes its integrity check', () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => row(i + 1, id(i + 1), { P_Text: `value ${i}`.repeat(8) }))
+    const relations = rows.map((r) => ({ ancestor: 1, descendant: r.ExpressID as number, depth: r.ExpressID === 1 ? 0 : 1 }))
+    const bytes = writeSqlite(SQL, model([['P_Text', 4]], rows, relations))
+    // Bytes 18 and 19 give the journal the file needs to be read: 1 is a rollback journal, 2 would be WAL.
+    expect([bytes[18], bytes[19]]).toEqual([1, 1])
+    expect(query(bytes, 'PRAGMA integrity_check')).toEqual([['ok']])
+    expect(query(bytes, 'PRAGMA foreign_key_check')).toEqual([])
+    expect(query(bytes, 'SELECT COUNT(*), P_Text FROM Entities WHERE ExpressID >= 3000')).toEqual([[1, 'value 2999'.repeat(8)]])
+    expect(query(bytes, 'SELECT COUNT(*) FROM Hierarchy')).toEqual([[3000]])
+  })
+
   test('pairs whose ends are not rows are left out; the rest is exported', () => {
     const bytes = writeSqlite(
       SQL,

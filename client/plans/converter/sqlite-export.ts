@@ -63,6 +63,9 @@ export function writeSqlite(SQL: SqlJsStatic, tabular: Tabular, options: SqliteE
   progress(0)
   const db: Database = new SQL.Database()
   try {
+    // A new database in memory, written in one transaction and dropped whole on any failure: it needs
+    // no journal to roll back with, and a small page cache keeps sql.js's heap near the file's size.
+    db.exec('PRAGMA journal_mode = OFF; PRAGMA cache_size = -256; PRAGMA temp_store = MEMORY;')
     db.exec('PRAGMA foreign_keys = OFF;')
     db.exec('DROP TABLE IF EXISTS Entities;')
     db.exec('DROP TABLE IF EXISTS Hierarchy;')
