@@ -27,9 +27,9 @@ test('a request made from the drawer invites three pasted addresses with roles; 
   await dialog.locator('.request-person-email input').first().fill('anna@example.com, ben@example.com carl@example.com nope')
   await expect.poll(() => dialog.locator('[data-test="request-person-row"]').count()).toBe(5)
   await dialog.locator('.new-assignment-role-0').click()
-  const offered = await page.locator('.v-overlay .v-list-item-title').allTextContents()
-  expect(offered).toContain('Inspector')
-  expect(offered).not.toContain('Supplier')
+  // The roles may arrive after the dialog opened; its menu shows them once they do.
+  await expect.poll(() => page.locator('.v-overlay .v-list-item-title').allTextContents()).toContain('Inspector')
+  expect(await page.locator('.v-overlay .v-list-item-title').allTextContents()).not.toContain('Supplier')
   await page.locator('.v-overlay .v-list-item', { hasText: 'Inspector' }).click()
   await dialog.locator('[data-test="requests-users-confirm"]').click()
   await expect.poll(() => dialog.locator('[data-test="requests-users-refused"]').textContent()).toContain('nope')
