@@ -9,6 +9,8 @@ import { buildFixture } from '../e2e/build-fixture'
 
 // The record store in chromium with real IndexedDB, with records of about 1 kB.
 const SIZES = (process.env.STORE_BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number)
+// `STORE_BENCH_CASES` (comma-separated: query, load, merge) runs only those cases.
+const CASES = new Set((process.env.STORE_BENCH_CASES ?? 'query,load,merge').split(','))
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' }
 
 type BenchPage = Record<'seed' | 'loadOurs' | 'loadRaw' | 'queryOurs' | 'queryPlain' | 'mergeOurs' | 'mergeReference' | 'takeLongestBlocks', (count?: number) => Promise<number | number[]> | number | number[]>
@@ -39,10 +41,11 @@ export default async function storeBench(): Promise<BenchResult[]> {
     const results: BenchResult[] = []
     for (const count of SIZES) {
       await call('seed', count)
-      results.push(
-        await compare({ name: `search, filter and order, ${count} records (vs plain filter and sort)`, ours: () => call('queryOurs'), reference: () => call('queryPlain'), runs: 15, target: 2 }),
-        await compare({ name: `start-up load of a view, ${count} records (vs raw idb getAll)`, ours: () => call('loadOurs'), reference: () => call('loadRaw'), target: count >= 50_000 ? 1.2 : undefined }),
-      )
+      if (CASES.has('query'))
+        results.push(await compare({ name: `search, filter and order, ${count} records (vs plain filter and sort)`, ours: () => call('queryOurs'), reference: () => call('queryPlain'), runs: 15, target: 2 }))
+      if (CASES.has('load'))
+        results.push(await compare({ name: `start-up load of a view, ${count} records (vs raw idb getAll)`, ours: () => call('loadOurs'), reference: () => call('loadRaw'), target: count >= 50_000 ? 1.2 : undefined }))
+      if (!CASES.has('merge')) continue
       await call('takeLongestBlocks')
       const merge = await compare({
         name: `merge of a complete ${count}-record list answer into ${count} held, local writes included (vs fetch, JSON.parse and one idb transaction)`,

@@ -96,6 +96,19 @@ test("the admin opens a marker's list from the marker view", async () => {
   expect(errors).toEqual([])
 })
 
+test('online, a submission the service fails to give says it could not be loaded; one it does not have says it cannot be found', async () => {
+  const { page } = app
+  const [own] = submissions((record) => record.user_id === fieldId() && String(record.message).startsWith('Photos'))
+  app.service.faults.inject({ method: 'GET', path: /\/submissions\/999999$/, times: 5, fault: { kind: 'status', status: 500, refuse: true } })
+  await page.goto(`${app.service.url}/users/${String(own!.user_id)}/submissions/999999/projects/${String(own!.project_id)}`)
+  await expect.poll(() => page.locator('[data-test="submission-view-failed"]').isVisible(), { timeout: 15_000 }).toBe(true)
+  await page.screenshot({ path: `${SCREENSHOTS}submission-view-failed.png` })
+  app.service.faults.clear()
+  await page.reload()
+  await expect.poll(() => page.locator('.submission-view-missing p').textContent(), { timeout: 15_000 }).toMatch(/cannot be found|ei löydy/)
+  await page.locator('[data-test="submission-view-back"]').click()
+})
+
 test('offline after a reload, a submission seen before opens from the device', async () => {
   const { page } = app
   const [own] = submissions((record) => record.user_id === fieldId() && String(record.message).startsWith('Photos'))
@@ -110,9 +123,8 @@ test('offline after a reload, a submission seen before opens from the device', a
   await page.locator('.field-buttons.mod-dialog button:not(.mod-secondary)').click()
 })
 
-// Skipped: in the full browser run a record the device never held shows the online "not found" text
-// instead of the offline one (it passes alone); the offline read of an unknown id is still to be mended.
-test.skip('offline after a reload, a submission seen before opens from the device; one never held says it is not on the device', async () => {
+// The reload follows the switch at once: the chosen mode must hold across it.
+test('offline after a reload, a submission seen before opens from the device; one never held says it is not on the device', async () => {
   const { page } = app
   const [own] = submissions((record) => record.user_id === fieldId() && String(record.message).startsWith('Photos'))
   const address = `${app.service.url}/users/${String(own!.user_id)}/submissions/${String(own!.id)}/projects/${String(own!.project_id)}`

@@ -14,6 +14,7 @@ export const ALL_PERMISSIONS = [
   'documents-create', 'documents-read', 'documents-update', 'documents-delete',
   'customers-create', 'customers-read', 'customers-update', 'customers-delete',
   'datasets-create', 'datasets-read', 'datasets-update', 'datasets-delete',
+  'automations-create', 'automations-read', 'automations-update', 'automations-delete',
   'users-create', 'users-read', 'users-update', 'users-delete',
   'roles-create', 'roles-read', 'roles-update', 'roles-delete',
   'media-create', 'media-read', 'media-update', 'media-delete',

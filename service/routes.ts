@@ -23,6 +23,7 @@ import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
 import { assetCollectionsRoute } from './asset-collections'
 import { mediaSigningRoute } from './media-signing'
 import { reportRoute, startReportFile } from './report-routes'
+import { automationRunRoute, automationToken } from './automation-run'
 
 export interface RouteContext {
   accounts: Accounts
@@ -174,6 +175,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const fields = known === undefined ? sent : keepStoredFiles(sent, records.get(view.kind, known))
       if (view.kind === 'media_links') Object.assign(fields, newLinkFields())
       if (view.kind === 'datasets') fields.token = datasetToken()
+      if (view.kind === 'automations') fields.token = automationToken()
       if (view.kind === 'submissions') completeDocument(fields)
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
@@ -190,7 +192,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       }
       const sent = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
       const given = keepStoredFiles(sent, records.get(view.kind, id))
-      if (view.kind === 'datasets') delete given.token
+      if (view.kind === 'datasets' || view.kind === 'automations') delete given.token
       const fields = view.kind === 'users' && held ? userUpdate(context.accounts, user, held, given) : given
       // A published collection that changes has changes its release lacks.
       if (view.kind === 'asset_collections' && held?.published === true) fields.unpublished_changes = true
@@ -328,6 +330,8 @@ function namedRoute(req: ApiRequest, context: RouteContext): ApiAnswer | undefin
 export function apiRoute(req: ApiRequest, context: RouteContext): ApiAnswer | Promise<ApiAnswer> {
   const reports = reportRoute(req, { ...context, user: () => bearerUser(req, context.accounts), userOfToken: (token) => context.accounts.userOfAccessToken(token), apiUrl: context.apiUrl })
   if (reports) return reports
+  const run = automationRunRoute(req, { ...context, user: () => bearerUser(req, context.accounts), dispatch: (step) => apiRoute(step, context) })
+  if (run) return run
   const named = namedRoute(req, context)
   if (named) return named
   const view = matchView(req.path)

@@ -1,7 +1,7 @@
 import { HttpError } from './http'
 
 /** Kinds whose records need a name. */
-const NAMED = new Set(['projects', 'plans', 'tasks', 'customers', 'datasets', 'report_templates', 'roles', 'asset_collections', 'requests', 'tags'])
+const NAMED = new Set(['projects', 'plans', 'tasks', 'customers', 'datasets', 'report_templates', 'roles', 'asset_collections', 'requests', 'tags', 'automations'])
 
 /** Fields besides the name that a create of a kind must carry. */
 const REQUIRED: Record<string, string[]> = {

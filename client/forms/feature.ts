@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type App } from 'vue'
-import { mdiClipboardAccountOutline, mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
+import { mdiClipboardAccountOutline, mdiRobotOutline, mdiClipboardListOutline, mdiDatabaseOutline, mdiFormSelect, mdiMapMarkerMultipleOutline } from '@mdi/js'
 import type { RouteRecordRaw } from 'vue-router'
 import { collectMessages, type Feature, type MessageTree, type Services } from '@/core/app-services'
 import { itemKey } from './engine/field-key'
@@ -7,6 +7,7 @@ import { installTaskFormEngine } from './engine/install-engine'
 import { submissionViewRoutes } from './submissions/views/routes'
 import { listRoutes, MY_SUBMISSIONS_INDEX, SUBMISSIONS_INDEX } from './lists'
 import { datasetRoutes, DATASETS_INDEX } from './datasets'
+import { automationRoutes, AUTOMATIONS_INDEX } from './automations'
 import TaskPreview from './task-form/TaskPreview.vue'
 
 const UserSubmissionEditor = () => import('./submissions/UserSubmissionEditor.vue')
@@ -59,6 +60,7 @@ export const formsFeature: Feature = {
     ...taskTemplateRoutes,
     ...markerListRoutes,
     ...datasetRoutes,
+    ...automationRoutes,
   ],
   messages: collectMessages(messageFiles),
   drawer: [
@@ -67,6 +69,7 @@ export const formsFeature: Feature = {
     { label: 'tasks.plural', icon: mdiFormSelect, route: 'tasks-index', permission: 'tasks-read' },
     { label: 'markers.plural', icon: mdiMapMarkerMultipleOutline, route: 'markers-index', permission: 'markers-read' },
     { label: 'datasets.plural', icon: mdiDatabaseOutline, route: DATASETS_INDEX, permission: 'datasets-read' },
+    { label: 'automations.plural', icon: mdiRobotOutline, route: AUTOMATIONS_INDEX, permission: 'automations-update' },
   ],
   install(app: App, services: Services) {
     services.$helpers.itemKey = itemKey

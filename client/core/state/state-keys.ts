@@ -2,7 +2,7 @@
 export const STATE_KEYS = [
   'activeArea', 'activeAreas', 'activeAssetCollectionRelease', 'activeAssetsQuery', 'activeAssignment',
   'activeAssignmentGroupsQuery', 'activeAssignmentSettings', 'activeAssignmentsQuery', 'activeAutomation',
-  'activeAutomationTask', 'activeCameraPose', 'activeChildCustomer', 'activeChildDataset', 'activeChildTask', 'activeCustomer',
+  'activeAutomationTask', 'activeAutomationsQuery', 'activeCameraPose', 'activeChildCustomer', 'activeChildDataset', 'activeChildTask', 'activeCustomer',
   'activeCustomersQuery', 'activeCustomersSelectQuery',
   'activeDataset', 'activeDatasetEntries', 'activeDatasetTask', 'activeDatasetsQuery',
   'activeDocumentsQuery', 'activeFieldId', 'activeHighlightFieldId', 'activeItem', 'activeList',
@@ -25,7 +25,7 @@ export const STATE_KEYS = [
   'lockedRelatedSubmission', 'mergableSubmissionsData', 'newMessages', 'newSubmissionSynced',
   'notificationMenu', 'organizationMenu', 'pendingResult', 'planToAttach', 'projectAutoEnhancement',
   'projectMarkerNumbers', 'projectMinimized', 'redirectAdminToUserProjectView', 'redirectTo', 'referableSubmissionIds',
-  'reloadAssignments', 'reloadCustomers', 'reloadDashboard', 'reloadDatasets', 'reloadDocuments', 'reloadMarkers',
+  'reloadAssignments', 'reloadAutomations', 'reloadCustomers', 'reloadDashboard', 'reloadDatasets', 'reloadDocuments', 'reloadMarkers',
   'reloadMedia', 'reloadMediaEmails', 'reloadProject', 'reloadProjectExtended', 'reloadReportFiles',
   'reloadRequest', 'reloadSubmissions', 'reloadTasks', 'reloadTools', 'reloadUI', 'reportIndexCounter',
   'restoreSavedSubmission', 'routeViewCounter', 'selectFilters', 'showActiveMesh', 'showGettingStarted',

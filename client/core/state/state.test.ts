@@ -9,7 +9,7 @@ import { STATE_KEYS } from './state-keys'
 describe('state store', () => {
   test('every listed key starts as null', () => {
     const state = createStateStore()
-    expect(STATE_KEYS).toHaveLength(153)
+    expect(STATE_KEYS).toHaveLength(155)
     expect(STATE_KEYS.every((key) => state.variables[key] === null)).toBe(true)
   })
 

@@ -28,6 +28,9 @@ import {
 import { compareValues, formatTemplate, type ComparatorSpec } from './value-functions'
 import type { ViewDefinition } from './view-definition'
 
+/** How many stored records a local load reads and builds at a time. */
+const LOAD_SLICE = 10_000
+
 export type FieldConverter = (value: unknown, record: Model | null, field: string) => unknown
 
 /**
@@ -202,30 +205,40 @@ export class Database extends Eventful {
       callback(false, this)
       return
     }
-    this.store.all(
-      (records, keys) => {
-        this.ledgio.debug(Debugs.LOCAL_LOAD, this, records)
-        this.ledgio.batch(() =>
-          records.forEach((stored, index) => {
-            // One unreadable record must not keep the others, and their unsent operations, from loading.
-            try {
-              this.readStored(stored, keys[index])
-            } catch (error) {
-              this.ledgio.log('Stored record could not be read', this.name, keys[index], error)
-            }
-          }),
-        )
-        this.localLoaded = true
-        this.retired.clear()
-        this.trigger(DatabaseEvents.LocalLoad, [this])
-        callback(true, this)
-      },
-      (error) => {
-        this.ledgio.log('Local load failed', this.name, error)
-        this.loadNone()
-        callback(false, this)
-      },
-    )
+    const read = (records: StoredRecord[], keys: string[]) => {
+      this.ledgio.debug(Debugs.LOCAL_LOAD, this, records)
+      this.ledgio.batch(() =>
+        records.forEach((stored, index) => {
+          // One unreadable record must not keep the others, and their unsent operations, from loading.
+          try {
+            this.readStored(stored, keys[index])
+          } catch (error) {
+            this.ledgio.log('Stored record could not be read', this.name, keys[index], error)
+          }
+        }),
+      )
+    }
+    const done = () => {
+      this.localLoaded = true
+      this.retired.clear()
+      this.trigger(DatabaseEvents.LocalLoad, [this])
+      callback(true, this)
+    }
+    const failed = (error: unknown) => {
+      this.ledgio.log('Local load failed', this.name, error)
+      // Slices read before the failure are dropped: a failed read loads no stored record.
+      for (const record of this.loaded.values()) this.all.delete(String(toRaw(record).$$key))
+      this.loaded.clear()
+      this.loadNone()
+      callback(false, this)
+    }
+    // Records are built slice by slice while the store reads the next one.
+    if (this.store.slices) this.store.slices(LOAD_SLICE, read, done, failed)
+    else
+      this.store.all((records, keys) => {
+        read(records, keys)
+        done()
+      }, failed)
   }
 
   private readStored(stored: StoredRecord, storedKey: string): void {

@@ -59,6 +59,12 @@ export function createLocalStore(backend: RecordBackend, batcher: WriteBatcher, 
           (error: unknown) => failure(error),
         )
     },
+    slices(size, each, done, failure) {
+      batcher
+        .settled()
+        .then(() => backend.slices(database, size, each))
+        .then(done, (error: unknown) => failure(error))
+    },
     put(key: string, record: StoredRecord, callback) {
       batcher.add({ database, key, record, callback })
     },

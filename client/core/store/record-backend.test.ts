@@ -53,4 +53,24 @@ describe.each(backends)('%s record backend', (_name, make) => {
     await backend.clear()
     expect([(await backend.all('Plans')).keys, (await backend.all('Users')).keys]).toEqual([[], []])
   })
+
+  test.each([
+    ['several slices, keys carried by the records', 23, true],
+    ['several slices, keys read from the store', 23, false],
+    ['one short slice', 3, true],
+    ['no records', 0, true],
+  ])('slices: %s', async (_case, count, withKeys) => {
+    const backend = await make()
+    const keys = Array.from({ length: count }, (_, n) => `k${String(n).padStart(2, '0')}`)
+    await backend.write([
+      ...keys.map((key) => ({ database: 'Tasks', key, record: withKeys ? { id: key, $key: key } : { id: key } })),
+      { database: 'Tasks2', key: 'other', record: { id: 'other' } },
+    ])
+    const slices: { records: unknown[]; keys: string[] }[] = []
+    await backend.slices('Tasks', 8, (records, sliceKeys) => slices.push({ records, keys: sliceKeys }))
+    expect(slices.flatMap((slice) => slice.keys)).toEqual(keys)
+    expect(slices.flatMap((slice) => slice.records)).toEqual((await backend.all('Tasks')).records)
+    expect(slices.every((slice) => slice.records.length > 0 && slice.records.length <= 8 && slice.keys.length === slice.records.length)).toBe(true)
+    if (count > 8) expect(slices.length).toBeGreaterThan(2)
+  })
 })

@@ -16,6 +16,12 @@ export interface RecordWrite {
 export interface RecordBackend {
   /** The stored records of one view database, in key order, with their keys. */
   all(database: string): Promise<{ records: StoredRecord[]; keys: string[] }>
+  /**
+   * The same records handed over in key order, in slices of at most `size` as they are read; the next
+   * slice is already being read while `each` handles one. The first slices are smaller, so that handling
+   * starts early.
+   */
+  slices(database: string, size: number, each: (records: StoredRecord[], keys: string[]) => void): Promise<void>
   /** Applies the writes in one transaction, in order. */
   write(writes: RecordWrite[]): Promise<void>
   /** Removes the records of one view database, or of every view when none is named. */
@@ -32,6 +38,10 @@ export function createMemoryRecordBackend(): RecordBackend {
       const records = data.get(database) ?? new Map()
       const keys = [...records.keys()].sort()
       return { keys, records: keys.map((key) => structuredClone(records.get(key)!)) }
+    },
+    async slices(database, size, each) {
+      const { records, keys } = await this.all(database)
+      for (let start = 0; start < keys.length; start += size) each(records.slice(start, start + size), keys.slice(start, start + size))
     },
     async write(writes) {
       const copies = writes.map((write) => ({ ...write, record: write.record && plain(write.record) }))
@@ -76,6 +86,25 @@ export function createIdbRecordBackend(db: ClientDb): RecordBackend {
       if (!keys.every((key): key is string => typeof key === 'string')) keys = (await tx.store.getAllKeys(range(database))).map((key) => key[1])
       await tx.done
       return { records, keys: keys as string[] }
+    },
+    async slices(database, size, each) {
+      const tx = db.transaction('records')
+      const after = (key: string) => IDBKeyRange.bound([database, key], [database, []], true)
+      let slice = range(database)
+      let count = Math.max(1, Math.floor(size / 4))
+      let reading = tx.store.getAll(slice, count)
+      for (;;) {
+        const records = (await reading) as StoredRecord[]
+        let keys = records.map((record) => record?.$key)
+        if (!keys.every((key): key is string => typeof key === 'string')) keys = (await tx.store.getAllKeys(slice, count)).map((key) => key[1])
+        const more = records.length === count
+        // The next slice is asked for before this one is handled, so that reading and handling overlap.
+        count = Math.min(size, count * 2)
+        if (more) reading = tx.store.getAll((slice = after(keys[keys.length - 1] as string)), count)
+        if (records.length) each(records, keys as string[])
+        if (!more) break
+      }
+      await tx.done
     },
     async write(writes) {
       if (writes.length === 0) return

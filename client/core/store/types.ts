@@ -100,6 +100,8 @@ export type LiveFactory = (database: Database) => LiveBackend
 /** The local-store back-end of one view: its stored records under their keys. */
 export interface LocalStore {
   all(success: (records: StoredRecord[], keys: string[]) => void, failure: (error: unknown) => void): void
+  /** The stored records in key order, handed to `each` in slices as they are read, then `done`. */
+  slices?(size: number, each: (records: StoredRecord[], keys: string[]) => void, done: () => void, failure: (error: unknown) => void): void
   put(key: string, record: StoredRecord, callback?: (error?: unknown) => void): void
   remove(key: string, callback?: (error?: unknown) => void): void
   /** Removes every stored record of the view. */

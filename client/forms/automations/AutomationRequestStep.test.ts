@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
 import { mountShell } from '@/shell/components/test-mount'
+import { createClientI18n } from '@/shell/i18n'
+import { createKit } from '@/shell/kit'
 import AutomationRequestStep from './AutomationRequestStep.vue'
 import { automationPreviewMixin } from './automation-preview'
 import { CONTENT_TYPES } from './request-methods'
@@ -10,6 +13,7 @@ function postStep(): Step {
   return reactive<Step>({
     methodId: 2,
     contentTypeId: CONTENT_TYPES.JSON,
+    url: '/organizations/{organization_id}/projects',
     query: [{ key: 'q', value: '1' }],
     data: [{ key: 'd', value: '2' }],
     headers: [{ key: 'h', value: '3' }],
@@ -17,14 +21,19 @@ function postStep(): Step {
   })
 }
 
+const mountStep = (step: Step) =>
+  mount(AutomationRequestStep, { props: { step }, attachTo: document.body, global: { plugins: [createKit(), createClientI18n('en')] } })
+
+const labelsOf = (wrapper: ReturnType<typeof mountStep>, selector: string) =>
+  wrapper.findAll(`${selector} .v-field-label:not(.v-field-label--floating)`).map((label) => label.text())
+
 describe('request step editor', () => {
   test('key and value inputs are labelled with the line number and write their member', async () => {
     const step = postStep()
     step.query.push({ key: 'second', value: '' })
-    const wrapper = mountShell(AutomationRequestStep, { props: { step } })
-    const labels = wrapper.findAll('.automation-request-step__query label').map((label) => label.text())
-    expect(labels).toEqual(['Key 1', 'Value 1', 'Key 2', 'Value 2'])
-    await wrapper.findAll('.automation-request-step__query input[data-member="value"]')[1]!.setValue('two')
+    const wrapper = mountStep(step)
+    expect(labelsOf(wrapper, '.automation-request-step__query')).toEqual(['Key 1', 'Value 1', 'Key 2', 'Value 2'])
+    await wrapper.findAll('.automation-request-step__query [data-member="value"] input')[1]!.setValue('two')
     expect(step.query[1]).toEqual({ key: 'second', value: 'two' })
     expect(wrapper.emitted('change')).toHaveLength(1)
     wrapper.unmount()
@@ -32,8 +41,8 @@ describe('request step editor', () => {
 
   test('switching to GET empties the body and keeps query and headers', async () => {
     const step = postStep()
-    const wrapper = mountShell(AutomationRequestStep, { props: { step } })
-    await wrapper.find('.automation-request-step__method select').setValue('1')
+    const wrapper = mountStep(step)
+    wrapper.findComponent({ name: 'VSelect' }).vm.$emit('update:modelValue', 1)
     await nextTick()
     expect(step).toMatchObject({ methodId: 1, contentTypeId: CONTENT_TYPES.NONE, data: [], query: [{ key: 'q' }], headers: [{ key: 'h' }] })
     // the method itself, the emptied body and the content type
@@ -44,10 +53,11 @@ describe('request step editor', () => {
 
   test('taking the body from the previous step empties the body lines', async () => {
     const step = postStep()
-    const wrapper = mountShell(AutomationRequestStep, { props: { step } })
+    const wrapper = mountStep(step)
     await wrapper.find('.automation-request-step__from-prev input').setValue(true)
     await nextTick()
     expect(step.data).toEqual([])
+    expect(wrapper.find('.automation-request-step__data').exists()).toBe(false)
     await wrapper.find('.automation-request-step__from-prev input').setValue(false)
     await nextTick()
     expect(step.data).toEqual([])

@@ -13,3 +13,8 @@ export {
 } from './automation-link'
 export type { AutomationSettingKeys } from './automation-link'
 export type { Automation, AutomationRequestStep, KeyValue, RequestMethod, StepListName } from './types'
+export { automationRoutes, AUTOMATIONS_INDEX, AUTOMATIONS_SELECT } from './routes'
+export { createAutomationSuggestions } from './automation-suggestions'
+export type { AutomationSuggestion, AutomationSuggestions } from './automation-suggestions'
+export { automationSuggestionsDeps } from './automation-services'
+export type { AutomationRecord } from './types'

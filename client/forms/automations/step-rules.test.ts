@@ -9,6 +9,7 @@ function postStep(): AutomationRequestStep {
   return {
     methodId: 2,
     contentTypeId: CONTENT_TYPES.FORM,
+    url: '/me',
     query: [line('q')],
     data: [line('d')],
     headers: [line('h')],

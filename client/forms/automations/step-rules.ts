@@ -32,6 +32,7 @@ export function newRequestStep(methods: readonly RequestMethod[]): AutomationReq
   return {
     methodId: method?.id ?? 0,
     contentTypeId: method?.contentTypes[0] ?? 0,
+    url: '',
     query: [],
     data: [],
     headers: [],

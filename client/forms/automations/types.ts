@@ -11,6 +11,8 @@ export const STEP_LISTS: readonly StepListName[] = ['query', 'data', 'headers']
 
 export interface AutomationRequestStep {
   methodId: number
+  /** The service's address the step asks: a path under its interface ("/organizations/{organization_id}/projects"). */
+  url: string
   /** Always one of the content types the method allows. */
   contentTypeId: number
   query: KeyValue[]
@@ -26,6 +28,21 @@ export interface Automation {
   token: string
   offline: boolean
   steps: AutomationRequestStep[]
+}
+
+/** An automation record as its list and editor read it. */
+export interface AutomationRecord {
+  id?: number | string
+  name?: string | null
+  description?: string | null
+  /** "query": its last step's rows are a data-source field's suggestions. */
+  kind?: string | null
+  token?: string | null
+  offline?: boolean
+  steps?: AutomationRequestStep[]
+  hasId?: boolean
+  $status?: number
+  [member: string]: unknown
 }
 
 /** What a request method allows: its lists and its content types, in order. */

@@ -23,6 +23,8 @@ export interface FormPlan {
   fields: FieldPlan[]
   /** Form-order index of each key's owner. */
   positions: ReadonlyMap<string, number>
+  /** Form-order indexes of the fields whose answer sits under each answer id. */
+  fieldsByAnswerId: ReadonlyMap<string, readonly number[]>
 }
 
 const CACHE_LIMIT = 10_000
@@ -60,11 +62,16 @@ export class FormulaCache {
 export function buildPlan(fields: readonly TaskField[], cache: FormulaCache, signature = planSignature(fields)): FormPlan {
   const plans: FieldPlan[] = []
   const positions = new Map<string, number>()
+  const fieldsByAnswerId = new Map<string, number[]>()
   for (const field of fields) {
     const key = itemKey(field)
     if (positions.has(key)) continue
     const index = plans.length
     positions.set(key, index)
+    const id = String(field.id)
+    const sharing = fieldsByAnswerId.get(id)
+    if (sharing) sharing.push(index)
+    else fieldsByAnswerId.set(id, [index])
     const visibility = cache.get(codeOf(field, 'code_for_visibility'))
     const output = TEXT_TYPES.has(field.type_id) ? cache.get(codeOf(field, 'code_for_output')) : null
     const references = new Set<string>()
@@ -75,7 +82,7 @@ export function buildPlan(fields: readonly TaskField[], cache: FormulaCache, sig
     const owner = positions.get(name)
     if (owner !== undefined) plan.owners.push(owner)
   }
-  return { signature, fields: plans, positions }
+  return { signature, fields: plans, positions, fieldsByAnswerId }
 }
 
 /** The worker's one cache: every form's engine, and a form opened again, reuse the parsed trees. */

@@ -3,6 +3,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { answersForSave } from './answers-for-save'
 import * as formula from './formula'
 import { TaskFormProcessor } from './task-form-processor'
+import { TemplateRenderer } from './template-renderer'
 import type { AnswerMap, TaskField, TaskFormRunResult } from './types'
 
 const text = (custom_id: string, settings: TaskField['settings'] = {}): TaskField => ({ id: `id-${custom_id}`, type_id: 1, custom_id, settings })
@@ -166,6 +167,49 @@ describe('TaskFormProcessor run templates', () => {
     expect(result.markerLabel).toBeNull()
     expect(Object.keys(result.templateErrors ?? {})).toEqual(['tagsForSubmissionCode', 'markerLabelCode'])
     expect(result.outputs?.total).toEqual({ id: 'id-total', type: 'text', value: '6' })
+  })
+})
+
+describe('run templates between runs', () => {
+  const fields = [text('a'), text('b'), text('sum', { code_for_output: '=a+b' })]
+
+  function renders(config: { tagsForSubmissionCode?: string; markerLabelCode?: string }, steps: AnswerMap[]) {
+    const engine = new TaskFormProcessor()
+    const render = vi.spyOn(TemplateRenderer, 'render')
+    const counts: number[] = []
+    for (const data of steps) {
+      render.mockClear()
+      const result = engine.run(fields, config, data)
+      counts.push(render.mock.calls.length)
+      expect(result).toEqual(new TaskFormProcessor().run(fields, config, data))
+    }
+    render.mockRestore()
+    return counts
+  }
+
+  test.each<[string, string, number[]]>([
+    ['a template is rendered again only when a value it reads changed', '{{a}}', [1, 0, 1, 0]],
+    ['a computed value counts as read', '{{sum}}', [1, 1, 1, 0]],
+    ['a template that reads the whole context is rendered on every run', '{{#each this}}{{.}}{{/each}}', [1, 1, 1, 1]],
+    ['a template that reads the clock is rendered on every run', '{{datetimeformat "2024-06-01" "Y"}}{{a}}', [1, 1, 1, 1]],
+  ])('%s', (_name, template, counts) => {
+    const steps: AnswerMap[] = [{ 'id-a': '1', 'id-b': '1' }, { 'id-a': '1', 'id-b': '2' }, { 'id-a': '3', 'id-b': '2' }, { 'id-a': '3', 'id-b': '2' }]
+    expect(renders({ tagsForSubmissionCode: template }, steps)).toEqual(counts)
+  })
+
+  test('a changed template is rendered over the kept values', () => {
+    const engine = new TaskFormProcessor()
+    engine.run(fields, { tagsForSubmissionCode: '{{a}}' }, { 'id-a': '1', 'id-b': '2' })
+    expect(engine.run(fields, { tagsForSubmissionCode: '{{b}}' }, { 'id-a': '1', 'id-b': '2' }).tags).toEqual(['2'])
+    expect(engine.run(fields, { tagsForSubmissionCode: '' }, { 'id-a': '5', 'id-b': '2' }).tags).toEqual([])
+    expect(engine.run(fields, { tagsForSubmissionCode: '{{a}}' }, { 'id-a': '5', 'id-b': '2' }).tags).toEqual(['5'])
+  })
+
+  test('what a helper writes into its context is gone on the next run', () => {
+    const engine = new TaskFormProcessor()
+    const config = { markerLabelCode: '{{#if b}}{{b}}{{/if}}{{#with (arrayset this "b" "written")}}{{/with}}' }
+    engine.run(fields, config, { 'id-a': '1' })
+    expect(engine.run(fields, config, { 'id-a': '2' }).markerLabel).toBe('')
   })
 })
 

@@ -3,8 +3,10 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { resetWorkerProxies } from '@/core'
 import { FakeWorker } from '@/core/workers/testing/fake-worker'
 import { hostTaskFormProcessor } from './task-form-host'
+import { TaskFormProcessor } from './task-form-processor'
 import { createTaskFormProcessorProxy } from './task-form-proxy'
 import { createTemplateKit } from '../templates/template-kit'
+import type { ChangedRun } from './run-protocol'
 import type { TaskField } from './types'
 
 function setUp() {
@@ -51,6 +53,46 @@ describe('the form engine through its worker', () => {
     expect(await engine.fieldValue({ 0: true, 2: true }, { id: 'c', type_id: 8, options: [{ value: 'a' }, { value: 'b' }, { value: 'c' }] })).toEqual(['a', 'c'])
     expect(await engine.parse('[1,2]')).toEqual({ type: 'json', text: '[1,2]', object: [1, 2] })
     expect(await engine.parse('{}', true, 'text/plain')).toEqual({ type: 'text', text: '{}', object: null })
+  })
+})
+
+describe('runs through the worker as changes', () => {
+  interface Call { action: string; args: unknown[] }
+  const runCalls = (worker: FakeWorker) =>
+    worker.posted.map((message) => (message as { data?: Call }).data ?? (message as Call)).filter((call) => call?.action === 'runChanges').map((call) => call.args[0] as ChangedRun)
+
+  test('only changed answers cross, and the result comes back whole', async () => {
+    const { Proxy, started } = setUp()
+    const engine = new Proxy()
+    await engine.run(fields, {}, { w: '2', h: '3' })
+    const result = await engine.run(null, {}, { w: '5', h: '3' })
+    expect(result.outputs).toEqual({ area: { id: 'area', type: 'text', value: '15' } })
+    expect(result.results?.note).toEqual({ hidden: false })
+    expect(result.fieldsLeftOut).toBe(true)
+    expect(runCalls(started[0]).map(({ after, answers, removed }) => ({ after, answers, removed }))).toEqual([
+      { after: null, answers: { w: '2', h: '3' }, removed: [] },
+      { after: 1, answers: { w: '5' }, removed: [] },
+    ])
+  })
+
+  test('runs sent before the earlier ones answered each get their own result', async () => {
+    const { Proxy } = setUp()
+    const engine = new Proxy()
+    const answers = [{ w: '1', h: '1' }, { w: '2', h: '8' }, { w: '2' }]
+    const results = await Promise.all(answers.map((data, index) => engine.run(index === 0 ? fields : null, {}, data)))
+    expect(results.map((result) => [result.outputs?.area.value, result.results?.note.hidden])).toEqual([['1', true], ['16', false], ['', true]])
+    expect(results[2]).toEqual(new TaskFormProcessor().run(fields, {}, answers[2]))
+  })
+
+  test('an engine on a replaced worker gets the answers whole', async () => {
+    const { Proxy, started } = setUp()
+    const engine = new Proxy()
+    await engine.run(fields, {}, { w: '2', h: '3' })
+    started[0].fail()
+    const result = await engine.run(fields, {}, { w: '2', h: '4' })
+    expect(result.outputs?.area.value).toBe('8')
+    // Refused as following a run the new engine never made, then sent again whole.
+    expect(runCalls(started[1]).map(({ after }) => after)).toEqual([1, null])
   })
 })
 

@@ -104,7 +104,7 @@ const PARSE_CACHE_LIMIT = 200
 const parsed = new Map<string, hbs.AST.Program>()
 
 // Templates are parsed once per text; the tree is read only.
-function parseTemplate(template: string): hbs.AST.Program {
+export function parseTemplate(template: string): hbs.AST.Program {
   let program = parsed.get(template)
   if (!program) {
     program = Handlebars.parse(template)

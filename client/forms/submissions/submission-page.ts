@@ -4,7 +4,8 @@ import type { RecordId, Submission, Task, TaskRevision } from '../records/types'
 import type { TaskField } from '../engine/types'
 import { isHiddenField } from './field-visibility'
 import { findMarker, locateArea, type LocatedArea, type PlaceMarker, type PlacePlan } from './plan-place'
-import { fetchAllRecords, grabRecord } from './record-reads'
+import { fetchAllRecords, grabRecord, readRecord } from './record-reads'
+import { readStatus, type ReadStatus } from './read-status'
 import { submissionIdOf, submissionVariables, viewFlags, viewNames, type RouteParams, type ViewFlags } from './view-variants'
 
 export interface SubmissionPageDeps {
@@ -12,9 +13,11 @@ export interface SubmissionPageDeps {
   userId(): RecordId | null | undefined
   /** Resolves once the record views are built (they are rebuilt on sign-in). */
   ready?(name: string): Promise<unknown>
+  /** The app's online state; without it the app counts as online. */
+  online?(): boolean
 }
 
-export type PageStatus = 'loading' | 'shown' | 'not-found'
+export type PageStatus = 'loading' | ReadStatus
 /** The plan pane: loading, an area to show, or no plan or area for the submission. */
 export type PlanStatus = 'loading' | 'located' | 'no-plan'
 
@@ -59,18 +62,20 @@ export class SubmissionPage {
     const names = this.names
     await this.deps.ready?.(names.submission)
     const revisionsVars = this.flags.byId || this.flags.isAdminView ? null : { id: this.deps.userId() }
-    const [revisions, tasks, submission] = await Promise.all([
+    const [revisions, tasks, read] = await Promise.all([
       fetchAllRecords<TaskRevision>(this.viewWithVars(names.taskRevisions, revisionsVars)),
       names.tasks ? fetchAllRecords<Task>(this.viewWithVars(names.tasks, revisionsVars)) : Promise.resolve([] as Task[]),
-      grabRecord<ViewedSubmission>(this.viewWithVars(names.submission, this.flags.byId ? null : this.vars()), submissionIdOf(this.routeName, this.params)),
+      readRecord<ViewedSubmission>(this.viewWithVars(names.submission, this.flags.byId ? null : this.vars()), submissionIdOf(this.routeName, this.params)),
     ])
     this.taskRevisions = revisions
     this.tasks = tasks
-    if (!submission) {
-      this.status = 'not-found'
+    const status = readStatus(this.deps.online?.() ?? true, read)
+    if (status !== 'shown' || !read.record) {
+      this.status = status
       this.planStatus = 'no-plan'
       return
     }
+    const submission = read.record
     this.submission = submission
     this.status = 'shown'
     await this.loadPlace()

@@ -1,7 +1,7 @@
 import { hierarchyClosure, keepRowBranches } from './closure'
 import { ELEMENTS, QUANTITY_VALUES } from './elements'
 import { StepLines, type StepValue } from './step-lines'
-import { TabularBuilder, columnName, type ValueMap } from './tabular'
+import { TabularBuilder, columnName, heldValues, type ElementFacts, type HeldValues, type ValueMap } from './tabular'
 import type { CellValue, FractionCallback, Tabular } from './types'
 
 // Argument positions, the same in IFC2X3, IFC4 and IFC4X3.
@@ -68,14 +68,16 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
     const defs = refs(definition)
     for (const object of refs(objects)) append(definedBy, object, defs)
   }
+  // Lists grown by appending keep room to spare; exact copies are a fraction of it, held to the end.
+  for (const [object, defs] of definedBy) definedBy.set(object, defs.slice())
   const elements: Array<{ id: number; category: string }> = []
   for (const category of ELEMENTS) for (const id of lines.idsOfType(category)) elements.push({ id, category })
   const rowIds = new Set(elements.map((element) => element.id))
-  const relations = hierarchyClosure(keepRowBranches(entries, (id) => rowIds.has(id)))
+  const relations = () => hierarchyClosure(keepRowBranches(entries, (id) => rowIds.has(id)))
   // Only the rows' definitions make columns, as in the fragments reader.
   const definitionIds = new Set(elements.flatMap((element) => definedBy.get(element.id) ?? []))
   const definitions = [...definitionIds].sort((a, b) => a - b)
-  const total = definitions.length + elements.length || 1
+  const total = definitions.length || 1
   let processed = 0
 
   // Set and property names repeat on every element: one column name string per pair.
@@ -88,7 +90,7 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
     return found
   }
   const builder = new TabularBuilder()
-  const valueMaps = new Map<number, ValueMap>()
+  const valueMaps = new Map<number, HeldValues>()
   for (const id of definitions) {
     const type = lines.typeOf(id)
     if (type === undefined) continue
@@ -108,23 +110,25 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
         builder.addValue(values, column(setName, scalar(name)), QUANTITY_VALUES[itemType] ? scalar(value) : null)
       }
     }
-    valueMaps.set(id, values)
+    valueMaps.set(id, heldValues(values))
     progress(++processed / total)
   }
-  for (const element of elements) {
-    const [globalId, name, description, tag] = fields(element.id, ELEMENT_FIELDS)
-    builder.addElement(
-      {
-        localId: element.id,
-        category: element.category,
-        globalId: String(scalar(globalId) ?? ''),
-        name: scalar(name),
-        description: scalar(description),
-        tag: WITHOUT_TAG.has(element.category) ? null : scalar(tag),
-      },
-      (definedBy.get(element.id) ?? []).map((d) => valueMaps.get(d)).filter((m): m is ValueMap => m !== undefined),
-    )
-    progress(++processed / total)
+  // Elements are read when the writer asks for their rows, so that the rows are never all held at once.
+  const categories = new Map(elements.map((element) => [element.id, element.category]))
+  const factsOf = (id: number): { facts: ElementFacts; definitions: HeldValues[] } | undefined => {
+    const category = categories.get(id)
+    if (category === undefined) return undefined
+    const [globalId, name, description, tag] = fields(id, ELEMENT_FIELDS)
+    const facts = {
+      localId: id,
+      category,
+      globalId: String(scalar(globalId) ?? ''),
+      name: scalar(name),
+      description: scalar(description),
+      tag: WITHOUT_TAG.has(category) ? null : scalar(tag),
+    }
+    return { facts, definitions: (definedBy.get(id) ?? []).map((d) => valueMaps.get(d)).filter((m): m is HeldValues => m !== undefined) }
   }
-  return builder.build(relations)
+  progress(1)
+  return builder.streamed(relations, elements.map((element) => element.id), factsOf)
 }

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest'
-import { TabularBuilder, coerceValue, widenType } from './tabular'
+import { describe, expect, test, vi } from 'vitest'
+import { TabularBuilder, coerceValue, heldValues, widenType, withRowsHeld } from './tabular'
 import type { CellValue, ColumnType } from './types'
 
 function widenAll(values: CellValue[]): ColumnType {
@@ -90,5 +90,42 @@ describe('TabularBuilder', () => {
 
   test('an invalid GlobalId ends the read', () => {
     expect(() => new TabularBuilder().addElement(facts(1, 'short'), [])).toThrow('Invalid IFC GlobalId')
+  })
+
+  describe('rows built on request', () => {
+    const streamed = () => {
+      const builder = new TabularBuilder()
+      const values = new Map()
+      builder.addValue(values, 'P_X', 3)
+      const sources = new Map([
+        [4, { facts: facts(4, '0'.repeat(22)), definitions: [heldValues(values)] }],
+        [9, { facts: facts(9, 'short'), definitions: [] }],
+      ])
+      const relationsOf = vi.fn(() => [{ ancestor: 4, descendant: 4, depth: 0 }])
+      return { tabular: builder.streamed(relationsOf, [4, 9], (id) => sources.get(id)), relationsOf }
+    }
+
+    test('give the same row as a built model, nothing for an id they do not hold, and work out the relations once when read', () => {
+      const { tabular, relationsOf } = streamed()
+      expect([tabular.rows.size, [...tabular.rows.keys()]]).toEqual([2, [4, 9]])
+      expect(tabular.rows.get(4)).toEqual({ ExpressID: 4, Type: 'IFCWALL', GlobalId: '0'.repeat(22), GUID: '00000000-0000-0000-0000-000000000000', Name: 'W', Description: null, Tag: null, P_X: 3 })
+      expect(tabular.rows.get(5)).toBeUndefined()
+      expect(relationsOf).not.toHaveBeenCalled()
+      expect([tabular.relations, tabular.relations]).toEqual([[{ ancestor: 4, descendant: 4, depth: 0 }], [{ ancestor: 4, descendant: 4, depth: 0 }]])
+      expect(relationsOf).toHaveBeenCalledTimes(1)
+    })
+
+    test('an invalid GlobalId fails when its row is asked for', () => {
+      expect(() => streamed().tabular.rows.get(9)).toThrow('Invalid IFC GlobalId')
+    })
+
+    test('are all built into a map that survives a structured clone', () => {
+      const builder = new TabularBuilder()
+      const tabular = builder.streamed(() => [], [4], (id) => (id === 4 ? { facts: facts(4, '0'.repeat(22)), definitions: [] } : undefined))
+      const held = structuredClone(withRowsHeld(tabular))
+      expect(held.rows).toBeInstanceOf(Map)
+      expect(held.rows.get(4)).toMatchObject({ ExpressID: 4, GUID: '00000000-0000-0000-0000-000000000000' })
+      expect(held.relations).toEqual([])
+    })
   })
 })

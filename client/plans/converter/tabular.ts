@@ -1,5 +1,5 @@
 import { globalIdToGuid } from './guid'
-import type { CellValue, ColumnType, Relation, Tabular, TabularRow } from './types'
+import type { CellValue, ColumnType, Relation, Tabular, TabularRow, TabularRows } from './types'
 
 export const FIXED_COLUMNS: ReadonlyArray<[string, ColumnType]> = [
   ['ExpressID', 2],
@@ -66,6 +66,19 @@ export interface ElementFacts {
 
 export type ValueMap = Map<string, CellValue>
 
+/** A definition's values once read: column names and values in turn, a fraction of a map's memory. */
+export type HeldValues = readonly CellValue[]
+
+export function heldValues(map: ValueMap): HeldValues {
+  const held = new Array<CellValue>(map.size * 2)
+  let at = 0
+  for (const [column, value] of map) {
+    held[at++] = column
+    held[at++] = value
+  }
+  return held
+}
+
 /** Collects columns, their types and the rows of a `tabular` model. */
 export class TabularBuilder {
   readonly columns = new Map<string, ColumnType>(FIXED_COLUMNS)
@@ -84,26 +97,93 @@ export class TabularBuilder {
 
   build(relations: Relation[]): Tabular {
     const rows = new Map<number, TabularRow>()
-    // Rows grown key by key turn into hash tables past a dozen keys; copies of a parsed template
-    // share one compact layout, about a quarter of the memory.
-    const template = JSON.parse(JSON.stringify(Object.fromEntries([...this.columns.keys()].map((column) => [column, null])))) as TabularRow
-    for (const [localId, { facts, guid, definitions }] of this.pending) {
-      const values: ValueMap = new Map()
-      values.set('ExpressID', facts.localId)
-      values.set('Type', facts.category)
-      values.set('GlobalId', facts.globalId)
-      values.set('GUID', guid)
-      values.set('Name', facts.name ?? null)
-      values.set('Description', facts.description ?? null)
-      values.set('Tag', facts.tag ?? null)
-      for (const map of definitions) for (const [column, value] of map) values.set(column, value)
-      const row: TabularRow = { ...template }
-      for (const [column, type] of this.columns) row[column] = coerceValue(values.get(column), type)
-      rows.set(localId, row)
-    }
+    const template = this.template()
+    for (const [localId, { facts, guid, definitions }] of this.pending) rows.set(localId, this.row(template, facts, guid, definitions))
     this.pending.clear()
     return { columns: this.columns, rows, relations }
   }
+
+  /**
+   * The model with rows built only when the writer asks for them, one at a time, so that no more than
+   * the row being written is held, and the relations worked out only when read. `source` gives an element's facts and definitions by ExpressID; the
+   * columns must all be known by now.
+   */
+  streamed(
+    relationsOf: () => Relation[],
+    ids: readonly number[],
+    source: (id: number) => { facts: ElementFacts; definitions: HeldValues[] } | undefined,
+  ): Tabular {
+    const template = this.template()
+    const rows = new BuiltOnRequest(ids, (id) => {
+      const found = source(id)
+      return found && this.row(template, found.facts, globalIdToGuid(found.facts.globalId), found.definitions)
+    })
+    // The relations are worked out when first read, which a writer does after the rows.
+    let relations: Relation[] | undefined
+    return {
+      columns: this.columns,
+      rows,
+      get relations() {
+        return (relations ??= relationsOf())
+      },
+    }
+  }
+
+  // Rows grown key by key turn into hash tables past a dozen keys; copies of a parsed template
+  // share one compact layout, about a quarter of the memory.
+  private template(): TabularRow {
+    return JSON.parse(JSON.stringify(Object.fromEntries([...this.columns.keys()].map((column) => [column, null])))) as TabularRow
+  }
+
+  private row(template: TabularRow, facts: ElementFacts, guid: string, definitions: ReadonlyArray<ValueMap | HeldValues>): TabularRow {
+    const values: ValueMap = new Map()
+    values.set('ExpressID', facts.localId)
+    values.set('Type', facts.category)
+    values.set('GlobalId', facts.globalId)
+    values.set('GUID', guid)
+    values.set('Name', facts.name ?? null)
+    values.set('Description', facts.description ?? null)
+    values.set('Tag', facts.tag ?? null)
+    for (const map of definitions) {
+      if (map instanceof Map) for (const [column, value] of map) values.set(column, value)
+      else for (let at = 0; at < map.length; at += 2) values.set(map[at] as string, map[at + 1])
+    }
+    const row: TabularRow = { ...template }
+    for (const [column, type] of this.columns) row[column] = coerceValue(values.get(column), type)
+    return row
+  }
+}
+
+/** Rows made by `build` each time one is asked for; nothing is kept. */
+class BuiltOnRequest implements TabularRows {
+  private readonly known: ReadonlySet<number>
+
+  constructor(
+    private readonly ids: readonly number[],
+    private readonly build: (id: number) => TabularRow | undefined,
+  ) {
+    this.known = new Set(ids)
+  }
+
+  get size(): number {
+    return this.ids.length
+  }
+
+  keys(): IterableIterator<number> {
+    return this.ids.values()
+  }
+
+  get(id: number): TabularRow | undefined {
+    return this.known.has(id) ? this.build(id) : undefined
+  }
+}
+
+/** The model with every row built and held in a map, as a message to another thread must carry it. */
+export function withRowsHeld(tabular: Tabular): Tabular {
+  if (tabular.rows instanceof Map) return tabular
+  const rows = new Map<number, TabularRow>()
+  for (const id of tabular.rows.keys()) rows.set(id, tabular.rows.get(id)!)
+  return { ...tabular, rows }
 }
 
 /** Column name of a property or quantity: the set's Name, an underscore, the property's Name. */

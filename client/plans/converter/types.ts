@@ -19,10 +19,17 @@ export interface Relation {
   depth: number
 }
 
+/** A `tabular` model's rows by ExpressID; a reader may build each row only when it is asked for. */
+export interface TabularRows {
+  readonly size: number
+  keys(): IterableIterator<number>
+  get(id: number): TabularRow | undefined
+}
+
 /** The building's elements with their values and the closure of the spatial structure. */
 export interface Tabular {
   columns: Map<string, ColumnType>
-  rows: Map<number, TabularRow>
+  rows: TabularRows
   relations: Relation[]
 }
 

@@ -1,5 +1,6 @@
 import { configureConverter } from './settings'
-import type { ConverterWorkerMessage, Reader, Writer } from './types'
+import { withRowsHeld } from './tabular'
+import type { ConverterWorkerMessage, Reader, Tabular, Writer } from './types'
 
 export type Post = (message: ConverterWorkerMessage, transfer?: Transferable[]) => void
 
@@ -18,7 +19,11 @@ export async function handle(
       warningCallback: (warning: string) => post({ id, warning }),
     }
     let result: unknown
-    if ('buffer' in message) result = await (step as Reader).read(new Uint8Array(message.buffer), { ...options, type: 'tabular' })
+    if ('buffer' in message) {
+      result = await (step as Reader).read(new Uint8Array(message.buffer), { ...options, type: 'tabular' })
+      // Rows built on request cannot cross to another thread: they are built here, all at once.
+      if (result && typeof result === 'object' && 'rows' in result) result = withRowsHeld(result as Tabular)
+    }
     else if ('input' in message) result = await (step as Writer).write(message.input, options)
     else throw new Error('Unknown converter request')
     const transfer = result instanceof Uint8Array && result.buffer instanceof ArrayBuffer ? [result.buffer] : []

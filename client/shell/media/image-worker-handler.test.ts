@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { expect, test, vi } from 'vitest'
 import { handleImageMessage, outputType, type ImageWorkerScope } from './image-worker-handler'
-import { jpegHeader } from './testing/image-headers'
+import { jpegHeader, pngHeader } from './testing/image-headers'
 
 test.each([
   ['image/webp', 'image/png', 'image/webp'],
@@ -48,4 +48,22 @@ test.each([
   await handleImageMessage({ id: 'r3', action: 'resize', data, maxWidth: 1600, maxHeight: 1600, originalMimeType: 'image/jpeg' }, post, { createImageBitmap })
   expect(createImageBitmap.mock.calls.map((call) => call[1])).toEqual(calls)
   expect(post.mock.calls[0][0]).toMatchObject({ id: 'r3', action: 'resize' })
+})
+
+test.each([
+  ['a JPEG photo is drawn as it is: it has no transparency', jpegHeader(4000, 3000), 'image/jpeg', 0],
+  ['a PNG made a JPEG gets a white ground under its transparent parts', pngHeader(4000, 3000), 'image/png', 1],
+])('%s', async (_name, header, originalMimeType, fills) => {
+  const context = { fillStyle: '', fillRect: vi.fn(), drawImage: vi.fn() }
+  const canvas = { getContext: () => context, convertToBlob: vi.fn(async () => new Blob(['out'], { type: 'image/jpeg' })) }
+  const createImageBitmap = vi.fn(async (_image: Blob | ImageBitmap, options?: ImageBitmapOptions) => bitmap(options?.resizeWidth ?? 4000, options?.resizeHeight ?? 3000))
+  const post = vi.fn()
+  const data = new Blob([header as BlobPart], { type: originalMimeType })
+  await handleImageMessage({ id: 'r4', action: 'resize', data, maxWidth: 2048, maxHeight: 2048, originalMimeType, mimeType: 'image/jpeg' }, post, {
+    createImageBitmap,
+    createCanvas: () => canvas as unknown as OffscreenCanvas,
+  })
+  expect(post.mock.calls[0][0]).toMatchObject({ id: 'r4', action: 'resize', ratio: 4 / 3 })
+  expect(context.fillRect).toHaveBeenCalledTimes(fills)
+  expect(context.drawImage.mock.calls).toEqual([[expect.objectContaining({ width: 2048, height: 1536 }), 0, 0]])
 })

@@ -11,6 +11,8 @@ export interface ImageWorkerScope {
 
 export type PostImageReply = (reply: Record<string, unknown>, transfer?: Transferable[]) => void
 
+const FIRST_HEAD_BYTES = 16 * 1024
+
 const ENCODABLE = new Set(['image/jpeg', 'image/png', 'image/webp'])
 
 /** The wanted type, else the input's own when a canvas can write it, else JPEG. */
@@ -31,20 +33,25 @@ function isBitmap(value: unknown): value is ImageBitmap {
  * The picture decoded straight at its fitted size when its header tells the size, so a 12-megapixel
  * photo is never held whole; otherwise decoded whole and fitted after.
  */
-async function decodeFitted(input: unknown, message: KeyedWorkerMessage, scope: ImageWorkerScope): Promise<{ source: ImageBitmap; size: ScaledDimensions }> {
+async function decodeFitted(input: unknown, message: KeyedWorkerMessage, scope: ImageWorkerScope): Promise<{ source: ImageBitmap; size: ScaledDimensions; opaque: boolean }> {
   const maxWidth = Number(message.maxWidth)
   const maxHeight = Number(message.maxHeight)
   const fit = (width: number, height: number) => scaledDimensions(width, height, maxWidth || width, maxHeight || height, Boolean(message.scale))
-  if (isBitmap(input)) return { source: input, size: fit(input.width, input.height) }
+  if (isBitmap(input)) return { source: input, size: fit(input.width, input.height), opaque: false }
   const blob = input instanceof Blob ? input : new Blob([input as BlobPart], { type: String(message.originalMimeType ?? '') })
-  const header = imageHeaderSize(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()))
+  // Most files tell their size in the first bytes; only when those do not is the longer head read.
+  let head = new Uint8Array(await blob.slice(0, FIRST_HEAD_BYTES).arrayBuffer())
+  let header = imageHeaderSize(head)
+  if (!header && blob.size > FIRST_HEAD_BYTES) header = imageHeaderSize((head = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer())))
+  // A JPEG has no transparency to paint over.
+  const opaque = head[0] === 0xff && head[1] === 0xd8
   const planned = header && fit(header.width, header.height)
   if (planned?.changed) {
     const source = await scope.createImageBitmap(blob, { resizeWidth: planned.width, resizeHeight: planned.height, resizeQuality: 'high' })
-    return { source, size: { width: source.width, height: source.height, changed: false } }
+    return { source, size: { width: source.width, height: source.height, changed: false }, opaque }
   }
   const source = await scope.createImageBitmap(blob)
-  return { source, size: fit(source.width, source.height) }
+  return { source, size: fit(source.width, source.height), opaque }
 }
 
 /** The image worker's program: "resize" answers once, under the request's `id`. */
@@ -53,7 +60,7 @@ export async function handleImageMessage(message: KeyedWorkerMessage, post: Post
   try {
     if (message.action !== 'resize') throw new Error(`Unknown action: ${message.action}`)
     const type = outputType(message.mimeType, message.originalMimeType)
-    const { source, size } = await decodeFitted(message.data, message, scope)
+    const { source, size, opaque } = await decodeFitted(message.data, message, scope)
     if (!source.width || !source.height) throw new Error('Invalid image')
     if (!scope.createCanvas) {
       const bitmap = size.changed ? await scope.createImageBitmap(source, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' }) : source
@@ -64,11 +71,13 @@ export async function handleImageMessage(message: KeyedWorkerMessage, post: Post
     const context = canvas.getContext('2d')
     if (!context) throw new Error('No canvas context')
     // JPEG has no transparency: transparent parts come out white as on the canvas path.
-    if (type === 'image/jpeg') {
+    if (type === 'image/jpeg' && !opaque) {
       context.fillStyle = '#ffffff'
       context.fillRect(0, 0, size.width, size.height)
     }
-    context.drawImage(source, 0, 0, size.width, size.height)
+    // A picture decoded at its size is copied as it is, without a scaling pass.
+    if (source.width === size.width && source.height === size.height) context.drawImage(source, 0, 0)
+    else context.drawImage(source, 0, 0, size.width, size.height)
     source.close?.()
     const blob = await canvas.convertToBlob({ type })
     post({ id, action: 'resize', data: blob, ratio: size.width / size.height })
