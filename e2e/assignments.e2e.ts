@@ -11,6 +11,13 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
   await page.locator('.v-overlay-container .v-list-item').filter({ hasText: option }).first().click()
 }
 
+/** Picks a task through the tasks list; the list hands it back to the editor, which shows it. */
+async function pickTask(page: Page, field: string, name: string): Promise<void> {
+  await page.locator(`[data-test="${field}"] .picked-records-choose`).click()
+  await page.locator('.tasks-list-row', { hasText: name }).first().click()
+  await page.locator(`[data-test="${field}"] .picked-records-entry`, { hasText: name }).waitFor()
+}
+
 async function toggleConnection(page: Page): Promise<void> {
   if (!(await page.locator('[data-test="connection-mode-toggle"]').isVisible())) await page.locator('[data-test="open-menu"]').click()
   await page.locator('[data-test="connection-mode-toggle"]').click()
@@ -32,7 +39,10 @@ test('the admin assigns the seeded task to the field user and finds it in the ca
   await page.locator('[data-test="layout-buttons"] .floating-button').first().click()
   await page.locator('[data-test="assignment-editor"] [data-test="assignment-task"]').waitFor()
   await choose(page, 'assignment-project', 'Main building')
-  await choose(page, 'assignment-task', 'Demo Builders inspection')
+  await pickTask(page, 'assignment-task', 'Demo Builders inspection')
+  expect(new URL(page.url()).pathname).toBe('/assignments/create')
+  // What was chosen before the trip to the tasks list is still there.
+  expect(await page.locator('[data-test="assignment-project"] .v-autocomplete__selection').textContent()).toContain('Main building')
   await choose(page, 'assignment-user', 'Field Worker')
   await page.locator('[data-test="assignment-starts"] input').fill(at(1, 9))
   await page.locator('[data-test="assignment-ends"] input').fill(at(1, 11))
@@ -62,10 +72,10 @@ test('an assignment saved offline reaches the stand-in when the app is back onli
   const { page, service } = app
   await page.goto(`${service.url}/assignments/create`)
   await page.locator('[data-test="assignment-task"]').waitFor()
+  await choose(page, 'assignment-project', 'Main building')
+  await pickTask(page, 'assignment-task', 'Demo Builders inspection')
   await toggleConnection(page)
   await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Offline')
-  await choose(page, 'assignment-project', 'Main building')
-  await choose(page, 'assignment-task', 'Demo Builders inspection')
   await page.locator('[data-test="assignment-starts"] input').fill(at(3, 8))
   await page.locator('[data-test="assignment-ends"] input').fill(at(3, 12))
   const before = service.records.list('assignments').length
@@ -165,6 +175,8 @@ test('the group form, reached from the single one, asks for a place and users, t
   expect(await page.locator('[data-test="assignment-project"].v-input--error').count()).toBe(1)
 
   await choose(page, 'assignment-project', 'Main building')
+  await pickTask(page, 'assignment-tasks', 'Demo Builders inspection')
+  expect(new URL(page.url()).pathname).toBe('/assignment-groups/create')
   await choose(page, 'assignment-users', 'Field Worker')
   await choose(page, 'assignment-users', 'Demo User')
   await page.keyboard.press('Escape')
@@ -177,5 +189,37 @@ test('the group form, reached from the single one, asks for a place and users, t
   const made = service.records.list('assignment_groups').at(-1)!
   expect((made.user_ids as unknown[]).length).toBe(2)
   expect(made.project_id).toEqual(expect.any(Number))
+  expect(made.task_ids).toEqual([service.records.list('tasks').find((record) => record.name === 'Demo Builders inspection')!.id])
+  expect(app.errors).toEqual([])
+})
+
+test('a task made from the tasks picker comes back into the assignment, with what was typed before, and is saved with it', async () => {
+  const { page, service } = app
+  if (!page.url().startsWith(service.url)) await app.signIn()
+  await page.goto(`${service.url}/assignments/create`)
+  await page.locator('[data-test="assignment-task"]').waitFor()
+  await choose(page, 'assignment-project', 'Main building')
+  await page.locator('[data-test="assignment-starts"] input').fill(at(2, 7))
+  await page.locator('[data-test="assignment-task"] .picked-records-choose').click()
+  await expect.poll(() => page.locator('.layout-toolbar').textContent()).toContain('Choose a task')
+  await page.locator('[data-test="layout-buttons"] .floating-button').first().click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/assignments/tasks/create')
+  await page.locator('.tasks-edit-name input').fill('Fence check')
+  await page.locator('.tasks-edit-field-type').click()
+  await page.locator('.v-overlay--active .v-list-item').filter({ hasText: /^Text$/ }).first().click()
+  await page.locator('.tasks-edit-add').click()
+  await page.locator('.field-editor-title input').fill('Fence height')
+  service.faults.inject({ method: 'POST', path: /\/tasks\/?$/, fault: { kind: 'delay', ms: 1500 } })
+  await page.locator('.layout-toolbar .toolbar-button', { hasText: 'Save' }).click()
+  // Until the stand-in stores the task, the save item waits and the editor stays.
+  await expect.poll(() => page.locator('.layout-toolbar').textContent()).toContain('Please wait')
+  await page.locator('[data-test="assignment-task"] .picked-records-entry', { hasText: 'Fence check' }).waitFor({ timeout: 15_000 })
+  expect(new URL(page.url()).pathname).toBe('/assignments/create')
+  expect(await page.locator('[data-test="assignment-project"] .v-autocomplete__selection').textContent()).toContain('Main building')
+  expect(await page.locator('[data-test="assignment-starts"] input').inputValue()).toBe(at(2, 7))
+  await page.screenshot({ path: `${SCREENSHOTS}assignment-editor-task-picked.png` })
+  const fence = service.records.list('tasks').find((record) => record.name === 'Fence check')!
+  await page.locator('[data-test="assignment-save"]').click()
+  await expect.poll(() => service.records.list('assignments').some((record) => record.task_id === fence.id && record.task_name === 'Fence check' && record.project_id !== 0)).toBe(true)
   expect(app.errors).toEqual([])
 })

@@ -189,6 +189,76 @@ test('generating with settings, the push of the finished file, its download and 
   await page.locator('.dialog button', { hasText: 'Wi-Fi and mobile data' }).click({ timeout: 5000 }).catch(() => undefined)
 })
 
+test('an admin makes a report file for a project and a user picked from their lists, saves it and edits it again', async () => {
+  const { page, service } = app
+  await page.goto(`${service.url}/dashboard`)
+  await page.locator('.dashboard-eyebrow').waitFor()
+  await openDrawerEntry(page, 'reports-index')
+  await page.locator('[data-test="reports-mode-1"]').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/reports/files')
+
+  // A file mailed from the list, which belongs to no project, names its recipients on its row; its history opens from there.
+  const mailed = page.locator('.reports-list-row', { hasText: 'Site summary week 1' })
+  await mailed.locator('[data-test="reports-file-choose"] input').check()
+  await page.locator('[data-test="reports-mail-chosen"]').click()
+  const mail = page.locator('[data-test="media-mail-dialog"]')
+  await mail.locator('.media-mail-recipients textarea').first().fill('site.office@example.com, owner@example.com')
+  await mail.locator('.media-mail-title input').fill('Site summary week 1')
+  await mail.locator('.media-mail-message textarea').first().fill('The summary of the first week.')
+  await mail.locator('.media-mail-send').click()
+  await expect.poll(() => page.locator('.notification-title').allTextContents()).toContain('E-mail sent')
+  const file = service.records.list('report_files').find((row) => row.title === 'Site summary week 1')!
+  expect(service.records.list('media_emails').at(-1)).toMatchObject({ emails: ['site.office@example.com', 'owner@example.com'], references: [expect.objectContaining({ reference_id: file.id, reference_type: 'App\\ReportFile' })] })
+  await expect.poll(() => mailed.locator('[data-test="reports-file-sent"]').textContent()).toContain('site.office@example.com, owner@example.com')
+  await mailed.locator('[data-test="reports-file-mails"]').click()
+  const history = page.locator('[data-test="media-mails-dialog"]')
+  await expect.poll(() => history.locator('.media-mails-message').textContent()).toContain('The summary of the first week.')
+  await history.locator('button', { hasText: 'OK' }).click()
+  await history.waitFor({ state: 'hidden' })
+
+  await page.locator('.floating-button').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/reports/files/create')
+  await expect.poll(() => page.locator('.layout-toolbar').textContent()).toContain('New report file')
+  await page.locator('[data-test="report-file-generator"]').click()
+  await page.getByRole('option', { name: 'Site summary', exact: true }).click()
+  const title = page.locator('[data-test="report-file-title"] input')
+  await expect.poll(() => title.inputValue()).toBe('Site summary')
+  await title.fill('Site summary for the owner')
+
+  await page.locator('[data-test="report-file-pick-projects"]').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/reports/files/projects/select')
+  await page.locator('.projects-list-row', { hasText: 'Main building' }).first().click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/reports/files/create')
+  await expect.poll(() => page.locator('[data-test="report-file-projects"]').textContent()).toContain('Main building')
+
+  await page.locator('[data-test="report-file-pick-users"]').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/select/reports-files-users-select-index')
+  await page.locator('.users-list-row[data-user-email="worker@example.com"]').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/reports/files/create')
+  await expect.poll(() => page.locator('[data-test="report-file-users"] .report-file-entry').count()).toBe(1)
+  await expect.poll(() => page.locator('[data-test="report-file-projects"] .report-file-entry').count()).toBe(1)
+  expect(await title.inputValue()).toBe('Site summary for the owner')
+  await page.screenshot({ path: `${SCREENSHOTS}report-file-editor.png` })
+
+  await toolbarText(page, 'Save').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/reports/files')
+  const saved = () => service.records.list('report_files').find((row) => row.title === 'Site summary for the owner')
+  await expect.poll(() => saved()).toMatchObject({ report_id: expect.any(Number), type_id: 1, project_ids: [expect.any(Number)], user_ids: [expect.any(Number)] })
+  const id = Number(saved()!.id)
+  const row = page.locator(`.reports-list-row[data-id="${id}"]`)
+  await expect.poll(() => row.textContent()).toContain('Site summary for the owner')
+
+  await row.locator('[data-test="reports-file-edit"]').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe(`/reports/files/${id}/edit`)
+  await expect.poll(() => title.inputValue()).toBe('Site summary for the owner')
+  await expect.poll(() => page.locator('[data-test="report-file-projects"]').textContent()).toContain('Main building')
+  await title.fill('Site summary for the site owner')
+  await toolbarText(page, 'Save').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/reports/files')
+  await expect.poll(() => service.records.get('report_files', id)).toMatchObject({ title: 'Site summary for the site owner', project_ids: [expect.any(Number)] })
+  await expect.poll(() => page.locator('.reports-list-name').allTextContents()).toContain('Site summary for the site owner')
+})
+
 test('in Finnish, a schedule is saved with both boxes and a generator picked from the list; a read-only user adds none', async () => {
   const { page, service } = app
   const signOut = async () => {
@@ -227,6 +297,17 @@ test('in Finnish, a schedule is saved with both boxes and a generator picked fro
     await page.locator('.layout-toolbar .chrome-item').last().click()
     await expect.poll(() => service.records.list('report_schedules').find((row) => row.title === 'Päivittäiset tiedostot')).toMatchObject({ for_every_user: true, for_every_project: true, report_ids: [expect.any(Number)] })
     await expect.poll(() => new URL(page.url()).pathname).toBe('/reports/schedules')
+
+    // The files mode and the report file editor speak Finnish too.
+    await page.locator('[data-test="reports-mode-1"]').click()
+    await expect.poll(() => page.locator('.reports-list-row', { hasText: 'Site summary week 1' }).textContent()).toContain('Lähetetty sähköpostilla')
+    await page.locator('.floating-button').click()
+    await expect.poll(() => page.locator('.layout-toolbar').textContent()).toContain('Uusi raporttitiedosto')
+    const editor = page.locator('[data-test="report-file-editor"]')
+    await expect.poll(() => editor.textContent()).toContain('Raporttipohja')
+    await page.locator('.layout-toolbar .chrome-item', { hasText: 'Tallenna' }).click()
+    await expect.poll(() => editor.textContent()).toContain('Valitse raporttipohja.')
+    expect(await page.locator('body').innerText()).not.toMatch(/\b(report-files|reports|notifications)\.[a-z-]+/)
   } finally {
     service.accounts.updateUser(service.demo!.userId, { locale: 'en' })
   }

@@ -63,3 +63,37 @@ test('a request made from the drawer invites three pasted addresses with roles; 
     ['carl@example.com', []],
   ])
 })
+
+test('a new request picks a task through the tasks list, gets a task made there, and is saved with both', async () => {
+  const { page, service } = app
+  if (!page.url().startsWith(service.url)) await app.signIn()
+  await page.goto(`${service.url}/requests/create`)
+  await page.locator('.request-editor-name input').fill('Gutter repairs')
+  await page.locator('.request-editor-project').click()
+  await page.locator('.v-overlay .v-list-item', { hasText: 'Main building' }).first().click()
+  const tasks = page.locator('[data-test="request-editor-tasks"]')
+  await tasks.locator('.picked-records-choose').click()
+  await page.locator('.tasks-list-row', { hasText: 'Demo Builders inspection' }).first().click()
+  await tasks.locator('.picked-records-entry', { hasText: 'Demo Builders inspection' }).waitFor()
+  expect(new URL(page.url()).pathname).toBe('/requests/create')
+  expect(await page.locator('.request-editor-name input').inputValue()).toBe('Gutter repairs')
+
+  await tasks.locator('.picked-records-choose').click()
+  await page.locator('[data-test="layout-buttons"] .floating-button').first().click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/requests/tasks/create')
+  await page.locator('.tasks-edit-name input').fill('Gutter check')
+  await page.locator('.tasks-edit-field-type').click()
+  await page.locator('.v-overlay--active .v-list-item').filter({ hasText: /^Text$/ }).first().click()
+  await page.locator('.tasks-edit-add').click()
+  await page.locator('.field-editor-title input').fill('Gutter length')
+  await page.locator('.layout-toolbar .toolbar-button', { hasText: 'Save' }).click()
+  await tasks.locator('.picked-records-entry', { hasText: 'Gutter check' }).waitFor({ timeout: 15_000 })
+  await expect.poll(() => tasks.locator('.picked-records-entry').allTextContents()).toEqual(['Demo Builders inspection', 'Gutter check'])
+  expect(await page.locator('.request-editor-project .v-select__selection').textContent()).toContain('Main building')
+  await page.screenshot({ path: `${SCREENSHOTS}request-editor-tasks.png` })
+
+  await page.locator('.toolbar-button', { hasText: 'Save' }).click()
+  const ids = (name: string) => service.records.list('tasks').find((row) => row.name === name)!.id
+  await expect.poll(() => service.records.list('requests').find((row) => row.name === 'Gutter repairs')?.task_ids).toEqual([ids('Demo Builders inspection'), ids('Gutter check')])
+  expect(app.errors).toEqual([])
+})

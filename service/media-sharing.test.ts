@@ -58,3 +58,16 @@ describe('request invitations', () => {
     expect((await worker.api(path, { method: 'POST', body: JSON.stringify({ invitations }) })).status).toBe(403)
   })
 })
+
+describe('e-mails of shared files', () => {
+  test('the organization lists the e-mails of report files sent without a project', async () => {
+    const file = service.records.list('report_files', { organization_id: org }).find((row) => row.title === 'Site summary week 1')!
+    const reference = { reference_id: file.id, reference_type: 'App\\ReportFile', reference_token: file.token, project_id: null }
+    const sent = await demo.api(`/organizations/${org}/media_emails`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ emails: ['a@example.com'], title: 'Now', message: '', project_id: null, references: [reference] }),
+    })
+    expect(sent.status).toBe(201)
+    const listed = await demo.json<{ title: string; references: { reference_id: number }[] }[]>(`/organizations/${org}/media_emails`)
+    expect(listed.map((email) => [email.title, email.references[0]!.reference_id])).toEqual([['Now', file.id]])
+  })
+})

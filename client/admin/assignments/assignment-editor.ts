@@ -5,6 +5,7 @@ import {
   groupDisplayCopies, newAssignmentErrors, saveReturnRoute, singleDisplayCopies, verifyGroup, verifySingle,
   type AssignmentErrors, type AssignmentFields, type AssignmentGroupFields, type AssignmentSettings,
 } from './assignment-rules'
+import { takeHandOver, withId, type HandOverKeys } from '../hand-over'
 
 export type EditedAssignment = Model & AssignmentFields & AssignmentGroupFields
 
@@ -35,6 +36,12 @@ const records = (view: ModelClass | undefined) =>
     const done = () => resolve([...(view.Database.models.values() as Iterable<Named>)])
     view.fetchAll(done, done)
   })
+
+/** What the pickers hand back, and the field each goes into in the single and in the group form. */
+export const ASSIGNMENT_HAND_OVERS: readonly { keys: HandOverKeys; single: 'user_id' | 'task_id'; group: 'user_ids' | 'task_ids' }[] = [
+  { keys: { active: 'activeUser', attach: 'attachUser' }, single: 'user_id', group: 'user_ids' },
+  { keys: { active: 'activeTask', attach: 'attachTask' }, single: 'task_id', group: 'task_ids' },
+]
 
 const newForm = () => ({ project_id: 0, task_id: 0, request_id: 0, user_ids: [], task_ids: [], report_ids: [], markerless: false, tags: [] })
 
@@ -86,15 +93,18 @@ export class AssignmentEditor {
     this.advanced = this.advanced || (this.record.report_ids?.length ?? 0) > 0 || (this.record.tags?.length ?? 0) > 0
   }
 
-  /** A user picked in the users list joins the form. */
+  /** A user or a task chosen in a selection list joins the form: a single field takes it, a group list adds it once. */
   private takeAttached(): void {
-    const { state } = this.deps
-    const user = state.get<Named | null>('activeUser', null)
-    if (!state.get('attachUser', false) || !user || !this.record) return
-    if (this.isAssignmentGroup) this.record.user_ids = [...new Set([...(this.record.user_ids ?? []), user.id])]
-    else this.record.user_id = user.id
-    state.set('attachUser', false)
-    state.set('activeUser', null)
+    const record = this.record
+    if (!record) return
+    for (const handOver of ASSIGNMENT_HAND_OVERS) {
+      const chosen = takeHandOver(this.deps.state, handOver.keys)
+      if (!chosen) continue
+      if (this.isAssignmentGroup) record[handOver.group] = withId(record[handOver.group], chosen.id!)
+      else record[handOver.single] = chosen.id!
+      // A task made for this form may be missing from the tasks read at the start.
+      if (handOver.single === 'task_id' && !this.find(this.tasks, chosen.id)) this.tasks = [...this.tasks, chosen as Named]
+    }
   }
 
   /** Parks the record and opens a picker route. */

@@ -4,7 +4,7 @@ import { assignmentForm, pickedValue, type Picker } from './assignment-form'
 describe('the two forms of the assignment editor', () => {
   test.each([
     { form: 'single', group: false, fields: ['project_id', 'request_id', 'task_id', 'user_id'], removable: ['project_id', 'task_id', 'user_id'], index: 'assignments-index', view: 'Assignments' },
-    { form: 'group', group: true, fields: ['project_id', 'request_id', 'task_ids', 'user_ids'], removable: ['project_id'], index: 'assignment-groups-index', view: 'AssignmentGroups' },
+    { form: 'group', group: true, fields: ['project_id', 'request_id', 'task_ids', 'user_ids'], removable: ['project_id', 'task_ids'], index: 'assignment-groups-index', view: 'AssignmentGroups' },
   ])('the $form form picks into its own fields and returns to its own list', ({ group, fields, removable, index, view }) => {
     const form = assignmentForm(group)
     expect(form.pickers.map((picker) => picker.field)).toEqual(fields)

@@ -14,6 +14,8 @@ export interface Picker {
   /** Shown only while its list has entries. */
   onlyWithChoices?: boolean
   test?: string
+  /** The selection list the choice is made in; without it the choice is a drop-down of the editor's list. */
+  route?: string
 }
 
 /** What differs between the single form and the group form of the editor. */
@@ -44,7 +46,7 @@ const SINGLE: AssignmentForm = {
   pickers: [
     project,
     request,
-    { field: 'task_id', source: 'tasks', label: 'assignments.task', placeholder: 'assignments.any-task', multiple: false, remove: 'verifyRemoveTask', test: 'assignment-task' },
+    { field: 'task_id', source: 'tasks', label: 'assignments.task', placeholder: 'assignments.any-task', multiple: false, remove: 'verifyRemoveTask', test: 'assignment-task', route: 'tasks-select-index' },
     { field: 'user_id', source: 'users', label: 'assignments.user', placeholder: 'assignments.any-user', multiple: false, remove: 'verifyRemoveUser', test: 'assignment-user' },
   ],
 }
@@ -60,7 +62,7 @@ const GROUP: AssignmentForm = {
   pickers: [
     project,
     request,
-    { field: 'task_ids', source: 'tasks', label: 'assignments.tasks', placeholder: 'assignments.any-task', multiple: true },
+    { field: 'task_ids', source: 'tasks', label: 'assignments.tasks', placeholder: 'assignments.any-task', multiple: true, remove: 'verifyRemoveTask', test: 'assignment-tasks', route: 'assignment-groups-tasks-select-index' },
     { field: 'user_ids', source: 'users', label: 'assignments.users', multiple: true, test: 'assignment-users' },
   ],
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createStateStore } from '@/core'
 import {
-  addRouteOf, answerReloadReportFiles, downloadReport, fileViewTarget, generateReportWithUserInput, isShownReportFile, modeOfRoute, nextMode, removeChosenFiles,
+  addRouteOf, answerReloadMediaEmails, answerReloadReportFiles, downloadReport, fileEditTarget, fileViewTarget, generateReportWithUserInput, isShownReportFile, modeOfRoute, nextMode, removeChosenFiles,
   reportFileName, reportsBackRules, REPORTS_MODES, type DownloadDeps, type GenerationDeps, type ReportFileRow,
 } from './reports-list'
 
@@ -21,24 +21,28 @@ describe('modes', () => {
   })
 
   test.each([
-    [0, false, all, 'reports-create'], [2, false, all, 'reports-schedules-create'], [1, false, all, null], [0, true, all, null], [0, false, none, null],
+    [0, false, all, 'reports-create'], [2, false, all, 'reports-schedules-create'], [1, false, all, 'reports-files-create'], [1, true, all, null], [0, true, all, null], [1, false, none, null],
   ])('mode %s, selecting %s: add button %s', (mode, selecting, can, expected) => {
     expect(addRouteOf(mode, selecting, can)).toBe(expected)
   })
 })
 
-describe('the reload pulse of report files', () => {
+describe('reload pulses', () => {
   test.each([
-    [true, 1, true],
-    [true, 0, false],
-    [true, 2, false],
-    [false, 1, false],
-  ])('raised %s in mode %s reloads: %s', (value, mode, reloads) => {
+    ['reloadReportFiles', answerReloadReportFiles, true, 1, true],
+    ['reloadReportFiles', answerReloadReportFiles, true, 0, false],
+    ['reloadReportFiles', answerReloadReportFiles, true, 2, false],
+    ['reloadReportFiles', answerReloadReportFiles, false, 1, false],
+    ['reloadMediaEmails', answerReloadMediaEmails, true, 1, true],
+    ['reloadMediaEmails', answerReloadMediaEmails, true, 0, false],
+    ['reloadMediaEmails', answerReloadMediaEmails, true, 2, false],
+    ['reloadMediaEmails', answerReloadMediaEmails, false, 1, false],
+  ])('%s raised %s in mode %s reloads: %s, and is cleared', (key, answer, value, mode, reloads) => {
     const state = createStateStore()
-    state.set('reloadReportFiles', value)
+    state.set(key, value)
     const reload = vi.fn()
-    answerReloadReportFiles(value, mode, state, reload)
-    expect([reload.mock.calls.length > 0, state.get('reloadReportFiles', null)]).toEqual([reloads, false])
+    answer(value, mode, state, reload)
+    expect([reload.mock.calls.length, state.get(key, null)]).toEqual([reloads ? 1 : 0, false])
   })
 })
 
@@ -58,6 +62,14 @@ describe('shown files', () => {
     ['without reports-read', { identifier: 'i', token: 't' }, none, null],
   ])('a file %s opens', (_name, file, can, expected) => {
     expect(fileViewTarget(file as ReportFileRow, can)).toEqual(expected)
+  })
+
+  test.each([
+    ['the service knows', { id: 7 }, all, { name: 'reports-files-edit', params: { id: '7' } }],
+    ['is only on the device', { id: 'a-b-c' }, all, null],
+    ['the user may not update', { id: 7 }, none, null],
+  ])('a file %s: its editor %j', (_name, file, can, expected) => {
+    expect(fileEditTarget(file as ReportFileRow, can)).toEqual(expected)
   })
 })
 

@@ -24,6 +24,7 @@ export interface ReportFileRow extends ListRecord {
   failed_at?: string | null
   report_schedule_id?: number | string | null
   project_id?: number | string | null
+  project_ids?: (number | string)[]
   $inProgress?: boolean
   $progress?: string
 }
@@ -82,6 +83,18 @@ export function answerReloadReportFiles(value: unknown, mode: number, state: { s
   return true
 }
 
+/**
+ * The reload pulse of sent e-mails: cleared when raised; in the files mode the e-mails and the files
+ * load again. Other modes hold no files, so loading files into them would mix the lists.
+ */
+export function answerReloadMediaEmails(value: unknown, mode: number, state: { set(key: string, value: unknown): void }, reload: () => unknown): boolean {
+  if (value !== true) return false
+  state.set('reloadMediaEmails', false)
+  if (mode !== 1) return false
+  reload()
+  return true
+}
+
 /** A file a schedule is still making is neither shown nor counted. */
 export const isShownReportFile = (file: ReportFileRow) => !(file.report_schedule_id && !file.generated_at && !file.failed_at)
 
@@ -106,10 +119,18 @@ export function usersReportsListOptions(mode: 1 | 2): ListPageOptions<ListRecord
   return mode === 1 ? { ...options, items: 'UsersReportsFiles', item: 'ReportFile' } : { ...options, items: 'UsersReportsSchedules', item: 'ReportSchedule' }
 }
 
-/** The add button's route of a mode, for holders of "reports-create"; none on selection routes and for files. */
+const ADD_ROUTES = ['reports-create', 'reports-files-create', 'reports-schedules-create'] as const
+
+/** The add button's route of a mode, for holders of "reports-create"; none on selection routes. */
 export function addRouteOf(mode: number, selecting: boolean, can: (permission: string) => boolean): string | null {
-  if (selecting || mode === 1 || !can('reports-create')) return null
-  return mode === 0 ? 'reports-create' : 'reports-schedules-create'
+  if (selecting || !can('reports-create')) return null
+  return ADD_ROUTES[mode] ?? null
+}
+
+/** A file's editor, for holders of "reports-update" once the service knows the file. */
+export function fileEditTarget(file: ReportFileRow, can: (permission: string) => boolean): { name: 'reports-files-edit'; params: { id: string } } | null {
+  if (!hasServerId(file) || !can('reports-update')) return null
+  return { name: 'reports-files-edit', params: { id: String(file.id) } }
 }
 
 /** The way a file opens: its shared address when it has one and the user may read reports. */
@@ -206,7 +227,7 @@ export async function removeChosenFiles(files: ReportFileRow[], can: (permission
 
 /** The share reference of a report file, for mails and links. */
 export function reportFileReference(file: ReportFileRow): { reference_id: number | string; reference_type: string; reference_token: string; project_id: number | string } {
-  return { reference_id: file.id as number | string, reference_type: 'App\\ReportFile', reference_token: String(file.token ?? ''), project_id: (file.project_id ?? '') as number | string }
+  return { reference_id: file.id as number | string, reference_type: 'App\\ReportFile', reference_token: String(file.token ?? ''), project_id: (file.project_id ?? file.project_ids?.[0] ?? '') as number | string }
 }
 
 export const backIcon = (assetPath: string) => assetPath + BACK_ICON

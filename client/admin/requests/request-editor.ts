@@ -1,5 +1,9 @@
 import type { Model, ModelClass, StateStore } from '@/core'
 import type { EmailInvitation } from './person-list'
+import { takeHandOver, withId, type HandedRecord } from '../hand-over'
+
+/** The tasks picker of the request editor: its selection list and the routes that may open it. */
+export const REQUEST_TASKS_PICKER = { route: 'requests-tasks-select-index', from: ['requests-create', 'requests-edit'] } as const
 
 export interface RequestRecord extends Model {
   name?: string
@@ -18,6 +22,18 @@ export function requestToEdit(state: StateStore, Requests: ModelClass): RequestR
     return parked
   }
   return new Requests({ name: '', project_id: null, task_ids: [], user_ids: [], references: [] }) as RequestRecord
+}
+
+/** A task chosen in the tasks list joins the request's tasks once; the chosen task, or nothing when none was chosen. */
+export function takeHandedTask(state: StateStore, request: RequestRecord): HandedRecord | null {
+  const task = takeHandOver(state, { active: 'activeTask', attach: 'attachTask' })
+  if (task) request.task_ids = withId(request.task_ids, task.id!)
+  return task
+}
+
+/** Parks the request, unsaved edits included, while the tasks list is open for it. */
+export function parkRequest(state: StateStore, request: RequestRecord): void {
+  state.set('activeRequest', request)
 }
 
 /** The field errors of a request: a name and a project are needed. */

@@ -95,6 +95,8 @@ const ROWS: Row[] = [
   // A stored media file is grabbed by id with its token.
   { name: 'Media', path: `${ORG}/media`, kind: 'media', options: { varsToParams: ['token'] } },
   { name: 'MediaLinks', path: `${ORG}/media_links`, kind: 'media_links', complete: true },
+  // The organization's e-mails of shared files, those of no project too (report files mailed from the reports list).
+  { name: 'MediaEmails', path: `${ORG}/media_emails`, kind: 'media_emails', complete: true },
   { name: 'OrganizationUsers', path: `${ORG}/users`, kind: 'users', complete: true },
   { name: 'Permissions', path: `${ORG}/permissions`, kind: 'permissions', complete: true },
   { name: 'Plans', path: `${ORG}/plans`, kind: 'plans', complete: true },

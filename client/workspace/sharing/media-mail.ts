@@ -35,3 +35,9 @@ export function draftError(draft: MediaMailDraft): { key: string; values?: Recor
   if (!emails.length) return { key: 'media.mail-recipients-required' }
   return null
 }
+
+/** Where a media e-mail is recorded: under its project when it has one, else in the organization. */
+export function mediaEmailView(projectId: unknown): { name: 'ProjectsMediaEmails' | 'MediaEmails'; vars: Record<string, unknown> } {
+  const known = projectId !== null && projectId !== undefined && projectId !== ''
+  return known ? { name: 'ProjectsMediaEmails', vars: { id: projectId } } : { name: 'MediaEmails', vars: {} }
+}

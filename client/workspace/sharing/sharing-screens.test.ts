@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { historyEntries } from './media-emails'
-import { draftError, mediaEmailFields, parseRecipients } from './media-mail'
+import { draftError, mediaEmailFields, mediaEmailView, parseRecipients } from './media-mail'
 import { loadSharedMedia } from './shared-media'
 import { appDomainOf } from './sharing-services'
 
@@ -16,6 +16,14 @@ describe('the mail dialog and the history', () => {
     expect(mediaEmailFields({ recipients: '', title: ' Plan ', message: 'Hi ' }, ['a@x.fi'], 'f1', [reference])).toEqual({
       emails: ['a@x.fi'], title: 'Plan', message: 'Hi', file: 'cache:id:f1', references: [reference], project_id: 8,
     })
+  })
+
+  it.each([
+    [8, { name: 'ProjectsMediaEmails', vars: { id: 8 } }],
+    ['', { name: 'MediaEmails', vars: {} }],
+    [null, { name: 'MediaEmails', vars: {} }],
+  ])('an e-mail with the project %j is recorded under %j', (projectId, view) => {
+    expect(mediaEmailView(projectId)).toEqual(view)
   })
 
   it('shows only the send time of an e-mail without recipients, title or message', () => {
