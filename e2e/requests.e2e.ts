@@ -1,9 +1,24 @@
+import { createRequire } from 'node:module'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
 import { useAppSession } from './app-session'
 
 const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
 const app = useAppSession()
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** What axe finds against the contrast of the shown toasts, once they stopped fading in. */
+async function toastContrast(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => !document.querySelector('.toast-grow-enter-active'))
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; nodes: { html: string }[] }[] }> } }).axe
+    const { violations } = await axe.run({ include: [['[data-test="toast"]']] }, { runOnly: { type: 'rule', values: ['color-contrast'] } })
+    return violations.flatMap((violation) => violation.nodes.map((node) => node.html))
+  })
+}
 
 test('a request made from the drawer invites three pasted addresses with roles; "nope" is refused', async () => {
   const { page, service } = app
@@ -18,6 +33,8 @@ test('a request made from the drawer invites three pasted addresses with roles; 
   await page.locator('.request-editor-project').click()
   await page.locator('.v-overlay .v-list-item').first().click()
   await page.locator('.toolbar-button', { hasText: 'Save' }).click()
+  await expect.poll(() => page.locator('[data-test="toast"].success').count()).toBeGreaterThan(0)
+  expect(await toastContrast(page)).toEqual([])
   await expect.poll(() => page.locator('.requests-list-name').allTextContents()).toContain('Balcony railings')
   await expect.poll(() => service.records.list('requests').some((row) => row.name === 'Balcony railings')).toBe(true)
 
@@ -27,9 +44,9 @@ test('a request made from the drawer invites three pasted addresses with roles; 
   await dialog.locator('.request-person-email input').first().fill('anna@example.com, ben@example.com carl@example.com nope')
   await expect.poll(() => dialog.locator('[data-test="request-person-row"]').count()).toBe(5)
   await dialog.locator('.new-assignment-role-0').click()
-  const offered = await page.locator('.v-overlay .v-list-item-title').allTextContents()
-  expect(offered).toContain('Inspector')
-  expect(offered).not.toContain('Supplier')
+  // The roles may arrive after the dialog opened; its menu shows them once they do.
+  await expect.poll(() => page.locator('.v-overlay .v-list-item-title').allTextContents()).toContain('Inspector')
+  expect(await page.locator('.v-overlay .v-list-item-title').allTextContents()).not.toContain('Supplier')
   await page.locator('.v-overlay .v-list-item', { hasText: 'Inspector' }).click()
   await dialog.locator('[data-test="requests-users-confirm"]').click()
   await expect.poll(() => dialog.locator('[data-test="requests-users-refused"]').textContent()).toContain('nope')

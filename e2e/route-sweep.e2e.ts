@@ -33,6 +33,12 @@ async function routesToSweep(page: Page, ids: Record<string, string>, routeIds: 
   return swept
 }
 
+/** Waits for two painted frames and for the toasts to end their fade: axe measures a fading toast's text as faint. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await page.waitForFunction(() => !document.querySelector('.toast-grow-enter-active, .toast-grow-leave-active'))
+}
+
 interface Finding {
   route: string
   kind: string
@@ -66,7 +72,53 @@ async function inspect(page: Page): Promise<{ kind: string; detail: string }[]> 
   })
 }
 
-async function sweep(email: string): Promise<{ findings: Finding[]; routes: string[]; elapsed: number }> {
+/** A request for code or style the page loads itself: a script, a stylesheet, a worker or a WASM file. */
+function isCodeRequest(request: { url(): string; resourceType(): string }): boolean {
+  return ['script', 'stylesheet'].includes(request.resourceType()) || /\.(m?js|css|wasm)$/.test(new URL(request.url()).pathname)
+}
+
+/** Opens each route by its address, as a typed address or a reload does, and finds the code loads that fail. */
+async function directLoads(routes: SweptRoute[]): Promise<Finding[]> {
+  const { page, service } = app
+  const findings: Finding[] = []
+  const pending = new Set<unknown>()
+  let current = ''
+  const onRequest = (request: { url(): string; resourceType(): string }) => {
+    if (isCodeRequest(request)) pending.add(request)
+  }
+  const onFinished = (request: { url(): string; resourceType(): string; response(): Promise<{ status(): number } | null> }) => {
+    if (!pending.has(request)) return
+    void request.response().then((response) => {
+      const status = response?.status() ?? 0
+      if (status >= 400) findings.push({ route: current, kind: 'failed load', detail: `${request.url().slice(service.url.length)} ${status}` })
+      pending.delete(request)
+    })
+  }
+  const onFailed = (request: { url(): string; resourceType(): string; failure(): { errorText: string } | null }) => {
+    if (!pending.delete(request)) return
+    findings.push({ route: current, kind: 'failed load', detail: `${request.url().slice(service.url.length)} ${request.failure()?.errorText}` })
+  }
+  page.on('request', onRequest)
+  page.on('requestfinished', onFinished)
+  page.on('requestfailed', onFailed)
+  for (const route of routes) {
+    current = route.name
+    const errors = app.errors.length
+    await page.goto(`${service.url}${route.path}`)
+    await page.waitForFunction(() => !document.body.hasAttribute('data-loading'))
+    await settled(page)
+    // The screen's own chunks, workers and WASM files load after the app is mounted.
+    await expect.poll(() => pending.size).toBe(0)
+    if (await page.getByText('Something went wrong').count()) findings.push({ route: route.name, kind: 'error page', detail: route.path })
+    for (const message of app.errors.slice(errors)) findings.push({ route: route.name, kind: 'page error', detail: message })
+  }
+  page.off('request', onRequest)
+  page.off('requestfinished', onFinished)
+  page.off('requestfailed', onFailed)
+  return findings
+}
+
+async function sweep(email: string, direct = false): Promise<{ findings: Finding[]; routes: string[]; elapsed: number }> {
   const { page, service } = app
   const findings: Finding[] = []
   let current = 'sign-in'
@@ -104,7 +156,7 @@ async function sweep(email: string): Promise<{ findings: Finding[]; routes: stri
     'users-projects-submissions-select-index': onMarker,
   }
   const routes = await routesToSweep(page, { id: String(plan.id), user_id: String(service.demo!.userId), assignment_id: '1', field_id: 'markups', token: 'x', hash: 'x' }, routeIds)
-  for (const route of routes) {
+  for (const route of direct ? [] : routes) {
     current = route.name
     const errors = app.errors.length
     await page.evaluate((path) => {
@@ -112,13 +164,14 @@ async function sweep(email: string): Promise<{ findings: Finding[]; routes: stri
       return (app.config.globalProperties.$router as { push(path: string): Promise<unknown> }).push(path).then(() => undefined)
     }, route.path)
     await page.waitForLoadState('networkidle', { timeout: 2000 }).catch(() => undefined)
-    await page.waitForTimeout(150)
+    await settled(page)
     for (const finding of await inspect(page)) findings.push({ route: route.name, ...finding })
     for (const message of app.errors.slice(errors)) findings.push({ route: route.name, kind: 'page error', detail: message })
   }
   const elapsed = Date.now() - started
   page.off('response', onResponse)
   page.off('requestfailed', onFailed)
+  if (direct) findings.push(...(await directLoads(routes)))
   await page.locator('[data-test="logout"]').click()
   await page.waitForURL(`${service.url}/`)
   return { findings, routes: routes.map((route) => route.name), elapsed }
@@ -132,3 +185,10 @@ test.each([['demo@example.com'], ['worker@example.com'], ['renovator@example.com
   expect(findings).toEqual([])
   expect(elapsed).toBeLessThan(routes.length * BUDGET_PER_ROUTE_MS)
 }, 120_000)
+
+test('every route opened by its address loads its code and shows its screen', async () => {
+  const { findings, routes } = await sweep('demo@example.com', true)
+  expect(routes.length).toBeGreaterThan(10)
+  app.errors.splice(0)
+  expect(findings).toEqual([])
+}, 600_000)

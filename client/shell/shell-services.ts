@@ -26,7 +26,7 @@ export interface ShellServices extends ChromeServices {
 
 /** The chrome, dialog and helper services; the chrome services hook into the router's navigations. */
 export function createShellServices(router: Router, options: ShellOptions): ShellServices {
-  const chrome = createChromeServices(router)
+  const chrome = createChromeServices(router, options.translate)
   return {
     ...chrome,
     $dialog: createDialog(),

@@ -248,6 +248,30 @@ describe('token refresh', () => {
 })
 
 describe('saveUser', () => {
+  test('an organization switch made while "/me" is on its way outlasts the answer, though its write is still pending', async () => {
+    const { auth, storage } = setup()
+    await auth.login({ username: 'demo', password: 'secret' })
+    expect(auth.user?.organization?.id).toBe(2)
+    // A slow store: the switch's user record is written only after the refresh has read it back.
+    let release = () => undefined as void
+    const written = new Promise<void>((resolve) => (release = resolve))
+    const setItem = storage.setItem.bind(storage)
+    let held = false
+    storage.setItem = async (key, value) => {
+      if (key === 'user' && !held) {
+        held = true
+        await written
+      }
+      return setItem(key, value)
+    }
+    const refreshed = auth.refreshUser(false)
+    const switched = auth.switchOrganization({ id: 1, name: 'Own', personal: true })
+    await refreshed
+    release()
+    await switched
+    expect(auth.user?.organization?.id).toBe(1)
+  })
+
   test('the same user and organization leave shouldReload false; the reload flag rebuilds with false', async () => {
     const { auth, resources } = setup()
     await auth.login({ username: 'demo', password: 'secret' })

@@ -458,8 +458,9 @@ export class Auth extends EventHub {
     if (this.session !== session || !this.tokens.access) throw new Error('No user')
     const user = answer.data
     if (isDeveloper(user)) user.organizations = [rootWorkspaceEntry(this.options.appDomain), ...(user.organizations ?? [])]
-    user.organization =
-      chooseOrganization(user.organizations ?? [], stored?.organization?.id, this.options.state.get('activeOrganizationId', null, 'app')) ?? null
+    // The organization in use now wins over the stored one: a switch made while "/me" was on its way may not be written yet.
+    const chosen = this.user?.organization?.id ?? stored?.organization?.id
+    user.organization = chooseOrganization(user.organizations ?? [], chosen, this.options.state.get('activeOrganizationId', null, 'app')) ?? null
     await this.saveUser(answer, pushRefresh)
     return answer
   }

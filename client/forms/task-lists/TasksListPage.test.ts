@@ -39,7 +39,7 @@ describe('the tasks list', () => {
       $resources: { ledgio: { Tasks: tasks.view } },
       $storage: { getItem: async () => null, setItem: async () => undefined },
       $helpers: { closeUserMenu: () => undefined, notify: () => undefined },
-      $toolbar: reactive({}),
+      $toolbar: reactive({ setTitle: () => undefined }),
       $buttons: reactive({ buttons: [] }),
       $auth: { permissions: () => true },
     }

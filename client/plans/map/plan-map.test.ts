@@ -18,6 +18,20 @@ beforeEach(() => {
 afterEach(() => teardown())
 
 describe('plan map control', () => {
+  test('a fit, view or size change that comes after the teardown does nothing and the map is no longer handed out', () => {
+    const { fitBounds, setView, flyToBounds, invalidateSize, setScale } = control
+    teardown()
+    teardown = () => undefined
+    expect(control.map).toBeUndefined()
+    expect(() => {
+      fitBounds!([[0, 0], [500, 800]], { padding: [0, 0] })
+      flyToBounds!([[0, 0], [500, 800]])
+      setView!([100, 100], 2)
+      invalidateSize!()
+      setScale!(2)
+    }).not.toThrow()
+  })
+
   test('a marker is made once per id; without id it is named by its position', () => {
     const first = control.addMarker!({ id: 7, latitude: 10, longitude: 20 })
     const again = control.addMarker!({ id: 7, latitude: 99, longitude: 99 })

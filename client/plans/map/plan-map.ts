@@ -179,6 +179,8 @@ export function createPlanMap(element: HTMLElement, control: Partial<PlanMapCont
   let resetTool: ReturnType<typeof viewButton> | null = null
   let worldMap: L.Map | null = null
   let worldPositioning = false
+  // Set by the teardown: a page's late answer (an image loaded, a fit after an await) finds the map gone.
+  let removed = false
   let fitted: { center: L.LatLng; zoom: number } | null = null
   let anchors: { planCenter: L.LatLng; planZoom: number; worldCenter: L.LatLng; worldZoom: number; bearing: number } | null = null
 
@@ -313,17 +315,18 @@ export function createPlanMap(element: HTMLElement, control: Partial<PlanMapCont
       group.options.maxClusterRadius = Math.max(40, Math.min(120, Math.round(width / 10)))
     },
     setScale(factor: number) {
+      if (removed) return
       crs.setFactor(factor)
       if ((map as unknown as { _loaded?: boolean })._loaded) map.setView(map.getCenter(), map.getZoom(), { animate: false })
     },
     fitBounds(bounds: L.LatLngBoundsExpression, fitOptions?: L.FitBoundsOptions) {
-      map.fitBounds(bounds, fitOptions)
+      if (!removed) map.fitBounds(bounds, fitOptions)
     },
     flyToBounds(bounds: L.LatLngBoundsExpression, fitOptions?: L.FitBoundsOptions) {
-      map.flyToBounds(bounds, fitOptions)
+      if (!removed) map.flyToBounds(bounds, fitOptions)
     },
     setView(center: L.LatLngExpression, zoom: number, viewOptions?: L.ZoomPanOptions) {
-      map.setView(center, zoom, viewOptions)
+      if (!removed) map.setView(center, zoom, viewOptions)
     },
     getCenter: () => map.getCenter(),
     getZoom: () => map.getZoom(),
@@ -438,7 +441,7 @@ export function createPlanMap(element: HTMLElement, control: Partial<PlanMapCont
     updateWorldView,
     isWorldEnabled: () => Boolean(worldMap),
     invalidateSize() {
-      map.invalidateSize()
+      if (!removed) map.invalidateSize()
     },
   } satisfies PlanMapControl)
 
@@ -446,6 +449,8 @@ export function createPlanMap(element: HTMLElement, control: Partial<PlanMapCont
   map.on('moveend zoomend', updateWorldView)
 
   return () => {
+    removed = true
+    if (control.map === map) control.map = undefined
     map.off('moveend zoomend layeradd', updateResetTool)
     map.off('moveend zoomend', updateWorldView)
     crs.setFactor(1)

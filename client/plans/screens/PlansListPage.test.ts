@@ -30,7 +30,8 @@ async function mountList(routeName: string, permissions: string[], keys: Record<
       ...['plans-edit', 'plans-select-view', 'projects-edit', 'projects-create', 'plans-create', 'plans-select-create'].map((name) => ({ path: `/x/${name}/:id?`, name, component: stub })),
     ],
   })
-  const chrome = createChromeServices(router)
+  const i18n = createClientI18n('en')
+  const chrome = createChromeServices(router, (key) => i18n.global.t(key))
   const dialog = createDialog()
   await router.push({ name: routeName })
   if (previousLeft) chrome.$toolbar.left = previousLeft
@@ -38,7 +39,7 @@ async function mountList(routeName: string, permissions: string[], keys: Record<
   const wrapper = mount(PlansListPage, {
     attachTo: document.body,
     global: {
-      plugins: [router, createClientI18n('en'), createKit()],
+      plugins: [router, i18n, createKit()],
       provide: { [planScreensKey as symbol]: context },
       config: { globalProperties: { ...chrome, $dialog: dialog } as never },
     },

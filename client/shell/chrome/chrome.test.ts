@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, ref } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { createChromeServices, createToolbar } from './index'
 import { parseItem } from './parse-item'
@@ -130,6 +130,25 @@ describe('route meta across navigations', () => {
     expect(chrome.$toolbar.rightExtras[0].type).toBe('function')
     await go('a')
     expect(chrome.$toolbar.config).toMatchObject({ title: 'Projects', rightExtras: [], search: true, searchVisible: false })
+  })
+
+  test('a title set from a key follows the language that arrives later; a plain title stays', () => {
+    const locale = ref('en')
+    const messages: Record<string, Record<string, string>> = { en: { 'tasks.plural': 'Tasks', 'tasks.of': 'Tasks of {name}' }, fi: { 'tasks.plural': 'Tehtävät', 'tasks.of': 'Käyttäjän {name} tehtävät' } }
+    const translate = (key: string, values?: Record<string, unknown>) => messages[locale.value][key].replace('{name}', String(values?.name ?? ''))
+    const toolbar = createToolbar({ translate })
+    toolbar.setTitle('tasks.plural')
+    expect(toolbar.config.title).toBe('Tasks')
+    locale.value = 'fi'
+    expect([toolbar.title, toolbar.config.title]).toEqual(['Tehtävät', 'Tehtävät'])
+
+    toolbar.setTitle('tasks.of', { name: 'Ada' })
+    locale.value = 'en'
+    expect(toolbar.config.title).toBe('Tasks of Ada')
+
+    toolbar.title = 'Main building'
+    locale.value = 'fi'
+    expect(toolbar.config.title).toBe('Main building')
   })
 
   test('a leaving page releases its own toolbar items and leaves those of the next page', () => {

@@ -2,13 +2,13 @@ import type { Router } from 'vue-router'
 import { createButtons } from './buttons'
 import type { ChromeServices } from './chrome-data'
 import { createMenu } from './menu'
-import { createToolbar } from './toolbar'
+import { createToolbar, type TitleTranslate } from './toolbar'
 import { createToolbarSecondary } from './toolbar-secondary'
 
 export type { ChromeItem, ChromeInput, ChromeSlot, ChromeText, ChromeAction } from './types'
 export type { ButtonsService, ButtonsState } from './buttons'
 export type { MenuService, MenuState } from './menu'
-export type { ToolbarService, ToolbarState } from './toolbar'
+export type { TitleTranslate, ToolbarService, ToolbarState } from './toolbar'
 export type { ToolbarSecondaryService, ToolbarSecondaryState } from './toolbar-secondary'
 export type { ChromeServices } from './chrome-data'
 export { chromeDataMixin } from './chrome-data'
@@ -17,9 +17,9 @@ export { parseItem } from './parse-item'
 export { createButtons, createMenu, createToolbar, createToolbarSecondary }
 
 /** The five chrome services, each registering its navigation hook on the router. */
-export function createChromeServices(router?: Router): ChromeServices {
+export function createChromeServices(router?: Router, translate?: TitleTranslate): ChromeServices {
   return {
-    $toolbar: createToolbar({ router }),
+    $toolbar: createToolbar({ router, translate }),
     $toolbarSecondary: createToolbarSecondary({ router }),
     $buttons: createButtons('buttons', { router }),
     $buttonsSecondary: createButtons('buttonsSecondary', { router }),

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { parseItem } from './parse-item'
 import type { ChromeInput, ChromeItem, ChromeSlot } from './types'
@@ -14,8 +14,13 @@ export interface ToolbarState {
   search: boolean
 }
 
+/** Translates a key with its values in the interface language, reactively. */
+export type TitleTranslate = (key: string, values?: Record<string, unknown>) => string
+
 export interface ToolbarService {
   title: string
+  /** Shows the translation of a key; it follows the interface language until another title is set. */
+  setTitle(key: string, values?: Record<string, unknown>): void
   get left(): ChromeSlot
   set left(item: ChromeInput)
   get right(): ChromeSlot
@@ -31,12 +36,23 @@ export interface ToolbarService {
 }
 
 /** The top toolbar. Pages write it in `init`; each navigation clears what few pages set (extras, search). */
-export function createToolbar(options: { router?: Router } = {}): ToolbarService {
-  const config = reactive<ToolbarState>({
-    title: '',
-    left: false,
-    right: false,
-    rightExtras: [],
+export function createToolbar(options: { router?: Router; translate?: TitleTranslate } = {}): ToolbarService {
+  const shown = reactive<{ text: string; key: string; values?: Record<string, unknown> }>({ text: '', key: '' })
+  const translate = options.translate ?? ((key: string) => key)
+  // Read inside a computed, a key's text changes with the language that arrives after the page set it.
+  const title = computed({
+    get: () => (shown.key ? translate(shown.key, shown.values) : shown.text),
+    set: (text: string) => {
+      shown.text = text
+      shown.key = ''
+      shown.values = undefined
+    },
+  })
+  const config: ToolbarState = reactive({
+    title,
+    left: false as ChromeSlot,
+    right: false as ChromeSlot,
+    rightExtras: [] as ChromeItem[],
     searchText: '',
     searchVisible: false,
     search: true,
@@ -45,8 +61,12 @@ export function createToolbar(options: { router?: Router } = {}): ToolbarService
     get title() {
       return config.title
     },
-    set title(title) {
-      config.title = title
+    set title(text) {
+      config.title = text
+    },
+    setTitle(key, values) {
+      shown.key = key
+      shown.values = values
     },
     get left(): ChromeSlot {
       return config.left
