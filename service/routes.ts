@@ -19,6 +19,7 @@ import { checkMediaToken, newLinkFields, requestInvitationsRoute, sharedMediaRou
 import type { SignInThrottle } from './sign-in-throttle'
 import { phpArrayRoute, withTreeFields } from './task-tools'
 import { withLinkedFields, withoutLinkedFields } from './linked-fields'
+import { storeTaskRevisions, withTaskRevision } from './task-revisions'
 import { datasetToken, datasetTrees, importRoute } from './dataset-tools'
 import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
 import { assetCollectionsRoute } from './asset-collections'
@@ -180,10 +181,15 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       if (view.kind === 'submissions') completeDocument(fields)
       const owner = parents.organization_id === undefined ? { organization_id: user.data.organization_id } : {}
       const ownerOnly = OWNED.has(view.kind) ? { user_id: user.id } : {}
-      const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
+      const made = { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly }
+      const data = view.kind === 'submissions' ? withTaskRevision(records, made, known === undefined ? undefined : records.get(view.kind, known)) : made
+      const created = records.createOnce(view.kind, key, data)
       inviteAssignee(records, user, view.kind, created)
       if (view.kind === 'report_files') startReportFile({ ...context, user: () => user }, created, user)
-      if (view.kind === 'tasks') return { status: 201, body: answeredTasks(records, [created])[0] }
+      if (view.kind === 'tasks') {
+        storeTaskRevisions(records, created.organization_id)
+        return { status: 201, body: answeredTasks(records, [created])[0] }
+      }
       return { status: 201, body: view.kind === 'customers' ? withTree(records, created) : view.kind === 'datasets' ? datasetTrees(records, [created])[0] : created }
     }
     case 'PUT':
@@ -199,9 +205,13 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       // A published collection that changes has changes its release lacks.
       if (view.kind === 'asset_collections' && held?.published === true) fields.unpublished_changes = true
       if (view.kind === 'customers') checkParent(records, held?.organization_id, id, fields.parent_id)
-      const updated = records.update(view.kind, id, { ...fields, ...parents })
+      const changes = { ...fields, ...parents }
+      const updated = records.update(view.kind, id, view.kind === 'submissions' ? withTaskRevision(records, changes, held) : changes)
       if (view.kind === 'datasets' && updated) return { status: 200, body: datasetTrees(records, [updated])[0] }
-      if (view.kind === 'tasks' && updated) return { status: 200, body: answeredTasks(records, [updated])[0] }
+      if (view.kind === 'tasks' && updated) {
+        storeTaskRevisions(records, updated.organization_id)
+        return { status: 200, body: answeredTasks(records, [updated])[0] }
+      }
       return { status: 200, body: view.kind === 'customers' && updated ? withTree(records, updated) : updated }
     }
     case 'DELETE':
@@ -211,6 +221,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       }
       if (!records.remove(view.kind, id)) throw new HttpError(404, 'Not found')
       if (view.kind === 'customers') fillCustomerTree(records, held?.organization_id)
+      if (view.kind === 'tasks') storeTaskRevisions(records, held?.organization_id)
       return { status: 204 }
     default:
       throw new HttpError(405, 'Method not allowed')

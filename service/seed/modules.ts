@@ -21,6 +21,7 @@ import { seedReports } from './reports'
 import { seedProjectWork } from './project-work'
 import { seedTaskLinks } from './task-links'
 import { seedAutomations } from './automations'
+import { seedTaskRevisions } from './task-revisions'
 
 /** The demo's groups of kinds, in the order they run; a new group of kinds adds its module here. */
-export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedProjectWork, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs, seedReports, seedAssets, seedSigning, seedOfficeBlock, seedDatasets, seedTakeoff, seedTaskLinks, seedAutomations]
+export const SEED_MODULES: readonly SeedModule[] = [seedPeople, seedTasks, seedProjects, seedProjectWork, seedRecordedSubmissions, seedWork, seedProjectView, seedSiteInspection, seedOffice, seedCustomers, seedDocuments, seedSharing, seedAdmin, seedWorkLogs, seedReports, seedAssets, seedSigning, seedOfficeBlock, seedDatasets, seedTakeoff, seedTaskLinks, seedAutomations, seedTaskRevisions]
