@@ -735,6 +735,9 @@ export class Database extends Eventful {
     this.initialized = this.pendingRefresh = this.localLoaded = this.remoteLoaded = this.remoteFailed = false
     this.firstRefresh = this.afterOnline = false
     this.pendingOperations = 0
+    // Answers waiting for creates of before the reset are not merged into the emptied view.
+    this.creating.clear()
+    this.createWaiters = []
     this.readyPromise = this.ledgio.promise()
     if (removeStored) void this.store.clear()
   }

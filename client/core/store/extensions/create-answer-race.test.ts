@@ -104,3 +104,15 @@ test('a list answer is merged after a create that fails, and the unsent record s
   expect(names(db.models).sort()).toEqual(['Heritage site', 'Key account'])
   expect(tag.$status).toBe(Status.SavePending)
 })
+
+test('after a reset, a list answer is merged at once, whatever creates of before are still at the service', async () => {
+  const { ledgio } = store()
+  const Tags = ledgio({ ...TAGS, defaults: { id: () => ledgio.uuid() } })
+  const db = Tags.Database
+  await settle(ledgio)
+  new Tags({ name: 'Heritage site' }).$save()
+  await settle(ledgio)
+  db.reset()
+  expect(db.mergeListAnswer([{ id: 7, name: 'Key account' }])).toBeUndefined()
+  expect(names(db.models)).toEqual(['Key account'])
+})
