@@ -18,6 +18,7 @@ import { entryRoute, type VerificationLinks } from './entry-routes'
 import { checkMediaToken, newLinkFields, requestInvitationsRoute, sharedMediaRoute } from './media-sharing'
 import type { SignInThrottle } from './sign-in-throttle'
 import { phpArrayRoute, withTreeFields } from './task-tools'
+import { withLinkedFields, withoutLinkedFields } from './linked-fields'
 import { datasetToken, datasetTrees, importRoute } from './dataset-tools'
 import { invite, isDisabled, peopleRoute, userUpdate } from './people-routes'
 import { assetCollectionsRoute } from './asset-collections'
@@ -156,7 +157,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
   switch (req.method) {
     case 'GET': {
       const trees = (shown: RecordData[]) =>
-        view.kind === 'tasks' ? withTreeFields(records.list('tasks', { organization_id: shown[0]?.organization_id }), shown) : view.kind === 'datasets' ? datasetTrees(records, shown) : shown
+        view.kind === 'tasks' ? answeredTasks(records, shown) : view.kind === 'datasets' ? datasetTrees(records, shown) : shown
       if (held) {
         if (view.kind === 'media') checkMediaToken(req, held)
         return { status: 200, body: trees([held])[0] }
@@ -171,7 +172,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       if (view.kind === 'imports') return importRoute(req.body)
       const key = raw && typeof raw === 'object' && !Array.isArray(raw) ? clientKey(raw as Record<string, unknown>) : undefined
       const known = key === undefined ? undefined : records.idOfClientKey(view.kind, key)
-      const sent = withFiles(req.body, validBody(view.kind, raw, true), files, uploadOrganization(parents, user))
+      const sent = withFiles(req.body, writable(view.kind, validBody(view.kind, raw, true)), files, uploadOrganization(parents, user))
       const fields = known === undefined ? sent : keepStoredFiles(sent, records.get(view.kind, known))
       if (view.kind === 'media_links') Object.assign(fields, newLinkFields())
       if (view.kind === 'datasets') fields.token = datasetToken()
@@ -182,6 +183,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       const created = records.createOnce(view.kind, key, { ...owner, ...view.where, ...fields, ...parents, ...ownerOnly })
       inviteAssignee(records, user, view.kind, created)
       if (view.kind === 'report_files') startReportFile({ ...context, user: () => user }, created, user)
+      if (view.kind === 'tasks') return { status: 201, body: answeredTasks(records, [created])[0] }
       return { status: 201, body: view.kind === 'customers' ? withTree(records, created) : view.kind === 'datasets' ? datasetTrees(records, [created])[0] : created }
     }
     case 'PUT':
@@ -190,7 +192,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
         if (view.kind === 'notifications') return allNotifications(records, req.method, user.id, Number(parents.organization_id), now)
         throw new HttpError(405, 'Method not allowed')
       }
-      const sent = withFiles(req.body, validBody(view.kind, raw, false), files, uploadOrganization(parents, user))
+      const sent = withFiles(req.body, writable(view.kind, validBody(view.kind, raw, false)), files, uploadOrganization(parents, user))
       const given = keepStoredFiles(sent, records.get(view.kind, id))
       if (view.kind === 'datasets' || view.kind === 'automations') delete given.token
       const fields = view.kind === 'users' && held ? userUpdate(context.accounts, user, held, given) : given
@@ -199,6 +201,7 @@ function viewRoute(req: ApiRequest, match: ViewMatch, context: RouteContext, use
       if (view.kind === 'customers') checkParent(records, held?.organization_id, id, fields.parent_id)
       const updated = records.update(view.kind, id, { ...fields, ...parents })
       if (view.kind === 'datasets' && updated) return { status: 200, body: datasetTrees(records, [updated])[0] }
+      if (view.kind === 'tasks' && updated) return { status: 200, body: answeredTasks(records, [updated])[0] }
       return { status: 200, body: view.kind === 'customers' && updated ? withTree(records, updated) : updated }
     }
     case 'DELETE':
@@ -222,6 +225,16 @@ function inviteAssignee(records: RecordTable, user: UserRow, kind: string, made:
   if (pending) return
   const roles = Array.isArray(made.roles) ? made.roles.map(String) : []
   invite(records, user, Number(made.organization_id), [email], roles)
+}
+
+/** Tasks as the service answers them: with their tree members and their linked tasks' fields. */
+function answeredTasks(records: RecordTable, shown: RecordData[]): RecordData[] {
+  return withLinkedFields(records, withTreeFields(records.list('tasks', { organization_id: shown[0]?.organization_id }), shown))
+}
+
+/** A write's fields without the members the service fills itself. */
+function writable(kind: string, fields: Record<string, unknown>): Record<string, unknown> {
+  return kind === 'tasks' ? withoutLinkedFields(fields) : fields
 }
 
 /** A customer as stored once the tree fields of its organization are filled again. */

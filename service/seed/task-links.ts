@@ -1,11 +1,12 @@
 import { CONSTANTS } from '../../client/core/constants/constants'
+import { linkedFieldsOf } from '../linked-fields'
 import type { SeedModule } from './context'
 
 const F = CONSTANTS.FIELDS
 
 const icon = (color: string, shape: string) => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24"><g fill="${color}">${shape}</g></svg>`)
 
-/** Custom marker icons, and a survey whose form takes in a child task's and a clonable task's fields. */
+/** Custom marker icons, and a survey (with its first revision) whose form takes in a child task's and a clonable task's fields. */
 export const seedTaskLinks: SeedModule = (context) => {
   const { records, organizations, files } = context
   const org = organizations.builders
@@ -48,5 +49,8 @@ export const seedTaskLinks: SeedModule = (context) => {
     ],
     settings: {},
   })
-  records.update('tasks', survey.id, { child_ids: [facade.id], clonable_ids: [room.id], settings: { positions: { [`child-${facade.id}`]: 0, [`clonable-${room.id}`]: 1 } } })
+  const linked = records.update('tasks', survey.id, { child_ids: [facade.id], clonable_ids: [room.id], settings: { positions: { [`child-${facade.id}`]: 0, [`clonable-${room.id}`]: 1 } } })!
+  // The survey's first version, with the linked tasks' fields as they are now.
+  const tasks = new Map([survey, facade, room].map((task) => [task.id, records.get('tasks', task.id)!]))
+  records.create('task_revisions', { organization_id: org.id, task_id: survey.id, name: survey.name, fields: linked.fields, ...linkedFieldsOf(linked, tasks), settings: linked.settings, revision: 1 })
 }
