@@ -106,6 +106,9 @@ export class Database extends Eventful {
   protected readonly events: EventHost
   /** Keys given up (changed or removed) while the local read runs: their stored copies are stale. */
   private readonly retired = new Set<string>()
+  /** Records whose create is at the service, not yet answered. */
+  private readonly creating = new Set<Model>()
+  private createWaiters: { records: Set<Model>; resolve: () => void }[] = []
 
   constructor(ledgio: LedgioStore, definition: ViewDefinition) {
     super()
@@ -585,6 +588,9 @@ export class Database extends Eventful {
   changeKey(record: Model, next: Key, skipApply = false): void {
     const old = record.$$key
     const oldId = String(old)
+    // A server copy already held under the new key is this record as a list answer gave it.
+    const copy = this.all.get(String(next))
+    if (copy && copy !== record) this.dropCopy(copy)
     if (old !== undefined && this.all.get(oldId) === record) this.all.delete(oldId)
     if (old !== undefined) this.retire(oldId)
     this.all.set(String(next), record)
@@ -593,6 +599,14 @@ export class Database extends Eventful {
     if (!skipApply) this.keyHandler.applyKey(next, record)
     if (old !== undefined && this.cache === Cache.All && record.$local) record.$addOperation(RemoveNow, Cascade.Local, undefined, oldId)
     record.$trigger(ModelEvents.KeyChange, [record, old, next])
+  }
+
+  /** Takes a second copy of a record out of the view; its stored copy is the record's too, so it stays. */
+  private dropCopy(copy: Model): void {
+    this.removeFromModels(copy)
+    this.all.delete(String(copy.$key(true)))
+    copy.$status = Status.Removed
+    copy.$trigger(ModelEvents.Removed, [copy])
   }
 
   /**
@@ -677,6 +691,30 @@ export class Database extends Eventful {
     record.$addOperation(RemoveOperation, cascade, options, onStart)
   }
 
+  /** Notes a create sent to the service. */
+  createSent(record: Model): void {
+    this.creating.add(record)
+  }
+
+  /** Notes that a create's answer, or its failure, came. */
+  createAnswered(record: Model): void {
+    if (!this.creating.delete(record)) return
+    const waiters = this.createWaiters
+    this.createWaiters = []
+    for (const waiter of waiters) {
+      waiter.records.delete(record)
+      if (waiter.records.size) this.createWaiters.push(waiter)
+      else waiter.resolve()
+    }
+  }
+
+  /** Settles once every create now at the service has its answer; nothing when none is. */
+  whenCreatesAnswered(): Promise<void> | undefined {
+    if (!this.creating.size) return undefined
+    const records = new Set(this.creating)
+    return new Promise((resolve) => this.createWaiters.push({ records, resolve }))
+  }
+
   /** Marks the list changed: sorted and announced once the running store batch ends. */
   updated(): void {
     this.ledgio.deferUpdated(this)
@@ -697,6 +735,9 @@ export class Database extends Eventful {
     this.initialized = this.pendingRefresh = this.localLoaded = this.remoteLoaded = this.remoteFailed = false
     this.firstRefresh = this.afterOnline = false
     this.pendingOperations = 0
+    // Answers waiting for creates of before the reset are not merged into the emptied view.
+    this.creating.clear()
+    this.createWaiters = []
     this.readyPromise = this.ledgio.promise()
     if (removeStored) void this.store.clear()
   }

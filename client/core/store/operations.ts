@@ -81,6 +81,11 @@ function sendSave(operation: Operation): void {
   const only = operation.only && !creating ? [...new Set([...operation.only, ...record.$dirtyNames()])] : undefined
   const sent = only ? record.$toJSON(true, only) : record.$toJSON(true)
   const send = creating ? db.rest.create.bind(db.rest) : db.rest.update.bind(db.rest)
+  // List answers wait for the view's creates at the service, which they may already name.
+  const answered = () => {
+    if (creating) db.createAnswered(record)
+  }
+  if (creating) db.createSent(record)
   send(
     record,
     sent,
@@ -93,6 +98,7 @@ function sendSave(operation: Operation): void {
           const status = (record.$rejected as RejectedFields | undefined)?.status ?? 422
           record.$trigger(ModelEvents.RemoteSaveFailure, [record, data, status])
           record.$trigger(ModelEvents.RemoteSave, [record, data])
+          answered()
           operation.finish()
           return
         }
@@ -110,6 +116,7 @@ function sendSave(operation: Operation): void {
       } catch (error) {
         db.ledgio.raiseError(error)
       }
+      answered()
       operation.finish()
     },
     (data, status) => {
@@ -125,6 +132,7 @@ function sendSave(operation: Operation): void {
         // The edits stay stored as an unsent save; nothing of them is dropped.
         record.$trigger(ModelEvents.RemoteSaveFailure, [record, data, status])
       }
+      answered()
       operation.finish()
     },
   )

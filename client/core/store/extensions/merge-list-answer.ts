@@ -59,15 +59,26 @@ const running = new WeakMap<Database, object>()
  * are kept as they are; a complete answer drops what it lacks, here and in the views sharing the local
  * store; a partial one only takes unsent device records out of the list. A long answer is merged in
  * slices of about `SLICE_MS`, each with its local writes in one transaction; the promise then settles
- * when the view is loaded.
+ * when the view is loaded. An answer that comes while creates of the view are at the service waits
+ * for their answers.
  */
 export function mergeListAnswer(db: Database, answer: unknown, context: MergeContext): void | Promise<void> {
-  const list = recordsOf(answer)
   const keep = db.keepNext
   db.keepNext = false
-  const noted = new Set<string>()
   const token = {}
   running.set(db, token)
+  // The answer may list a record whose create is at the service: merged now, the record would show
+  // twice, under its temporary key and under its id, until the create's answer.
+  const creates = db.whenCreatesAnswered()
+  if (!creates) return mergeAnswer(db, answer, context, keep, token)
+  return creates.then(() => {
+    if (running.get(db) === token) return mergeAnswer(db, answer, context, keep, token)
+  })
+}
+
+function mergeAnswer(db: Database, answer: unknown, context: MergeContext, keep: boolean, token: object): void | Promise<void> {
+  const list = recordsOf(answer)
+  const noted = new Set<string>()
   let next = 0
   const mergeSlice = (deadline: number) =>
     db.ledgio.batch(() => {
