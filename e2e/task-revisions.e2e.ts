@@ -69,6 +69,9 @@ test('a submission of a task made in the app shows the fields it was filled with
 
   expect(await openedView(page, submission()!.id)).toEqual([gateNumber!.id])
   await expect.poll(() => page.locator(`.submission-view-field[data-field="${gateNumber!.id}"]`).textContent()).toContain('G-7')
+  // Never placed on a plan: no plan pane, and no word of a removed one.
+  expect(await page.locator('[data-test="no-plan-error"]').isVisible()).toBe(false)
+  expect(await page.locator('.layout-toolbar img[src$="/filter.svg"]').count()).toBe(0)
 
   // The task gains a field: the earlier submission keeps the form it was filled with.
   await page.goto(`${service.url}/tasks/${task()!.id}/edit`)
