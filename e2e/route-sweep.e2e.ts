@@ -95,7 +95,8 @@ async function directLoads(routes: SweptRoute[]): Promise<Finding[]> {
     })
   }
   const onFailed = (request: { url(): string; resourceType(): string; failure(): { errorText: string } | null }) => {
-    if (!pending.delete(request)) return
+    // An aborted load is one the sweep's next address cut off, as in the in-app sweep.
+    if (!pending.delete(request) || request.failure()?.errorText === 'net::ERR_ABORTED') return
     findings.push({ route: current, kind: 'failed load', detail: `${request.url().slice(service.url.length)} ${request.failure()?.errorText}` })
   }
   page.on('request', onRequest)
