@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { entriesFromSpatialTree, hierarchyClosure, keepRowBranches, type SpatialNode } from './closure'
+import { closureTriples, entriesFromSpatialTree, hierarchyClosure, keepRowBranches, triplesOf, type SpatialNode } from './closure'
 
 const group = (category: string, children: SpatialNode[]): SpatialNode => ({ category, localId: null, children })
 const item = (localId: number, children?: SpatialNode[]): SpatialNode => ({ category: null, localId, children })
@@ -35,6 +35,15 @@ test('an empty tree gives nothing and a cycle in a broken file ends', () => {
   expect(hierarchyClosure(entriesFromSpatialTree(null))).toEqual([])
   const cyclic = new Map([[1, [2]], [2, [1]]])
   expect(hierarchyClosure(cyclic).map((r) => [r.ancestor, r.descendant, r.depth])).toEqual([[1, 1, 0], [1, 2, 1], [2, 2, 0], [2, 1, 1]])
+})
+
+test('a long chain gives every pair once, the triples and the pairs agreeing', () => {
+  // 1 > 2 > ... > 100: each of the 99 parents pairs with itself and each node below it.
+  const chain = new Map(Array.from({ length: 99 }, (_, k) => [k + 1, [k + 2]]))
+  const triples = closureTriples(chain)
+  expect(triples.length / 3).toBe(99 + (99 * 100) / 2)
+  expect([...triples.subarray(triples.length - 6)]).toEqual([99, 99, 0, 99, 100, 1])
+  expect(triplesOf(hierarchyClosure(chain))).toEqual(triples)
 })
 
 // Rows are the odd ids: 1 project > 2 facility (no row) > 3 part; 5 storey holds only 6 (no row); 7 > 8 > 10, all no rows but 7.

@@ -55,16 +55,35 @@ export function keepRowBranches(entries: Map<number, number[]>, isRow: (id: numb
 
 /** Every (ancestor, descendant, depth) pair of the entries, with a self pair for each node that has children. */
 export function hierarchyClosure(entries: Map<number, number[]>): Relation[] {
-  const relations: Relation[] = []
+  return relationsOf(closureTriples(entries))
+}
+
+/**
+ * The pairs of `hierarchyClosure`, in its order, as (ancestor, descendant, depth) triples in one array:
+ * a tenth of the memory of the pair objects on a model of tens of thousands of elements.
+ */
+export function closureTriples(entries: Map<number, number[]>): Int32Array {
+  let triples = new Int32Array(3 * 1024)
+  let length = 0
+  const push = (ancestor: number, descendant: number, depth: number): void => {
+    if (length + 3 > triples.length) {
+      const grown = new Int32Array(triples.length * 2)
+      grown.set(triples)
+      triples = grown
+    }
+    triples[length++] = ancestor
+    triples[length++] = descendant
+    triples[length++] = depth
+  }
   const ancestors = [...entries.keys()].sort((a, b) => a - b)
   for (const ancestor of ancestors) {
-    relations.push({ ancestor, descendant: ancestor, depth: 0 })
+    push(ancestor, ancestor, 0)
     // The path guards against a cycle in a broken file.
     const path = new Set<number>([ancestor])
     const visit = (node: number, depth: number): void => {
       for (const child of entries.get(node) ?? []) {
         if (path.has(child)) continue
-        relations.push({ ancestor, descendant: child, depth })
+        push(ancestor, child, depth)
         path.add(child)
         visit(child, depth + 1)
         path.delete(child)
@@ -72,5 +91,19 @@ export function hierarchyClosure(entries: Map<number, number[]>): Relation[] {
     }
     visit(ancestor, 1)
   }
+  return triples.slice(0, length)
+}
+
+/** Pair objects of (ancestor, descendant, depth) triples. */
+export function relationsOf(triples: Int32Array): Relation[] {
+  const relations = new Array<Relation>(triples.length / 3)
+  for (let at = 0; at < triples.length; at += 3) relations[at / 3] = { ancestor: triples[at], descendant: triples[at + 1], depth: triples[at + 2] }
   return relations
+}
+
+/** Triples of pair objects, as `closureTriples` gives them. */
+export function triplesOf(relations: readonly Relation[]): Int32Array {
+  const triples = new Int32Array(relations.length * 3)
+  relations.forEach((relation, at) => triples.set([relation.ancestor, relation.descendant, relation.depth], at * 3))
+  return triples
 }

@@ -1,4 +1,4 @@
-import { hierarchyClosure, keepRowBranches } from './closure'
+import { closureTriples, keepRowBranches } from './closure'
 import { ELEMENTS, ELEMENT_SET, QUANTITY_VALUES } from './elements'
 import { StepLines, type StepValue } from './step-lines'
 import { TabularBuilder, columnName, heldValues, type ElementFacts, type HeldValues, type ValueMap } from './tabular'
@@ -72,7 +72,7 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
   const rowIds: number[] = []
   for (const category of ELEMENTS) for (const id of lines.idsOfType(category)) rowIds.push(id)
   const isRow = (id: number) => ELEMENT_SET.has(lines.typeOf(id) ?? '')
-  const relations = () => hierarchyClosure(keepRowBranches(entries, isRow))
+  const relations = () => closureTriples(keepRowBranches(entries, isRow))
   // Only the rows' definitions make columns, as in the fragments reader.
   const definitionIds = new Set<number>()
   for (const id of rowIds) for (const definition of definedBy.get(id) ?? []) definitionIds.add(definition)

@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js'
+import { triplesOf } from './closure'
 import type { ColumnType, FractionCallback, Tabular } from './types'
 
 export interface SqliteExportOptions {
@@ -108,15 +109,16 @@ export function writeSqlite(SQL: SqlJsStatic, tabular: Tabular, options: SqliteE
       for (const statement of statements) statement.free()
     }
 
-    const relations = tabular.relations
+    const triples = tabular.relationTriples ?? triplesOf(tabular.relations)
     const insert = db.prepare('INSERT INTO Hierarchy (ParentID, ChildID, Depth) VALUES (?, ?, ?);')
-    processed = 0
     try {
-      for (const relation of relations) {
-        progress(0.5 + (++processed / (relations.length || 1)) * 0.5)
+      for (let at = 0; at < triples.length; at += 3) {
+        progress(0.5 + ((at + 3) / (triples.length || 1)) * 0.5)
+        const ancestor = triples[at]
+        const descendant = triples[at + 1]
         // A pair whose end is not an Entities row would break a foreign key; it is left out.
-        if (!kept.has(relation.ancestor) || !kept.has(relation.descendant)) continue
-        insert.run([relation.ancestor, relation.descendant, relation.depth])
+        if (!kept.has(ancestor) || !kept.has(descendant)) continue
+        insert.run([ancestor, descendant, triples[at + 2]])
       }
     } finally {
       insert.free()

@@ -101,7 +101,7 @@ describe('TabularBuilder', () => {
         [4, { facts: facts(4, '0'.repeat(22)), definitions: [heldValues(values)] }],
         [9, { facts: facts(9, 'short'), definitions: [] }],
       ])
-      const relationsOf = vi.fn(() => [{ ancestor: 4, descendant: 4, depth: 0 }])
+      const relationsOf = vi.fn(() => Int32Array.of(4, 4, 0))
       return { tabular: builder.streamed(relationsOf, [4, 9], (id) => sources.get(id)), relationsOf }
     }
 
@@ -112,6 +112,7 @@ describe('TabularBuilder', () => {
       expect(tabular.rows.get(5)).toBeUndefined()
       expect(relationsOf).not.toHaveBeenCalled()
       expect([tabular.relations, tabular.relations]).toEqual([[{ ancestor: 4, descendant: 4, depth: 0 }], [{ ancestor: 4, descendant: 4, depth: 0 }]])
+      expect(tabular.relationTriples).toEqual(Int32Array.of(4, 4, 0))
       expect(relationsOf).toHaveBeenCalledTimes(1)
     })
 
@@ -121,7 +122,7 @@ describe('TabularBuilder', () => {
 
     test('are all built into a map that survives a structured clone', () => {
       const builder = new TabularBuilder()
-      const tabular = builder.streamed(() => [], [4], (id) => (id === 4 ? { facts: facts(4, '0'.repeat(22)), definitions: [] } : undefined))
+      const tabular = builder.streamed(() => new Int32Array(0), [4], (id) => (id === 4 ? { facts: facts(4, '0'.repeat(22)), definitions: [] } : undefined))
       const held = structuredClone(withRowsHeld(tabular))
       expect(held.rows).toBeInstanceOf(Map)
       expect(held.rows.get(4)).toMatchObject({ ExpressID: 4, GUID: '00000000-0000-0000-0000-000000000000' })

@@ -1,3 +1,4 @@
+import { relationsOf } from './closure'
 import { globalIdToGuid } from './guid'
 import type { CellValue, ColumnType, Relation, Tabular, TabularRow, TabularRows } from './types'
 
@@ -105,11 +106,11 @@ export class TabularBuilder {
 
   /**
    * The model with rows built only when the writer asks for them, one at a time, so that no more than
-   * the row being written is held, and the relations worked out only when read. `source` gives an element's facts and definitions by ExpressID; the
-   * columns must all be known by now.
+   * the row being written is held, and the relations worked out only when read, as triples. `source`
+   * gives an element's facts and definitions by ExpressID; the columns must all be known by now.
    */
   streamed(
-    relationsOf: () => Relation[],
+    closure: () => Int32Array,
     ids: readonly number[],
     source: (id: number) => { facts: ElementFacts; definitions: HeldValues[] } | undefined,
   ): Tabular {
@@ -119,12 +120,16 @@ export class TabularBuilder {
       return found && this.row(template, found.facts, globalIdToGuid(found.facts.globalId), found.definitions)
     })
     // The relations are worked out when first read, which a writer does after the rows.
-    let relations: Relation[] | undefined
+    let triples: Int32Array | undefined
+    const worked = () => (triples ??= closure())
     return {
       columns: this.columns,
       rows,
+      get relationTriples() {
+        return worked()
+      },
       get relations() {
-        return (relations ??= relationsOf())
+        return relationsOf(worked())
       },
     }
   }
@@ -183,7 +188,7 @@ export function withRowsHeld(tabular: Tabular): Tabular {
   if (tabular.rows instanceof Map) return tabular
   const rows = new Map<number, TabularRow>()
   for (const id of tabular.rows.keys()) rows.set(id, tabular.rows.get(id)!)
-  return { ...tabular, rows }
+  return { columns: tabular.columns, rows, relations: tabular.relations }
 }
 
 /** Column name of a property or quantity: the set's Name, an underscore, the property's Name. */

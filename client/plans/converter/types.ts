@@ -31,6 +31,8 @@ export interface Tabular {
   columns: Map<string, ColumnType>
   rows: TabularRows
   relations: Relation[]
+  /** The relations as (ancestor, descendant, depth) triples, where the reader holds them so. */
+  readonly relationTriples?: Int32Array
 }
 
 export type FractionCallback = (fraction: number) => void
