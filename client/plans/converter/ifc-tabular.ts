@@ -11,6 +11,10 @@ const DEFINITION_NAME = 2
 const SET_ITEMS: Readonly<Record<string, number>> = { IFCPROPERTYSET: 4, IFCELEMENTQUANTITY: 5 }
 const NAME_AND_VALUE: Readonly<Record<string, readonly number[]>> = { property: [0, 2], quantity: [0, 3] }
 
+const RELATIONS = ['IFCRELAGGREGATES', 'IFCRELCONTAINEDINSPATIALSTRUCTURE', 'IFCRELDEFINESBYPROPERTIES']
+// The entities whose instances are looked for by entity; the rest are reached by reference.
+const LISTED: ReadonlySet<string> = new Set([...RELATIONS, ...ELEMENTS])
+
 // Entities of the element list that are no IfcElement and so have no Tag.
 const WITHOUT_TAG: ReadonlySet<string> = new Set([
   'IFCPROJECT', 'IFCSITE', 'IFCBUILDING', 'IFCBUILDINGSTOREY', 'IFCSPACE', 'IFCZONE', 'IFCGRID', 'IFCANNOTATION',
@@ -46,7 +50,7 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
   progress(0)
   const head = new TextDecoder().decode(bytes.subarray(0, 64)).replace(/^\uFEFF/, '').trimStart()
   if (!head.startsWith('ISO-10303-21')) throw new Error('Not an IFC file')
-  const lines = new StepLines(bytes)
+  const lines = new StepLines(bytes, (type) => LISTED.has(type))
   const fields = (id: number, positions: readonly number[]): StepValue[] => lines.fields(id, positions) ?? []
 
   const entries = new Map<number, number[]>()

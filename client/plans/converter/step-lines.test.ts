@@ -40,4 +40,10 @@ describe('StepLines', () => {
     expect(lines.args(2)).toEqual(['c'])
     expect(lines.args(6)).toBeUndefined()
   })
+
+  it('lists only the entities asked for, and still knows the others by id', () => {
+    const lines = new StepLines(file("#1=IFCWALL('a');#2=IFCDOOR('b');"), (type) => type === 'IFCDOOR')
+    expect([lines.idsOfType('IFCWALL'), lines.idsOfType('IFCDOOR')]).toEqual([[], [2]])
+    expect([lines.typeOf(1), lines.args(1)]).toEqual(['IFCWALL', ['a']])
+  })
 })

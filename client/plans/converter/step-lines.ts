@@ -41,21 +41,26 @@ export class StepLines {
   private readonly starts = new InstanceTable()
   private readonly byType = new Map<string, number[]>()
   private readonly typeNames: string[] = []
+  // Per entity number: the list its ids go to, or null for an entity not listed.
+  private readonly typeLists: (number[] | null)[] = []
   private readonly reader: ArgumentReader
 
-  constructor(private readonly bytes: Uint8Array) {
+  /**
+   * `listed` names the entities (upper-case) whose ids `idsOfType` gives; by default every entity.
+   * A file's geometry is most of its instances, so leaving out what is never asked for saves a list
+   * entry per instance.
+   */
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly listed: (type: string) => boolean = () => true,
+  ) {
     this.reader = new ArgumentReader(bytes)
     this.index()
   }
 
-  /** Express ids of the instances of one entity (upper-case name), ascending. */
+  /** Express ids of the instances of one listed entity (upper-case name), ascending. */
   idsOfType(type: string): number[] {
     return this.byType.get(type) ?? []
-  }
-
-  /** Entity names present in the file. */
-  types(): IterableIterator<string> {
-    return this.byType.keys()
   }
 
   typeOf(id: number): string | undefined {
@@ -117,12 +122,14 @@ export class StepLines {
             if (type < 0) {
               type = this.typeNames.push(name) - 1
               if (type >= TYPE_SLOTS) throw new Error('Too many entity types')
-              this.byType.set(name, [])
+              const list = this.listed(name) ? [] : null
+              if (list) this.byType.set(name, list)
+              this.typeLists.push(list)
             }
             byHash.set(hash, type)
           }
           this.starts.set(id, j * TYPE_SLOTS + type)
-          this.byType.get(this.typeNames[type])!.push(id)
+          this.typeLists[type]?.push(id)
         }
       }
       i = statementEnd(b, j)
