@@ -5,7 +5,7 @@ import { converterSettings } from './settings'
 import { FragTabularReader } from './frag-reader-step'
 import { FragImportWriter } from './frag-writer-step'
 import { IfcTabularReader } from './ifc-reader-step'
-import { SqliteTableWriter } from './sqlite-writer-step'
+import { SqliteFileWriter } from './sqlite-writer-step'
 import type { DataType, Environment, Format } from './types'
 
 // The CommonJS build has no import.meta; there the module's own file name serves.
@@ -57,7 +57,7 @@ export class FragWriterNode extends FragImportWriter {
   }
 }
 
-export class SqliteWriter extends SqliteTableWriter {
+export class SqliteWriter extends SqliteFileWriter {
   static formats = SQLITE_FORMATS
   static environments = NODE
   static priority = 10

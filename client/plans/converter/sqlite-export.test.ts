@@ -2,7 +2,8 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { installedWasmLocations } from './node-steps'
-import { loadSqlJs, quoteIdentifier, writeSqlite } from './sqlite-export'
+import { loadSqlJs, quoteIdentifier, writeSqlite as writeThroughSqlite, type SqliteExportOptions } from './sqlite-export'
+import { writeSqliteFile } from './sqlite-file-export'
 import { FIXED_COLUMNS } from './tabular'
 import type { ColumnType, Relation, Tabular, TabularRow } from './types'
 
@@ -34,10 +35,19 @@ function query(bytes: Uint8Array, sql: string): unknown[][] {
 
 const id = (n: number): string => String(n).padStart(22, '0')
 
-describe('SQLite export', () => {
+type Write = (tabular: Tabular, options?: SqliteExportOptions) => Uint8Array
+
+// The web view's writer goes through SQLite; the in-process one writes the file itself. Both must
+// give the same database.
+describe.each<[string, () => Write]>([
+  ['through SQLite', () => (tabular, options) => writeThroughSqlite(SQL, tabular, options)],
+  ['written directly', () => writeSqliteFile],
+])('SQLite export %s', (_name, writer) => {
+  const writeSqlite: Write = (tabular, options) => writer()(tabular, options)
+
   test('an empty model still has both tables and reports 0 and no more', () => {
     const progress: number[] = []
-    const bytes = writeSqlite(SQL, model([], []), { progress: (f) => progress.push(f) })
+    const bytes = writeSqlite(model([], []), { progress: (f) => progress.push(f) })
     expect(query(bytes, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([['Entities'], ['Hierarchy']])
     expect(progress).toEqual([0])
   })
@@ -45,7 +55,6 @@ describe('SQLite export', () => {
   test('column types, constraints, quoted names and progress in two halves', () => {
     const progress: number[] = []
     const bytes = writeSqlite(
-      SQL,
       model(
         [['Pset_"Q"', 4], ['P_Flag', 1], ['P_Count', 2], ['P_Len', 3], ['P_None', 0]],
         [row(2, id(2), { 'Pset_"Q"': 'x', P_Flag: 1, P_Count: 3, P_Len: 1.5, P_None: null }), row(1, id(1))],
@@ -74,7 +83,7 @@ describe('SQLite export', () => {
   test('the file is an ordinary database that passes its integrity check', () => {
     const rows = Array.from({ length: 3000 }, (_, i) => row(i + 1, id(i + 1), { P_Text: `value ${i}`.repeat(8) }))
     const relations = rows.map((r) => ({ ancestor: 1, descendant: r.ExpressID as number, depth: r.ExpressID === 1 ? 0 : 1 }))
-    const bytes = writeSqlite(SQL, model([['P_Text', 4]], rows, relations))
+    const bytes = writeSqlite(model([['P_Text', 4]], rows, relations))
     // Bytes 18 and 19 give the journal the file needs to be read: 1 is a rollback journal, 2 would be WAL.
     expect([bytes[18], bytes[19]]).toEqual([1, 1])
     expect(query(bytes, 'PRAGMA integrity_check')).toEqual([['ok']])
@@ -85,7 +94,6 @@ describe('SQLite export', () => {
 
   test('pairs whose ends are not rows are left out; the rest is exported', () => {
     const bytes = writeSqlite(
-      SQL,
       model([], [row(1, id(1))], [
         { ancestor: 1, descendant: 1, depth: 0 },
         { ancestor: 1, descendant: 99, depth: 1 },
@@ -96,14 +104,14 @@ describe('SQLite export', () => {
 
   test('a duplicate GlobalId keeps the first element and reports the rest', () => {
     const warnings: string[] = []
-    const bytes = writeSqlite(SQL, model([], [row(3, id(7)), row(1, id(7)), row(2, id(2))]), { warning: (w) => warnings.push(w) })
+    const bytes = writeSqlite(model([], [row(3, id(7)), row(1, id(7)), row(2, id(2))]), { warning: (w) => warnings.push(w) })
     expect(query(bytes, 'SELECT ExpressID FROM Entities ORDER BY ExpressID')).toEqual([[1], [2]])
     expect(warnings).toEqual([`Duplicate GlobalId ${id(7)}: element 3 left out, 1 kept`])
   })
 
   test('property names that differ only in case keep every value', () => {
     const warnings: string[] = []
-    const bytes = writeSqlite(SQL, model([['Pset_Width', 3], ['Pset_width', 3], ['PSET_WIDTH', 4]], [row(1, id(1), { Pset_Width: 1, Pset_width: 2, PSET_WIDTH: 'w' })]), {
+    const bytes = writeSqlite(model([['Pset_Width', 3], ['Pset_width', 3], ['PSET_WIDTH', 4]], [row(1, id(1), { Pset_Width: 1, Pset_width: 2, PSET_WIDTH: 'w' })]), {
       warning: (w) => warnings.push(w),
     })
     expect(query(bytes, 'SELECT Pset_Width, Pset_width_2, PSET_WIDTH_3 FROM Entities')).toEqual([[1, 2, 'w']])
@@ -114,7 +122,7 @@ describe('SQLite export', () => {
     // 2,500 properties: past SQLite's own limit of 2,000 columns in a table.
     const extra = Array.from({ length: 2500 }, (_, i): [string, ColumnType] => [`P_${i}`, 2])
     const values = Object.fromEntries(extra.map(([name], i) => [name, i]))
-    const bytes = writeSqlite(SQL, model(extra, [row(1, id(1), values)]))
+    const bytes = writeSqlite(model(extra, [row(1, id(1), values)]))
     const tables = query(bytes, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").flat()
     expect(tables).toEqual(['Entities', 'Entities_2', 'Hierarchy'])
     expect(query(bytes, 'SELECT "P_0", "P_1992" FROM Entities')).toEqual([[0, 1992]])

@@ -1,5 +1,6 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js'
+import type { Database, SqlJsStatic } from 'sql.js'
 import { triplesOf } from './closure'
+import type { SqlCell } from './sqlite-file'
 import type { ColumnType, FractionCallback, Tabular } from './types'
 
 export interface SqliteExportOptions {
@@ -15,7 +16,7 @@ export function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`
 }
 
-interface SqlColumn {
+export interface SqlColumn {
   column: string
   sqlName: string
   type: ColumnType
@@ -52,16 +53,90 @@ function tables(columns: SqlColumn[], max: number): SqlColumn[][] {
   return groups
 }
 
-function tableName(index: number): string {
+export function tableName(index: number): string {
   return index === 0 ? 'Entities' : `Entities_${index + 1}`
 }
 
-/** Writes a `tabular` model as an SQLite database with the tables Entities and Hierarchy. */
-export function writeSqlite(SQL: SqlJsStatic, tabular: Tabular, options: SqliteExportOptions = {}): Uint8Array {
-  const progress = options.progress ?? (() => {})
+export const HIERARCHY_SQL =
+  'CREATE TABLE Hierarchy (ParentID INTEGER, ChildID INTEGER, Depth INTEGER, ' +
+  'FOREIGN KEY (ParentID) REFERENCES Entities(ExpressID), FOREIGN KEY (ChildID) REFERENCES Entities(ExpressID))'
+
+/** What both writers of the export share: the tables, their statements and the rows and pairs kept. */
+export interface ExportPlan {
+  /** Ids of the rows, ascending. */
+  ids: number[]
+  /** Columns of each table, ExpressID first. */
+  groups: SqlColumn[][]
+  /** CREATE TABLE of each table, without the semicolon. */
+  creates: string[]
+}
+
+export function exportPlan(tabular: Tabular, options: SqliteExportOptions): ExportPlan {
   const warning = options.warning ?? (() => {})
   const ids = [...tabular.rows.keys()].sort((a, b) => a - b)
-  progress(0)
+  options.progress?.(0)
+  const groups = tables(sqlColumns(tabular.columns, warning), options.maxColumnsPerTable ?? 2000)
+  if (groups.length > 1) warning(`Entities continues in ${groups.slice(1).map((_, i) => tableName(i + 1)).join(', ')}`)
+  const creates = groups.map((group, index) => {
+    const defs = group.map((c) => `${quoteIdentifier(c.sqlName)} ${SQL_TYPES[c.type]}${constraint(c.column, index)}`)
+    return `CREATE TABLE ${tableName(index)} (${defs.join(', ')})`
+  })
+  return { ids, groups, creates }
+}
+
+/**
+ * Visits the rows in id order, each with its values per table, and reports the first half of the
+ * progress. A row whose GlobalId an earlier row has is left out with a warning. The ids kept.
+ */
+export function forEachRow(
+  tabular: Tabular,
+  plan: ExportPlan,
+  options: SqliteExportOptions,
+  visit: (id: number, values: SqlCell[][], globalId: string | null) => void,
+): Set<number> {
+  const progress = options.progress ?? (() => {})
+  const seen = new Map<string, number>()
+  const kept = new Set<number>()
+  const values = plan.groups.map((group) => new Array<SqlCell>(group.length).fill(null))
+  let processed = 0
+  for (const id of plan.ids) {
+    progress((++processed / (plan.ids.length || 1)) * 0.5)
+    const row = tabular.rows.get(id)!
+    const value = sqlValue(row.GlobalId)
+    const globalId = value === null ? null : String(value)
+    if (globalId !== null && seen.has(globalId)) {
+      options.warning?.(`Duplicate GlobalId ${globalId}: element ${id} left out, ${seen.get(globalId)} kept`)
+      continue
+    }
+    if (globalId !== null) seen.set(globalId, id)
+    plan.groups.forEach((group, index) => {
+      for (let c = 0; c < group.length; c++) values[index][c] = sqlValue(row[group[c].column])
+    })
+    visit(id, values, globalId)
+    kept.add(id)
+  }
+  return kept
+}
+
+/** Visits the hierarchy pairs whose ends are both kept rows and reports the second half of the progress. */
+export function forEachPair(
+  tabular: Tabular,
+  kept: ReadonlySet<number>,
+  options: SqliteExportOptions,
+  visit: (ancestor: number, descendant: number, depth: number) => void,
+): void {
+  const progress = options.progress ?? (() => {})
+  const triples = tabular.relationTriples ?? triplesOf(tabular.relations)
+  for (let at = 0; at < triples.length; at += 3) {
+    progress(0.5 + ((at + 3) / (triples.length || 1)) * 0.5)
+    // A pair whose end is not an Entities row would break a foreign key; it is left out.
+    if (kept.has(triples[at]) && kept.has(triples[at + 1])) visit(triples[at], triples[at + 1], triples[at + 2])
+  }
+}
+
+/** Writes a `tabular` model as an SQLite database with the tables Entities and Hierarchy, through sql.js. */
+export function writeSqlite(SQL: SqlJsStatic, tabular: Tabular, options: SqliteExportOptions = {}): Uint8Array {
+  const plan = exportPlan(tabular, options)
   const db: Database = new SQL.Database()
   try {
     // A new database in memory, written in one transaction and dropped whole on any failure: it needs
@@ -71,55 +146,25 @@ export function writeSqlite(SQL: SqlJsStatic, tabular: Tabular, options: SqliteE
     db.exec('DROP TABLE IF EXISTS Entities;')
     db.exec('DROP TABLE IF EXISTS Hierarchy;')
     db.exec('PRAGMA foreign_keys = ON;')
-
-    const groups = tables(sqlColumns(tabular.columns, warning), options.maxColumnsPerTable ?? 2000)
-    if (groups.length > 1) warning(`Entities continues in ${groups.slice(1).map((_, i) => tableName(i + 1)).join(', ')}`)
-    groups.forEach((group, index) => {
-      const defs = group.map((c) => `${quoteIdentifier(c.sqlName)} ${SQL_TYPES[c.type]}${constraint(c.column, index)}`)
-      db.exec(`CREATE TABLE ${tableName(index)} (${defs.join(', ')});`)
-    })
-    db.exec(
-      'CREATE TABLE Hierarchy (ParentID INTEGER, ChildID INTEGER, Depth INTEGER, ' +
-        'FOREIGN KEY (ParentID) REFERENCES Entities(ExpressID), FOREIGN KEY (ChildID) REFERENCES Entities(ExpressID));',
-    )
+    for (const create of plan.creates) db.exec(`${create};`)
+    db.exec(`${HIERARCHY_SQL};`)
 
     db.exec('BEGIN;')
-    const statements = groups.map((group, index) =>
+    const statements = plan.groups.map((group, index) =>
       db.prepare(
         `INSERT INTO ${tableName(index)} (${group.map((c) => quoteIdentifier(c.sqlName)).join(', ')}) VALUES (${group.map(() => '?').join(', ')});`,
       ),
     )
-    const seen = new Map<string, number>()
-    const kept = new Set<number>()
-    let processed = 0
+    let kept: Set<number>
     try {
-      for (const id of ids) {
-        progress((++processed / (ids.length || 1)) * 0.5)
-        const row = tabular.rows.get(id)!
-        const globalId = row.GlobalId
-        if (typeof globalId === 'string' && seen.has(globalId)) {
-          warning(`Duplicate GlobalId ${globalId}: element ${id} left out, ${seen.get(globalId)} kept`)
-          continue
-        }
-        if (typeof globalId === 'string') seen.set(globalId, id)
-        groups.forEach((group, index) => statements[index].run(group.map((c) => sqlValue(row[c.column]))))
-        kept.add(id)
-      }
+      kept = forEachRow(tabular, plan, options, (_id, values) => values.forEach((row, index) => statements[index].run(row)))
     } finally {
       for (const statement of statements) statement.free()
     }
 
-    const triples = tabular.relationTriples ?? triplesOf(tabular.relations)
     const insert = db.prepare('INSERT INTO Hierarchy (ParentID, ChildID, Depth) VALUES (?, ?, ?);')
     try {
-      for (let at = 0; at < triples.length; at += 3) {
-        progress(0.5 + ((at + 3) / (triples.length || 1)) * 0.5)
-        const ancestor = triples[at]
-        const descendant = triples[at + 1]
-        // A pair whose end is not an Entities row would break a foreign key; it is left out.
-        if (!kept.has(ancestor) || !kept.has(descendant)) continue
-        insert.run([ancestor, descendant, triples[at + 2]])
-      }
+      forEachPair(tabular, kept, options, (ancestor, descendant, depth) => insert.run([ancestor, descendant, depth]))
     } finally {
       insert.free()
     }
@@ -131,7 +176,7 @@ export function writeSqlite(SQL: SqlJsStatic, tabular: Tabular, options: SqliteE
 }
 
 // Coercion leaves booleans as 0 and 1; a stray boolean is bound the same way.
-function sqlValue(value: unknown): SqlValue {
+export function sqlValue(value: unknown): SqlCell {
   if (typeof value === 'boolean') return value ? 1 : 0
   return typeof value === 'number' || typeof value === 'string' ? value : null
 }
