@@ -7,7 +7,7 @@ import type { CellValue, FractionCallback, Tabular } from './types'
 // Argument positions, the same in IFC2X3, IFC4 and IFC4X3.
 const ELEMENT_FIELDS = [0, 2, 3, 7] // GlobalId, Name, Description, Tag
 const REL_FIELDS = [4, 5]
-const DEFINITION_NAME = 2
+const NAME_ONLY = [2]
 const SET_ITEMS: Readonly<Record<string, number>> = { IFCPROPERTYSET: 4, IFCELEMENTQUANTITY: 5 }
 const NAME_AND_VALUE: Readonly<Record<string, readonly number[]>> = { property: [0, 2], quantity: [0, 3] }
 
@@ -26,13 +26,6 @@ function scalar(value: StepValue | undefined): CellValue {
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value
   if (!Array.isArray(value) && 'type' in value) return Array.isArray(value.value) ? null : scalar(value.value)
   return null
-}
-
-function refs(value: StepValue | undefined): number[] {
-  const list = Array.isArray(value) ? value : value ? [value] : []
-  const out: number[] = []
-  for (const item of list) if (item !== null && typeof item === 'object' && 'ref' in item) out.push(item.ref)
-  return out
 }
 
 function append(map: Map<number, number[]>, key: number, values: number[]): void {
@@ -57,20 +50,14 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
   const link = (parent: number | undefined, children: number[]) => {
     if (parent !== undefined && children.length > 0) append(entries, parent, children)
   }
-  for (const id of lines.idsOfType('IFCRELAGGREGATES')) {
-    const [parent, children] = fields(id, REL_FIELDS)
-    link(refs(parent)[0], refs(children))
-  }
-  for (const id of lines.idsOfType('IFCRELCONTAINEDINSPATIALSTRUCTURE')) {
-    const [children, parent] = fields(id, REL_FIELDS)
-    link(refs(parent)[0], refs(children))
-  }
+  const [first, second] = REL_FIELDS
+  for (const id of lines.idsOfType('IFCRELAGGREGATES')) link(lines.refs(id, first)[0], lines.refs(id, second))
+  for (const id of lines.idsOfType('IFCRELCONTAINEDINSPATIALSTRUCTURE')) link(lines.refs(id, second)[0], lines.refs(id, first))
 
   const definedBy = new Map<number, number[]>()
   for (const id of lines.idsOfType('IFCRELDEFINESBYPROPERTIES')) {
-    const [objects, definition] = fields(id, REL_FIELDS)
-    const defs = refs(definition)
-    for (const object of refs(objects)) append(definedBy, object, defs)
+    const defs = lines.refs(id, second)
+    for (const object of lines.refs(id, first)) append(definedBy, object, defs)
   }
   // An element's category is its entity name, so the file's index tells rows and categories apart.
   const rowIds: number[] = []
@@ -100,10 +87,9 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
     const type = lines.typeOf(id)
     if (type === undefined) continue
     const itemsAt = SET_ITEMS[type]
-    const picked = fields(id, itemsAt === undefined ? [DEFINITION_NAME] : [DEFINITION_NAME, itemsAt])
-    const setName = scalar(picked[0])
+    const setName = scalar(fields(id, NAME_ONLY)[0])
     const values: ValueMap = new Map()
-    for (const item of refs(picked[1])) {
+    for (const item of itemsAt === undefined ? [] : lines.refs(id, itemsAt)) {
       const itemType = lines.typeOf(item)
       if (itemType === undefined) continue
       // Only single values carry a NominalValue; only the known quantity kinds carry a value.

@@ -41,6 +41,19 @@ describe('StepLines', () => {
     expect(lines.args(6)).toBeUndefined()
   })
 
+  it.each([
+    ['#7', [7]],
+    ['(#7,#8 , #9)', [7, 8, 9]],
+    ["(#7,'a',IFCLABEL('b'),(#8),#9)", [7, 9]],
+    ['()', []],
+    ['$', []],
+    ["IFCLABEL('x')", []],
+  ])('reads the references of the argument %s', (text, expected) => {
+    const lines = new StepLines(file(`#1=IFCRELAGGREGATES('g',$,${text},'after');`))
+    expect(lines.refs(1, 2)).toEqual(expected)
+    expect([lines.refs(1, 3), lines.refs(1, 9), lines.refs(2, 0)]).toEqual([[], [], []])
+  })
+
   it('lists only the entities asked for, and still knows the others by id', () => {
     const lines = new StepLines(file("#1=IFCWALL('a');#2=IFCDOOR('b');"), (type) => type === 'IFCDOOR')
     expect([lines.idsOfType('IFCWALL'), lines.idsOfType('IFCDOOR')]).toEqual([[], [2]])

@@ -85,6 +85,16 @@ export class StepLines {
     return this.reader.at(Math.floor(entry / TYPE_SLOTS)).pick(positions)
   }
 
+  /**
+   * The references in one argument of an instance, by position: the argument's own when it is one,
+   * those of its list otherwise, in order; other values are stepped over. Empty when there are none.
+   */
+  refs(id: number, position: number): number[] {
+    const entry = this.starts.get(id)
+    if (entry === undefined) return []
+    return this.reader.at(Math.floor(entry / TYPE_SLOTS)).pickRefs(position)
+  }
+
   private index(): void {
     const b = this.bytes
     const n = b.length
@@ -281,6 +291,7 @@ export function decodeStepString(b: Uint8Array, from: number, to: number): strin
 
 class ArgumentReader {
   private pos = 0
+  private readonly typeNames = new Map<number, string>()
 
   constructor(private readonly b: Uint8Array) {}
 
@@ -300,12 +311,18 @@ class ArgumentReader {
     }
     for (;;) {
       out.push(this.value())
-      this.blanks()
-      const c = this.b[this.pos++]
-      if (c === CLOSE || c === undefined) return out
-      if (c !== COMMA) throw new Error('Invalid STEP argument list')
-      this.blanks()
+      if (this.listEnds()) return out
     }
+  }
+
+  // After a list item: true past the closing `)` (or the file's end), false past a comma.
+  private listEnds(): boolean {
+    this.blanks()
+    const c = this.b[this.pos++]
+    if (c === CLOSE || c === undefined) return true
+    if (c !== COMMA) throw new Error('Invalid STEP argument list')
+    this.blanks()
+    return false
   }
 
   /** Reads the arguments at the given ascending positions of the list starting at `(`. */
@@ -327,6 +344,50 @@ class ArgumentReader {
       at++
     }
     return out
+  }
+
+  /** The references of the argument at `position` of the list starting at `(`. */
+  pickRefs(position: number): number[] {
+    this.pos++
+    for (let at = 0; at < position; at++) {
+      this.blanks()
+      if (!this.skip()) return []
+    }
+    this.blanks()
+    const b = this.b
+    const out: number[] = []
+    if (b[this.pos] === HASH) {
+      out.push(this.ref())
+      return out
+    }
+    if (b[this.pos] !== OPEN) return out
+    this.pos++
+    for (;;) {
+      this.blanks()
+      const c = b[this.pos]
+      if (c === CLOSE || c === undefined) return out
+      if (c === HASH) out.push(this.ref())
+      else this.value()
+      this.blanks()
+      if (b[this.pos] === COMMA) this.pos++
+      else if (b[this.pos] !== CLOSE) throw new Error('Invalid STEP argument list')
+    }
+  }
+
+  private ref(): number {
+    let id = 0
+    this.pos++
+    while (isDigit(this.b[this.pos])) id = id * 10 + (this.b[this.pos++] - 0x30)
+    return id
+  }
+
+  // Entity names of typed values repeat: found by a hash of their bytes, without making a string.
+  private typeName(from: number, to: number, hash: number): string {
+    const known = this.typeNames.get(hash)
+    if (known !== undefined && sameName(known, this.b, from, to)) return known
+    const name = ascii(this.b, from, to).toUpperCase()
+    this.typeNames.set(hash, name)
+    return name
   }
 
   // Steps over one argument and its comma; false at the end of the list.
@@ -374,12 +435,7 @@ class ArgumentReader {
       this.pos = end
       return text
     }
-    if (c === HASH) {
-      let id = 0
-      this.pos++
-      while (isDigit(b[this.pos])) id = id * 10 + (b[this.pos++] - 0x30)
-      return { ref: id }
-    }
+    if (c === HASH) return { ref: this.ref() }
     if (c === OPEN) return this.list()
     if (c === DOT) {
       const from = ++this.pos
@@ -391,11 +447,24 @@ class ArgumentReader {
     }
     if (isNameChar(c) && !isDigit(c)) {
       const from = this.pos
-      while (isNameChar(b[this.pos])) this.pos++
-      const type = ascii(b, from, this.pos).toUpperCase()
+      let hash = 0
+      while (isNameChar(b[this.pos])) hash = (Math.imul(hash, 31) + (b[this.pos++] | 0x20)) | 0
+      const type = this.typeName(from, this.pos, hash)
       this.blanks()
-      const inner = this.list()
-      return { type, value: inner.length === 1 ? inner[0] : inner }
+      // A typed value holds one value as a rule: it is read without a list around it.
+      this.pos++
+      this.blanks()
+      if (b[this.pos] === CLOSE) {
+        this.pos++
+        return { type, value: [] }
+      }
+      const first = this.value()
+      if (this.listEnds()) return { type, value: first }
+      const inner = [first]
+      for (;;) {
+        inner.push(this.value())
+        if (this.listEnds()) return { type, value: inner }
+      }
     }
     const from = this.pos
     while (this.pos < b.length && b[this.pos] !== COMMA && b[this.pos] !== CLOSE && !isBlank(b[this.pos])) this.pos++
