@@ -13,7 +13,7 @@ const SIZES = (process.env.CONVERTER_BENCH_SIZES ?? '10000,50000,600000').split(
 const PEAK_SCRIPT = fileURLToPath(new URL('./converter-peak.ts', import.meta.url))
 const ENTITIES_PER_ELEMENT = 12.5
 
-const PEAK_RUNS = 3
+const PEAK_RUNS = 5
 
 interface Peak {
   peakMb: number

@@ -141,20 +141,20 @@ export class TabularBuilder {
   }
 
   private row(template: TabularRow, facts: ElementFacts, guid: string, definitions: ReadonlyArray<ValueMap | HeldValues>): TabularRow {
-    const values: ValueMap = new Map()
-    values.set('ExpressID', facts.localId)
-    values.set('Type', facts.category)
-    values.set('GlobalId', facts.globalId)
-    values.set('GUID', guid)
-    values.set('Name', facts.name ?? null)
-    values.set('Description', facts.description ?? null)
-    values.set('Tag', facts.tag ?? null)
-    for (const map of definitions) {
-      if (map instanceof Map) for (const [column, value] of map) values.set(column, value)
-      else for (let at = 0; at < map.length; at += 2) values.set(map[at] as string, map[at + 1])
-    }
+    // The values as read, a later definition's over an earlier one's, then each in its column's type.
     const row: TabularRow = { ...template }
-    for (const [column, type] of this.columns) row[column] = coerceValue(values.get(column), type)
+    row.ExpressID = facts.localId
+    row.Type = facts.category
+    row.GlobalId = facts.globalId
+    row.GUID = guid
+    row.Name = facts.name ?? null
+    row.Description = facts.description ?? null
+    row.Tag = facts.tag ?? null
+    for (const map of definitions) {
+      if (map instanceof Map) for (const [column, value] of map) row[column] = value
+      else for (let at = 0; at < map.length; at += 2) row[map[at] as string] = map[at + 1]
+    }
+    for (const [column, type] of this.columns) row[column] = coerceValue(row[column], type)
     return row
   }
 }
