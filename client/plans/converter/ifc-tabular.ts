@@ -1,6 +1,6 @@
 import { closureTriples, keepRowBranches } from './closure'
 import { ELEMENTS, ELEMENT_SET, QUANTITY_VALUES } from './elements'
-import { StepLines, type StepValue } from './step-lines'
+import { StepLines } from './step-lines'
 import { TabularBuilder, columnName, heldValues, type ElementFacts, type HeldValues, type ValueMap } from './tabular'
 import type { CellValue, FractionCallback, Tabular } from './types'
 
@@ -21,13 +21,6 @@ const WITHOUT_TAG: ReadonlySet<string> = new Set([
   'IFCALIGNMENT', 'IFCALIGNMENTELEMENT', 'IFCBRIDGEPART', 'IFCROAD',
 ])
 
-function scalar(value: StepValue | undefined): CellValue {
-  if (value === null || value === undefined) return null
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value
-  if (!Array.isArray(value) && 'type' in value) return Array.isArray(value.value) ? null : scalar(value.value)
-  return null
-}
-
 function append(map: Map<number, number[]>, key: number, values: number[]): void {
   const list = map.get(key)
   if (list) list.push(...values)
@@ -44,7 +37,6 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
   const head = new TextDecoder().decode(bytes.subarray(0, 64)).replace(/^\uFEFF/, '').trimStart()
   if (!head.startsWith('ISO-10303-21')) throw new Error('Not an IFC file')
   const lines = new StepLines(bytes, (type) => LISTED.has(type))
-  const fields = (id: number, positions: readonly number[]): StepValue[] => lines.fields(id, positions) ?? []
 
   const entries = new Map<number, number[]>()
   const link = (parent: number | undefined, children: number[]) => {
@@ -87,18 +79,18 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
     const type = lines.typeOf(id)
     if (type === undefined) continue
     const itemsAt = SET_ITEMS[type]
-    const setName = scalar(fields(id, NAME_ONLY)[0])
+    const setName = lines.scalars(id, NAME_ONLY)[0] ?? null
     const values: ValueMap = new Map()
     for (const item of itemsAt === undefined ? [] : lines.refs(id, itemsAt)) {
       const itemType = lines.typeOf(item)
       if (itemType === undefined) continue
       // Only single values carry a NominalValue; only the known quantity kinds carry a value.
       if (type === 'IFCPROPERTYSET') {
-        const [name, value] = fields(item, NAME_AND_VALUE.property)
-        builder.addValue(values, column(setName, scalar(name)), itemType === 'IFCPROPERTYSINGLEVALUE' ? scalar(value) : null)
+        const [name = null, value = null] = lines.scalars(item, NAME_AND_VALUE.property)
+        builder.addValue(values, column(setName, name), itemType === 'IFCPROPERTYSINGLEVALUE' ? value : null)
       } else {
-        const [name, value] = fields(item, NAME_AND_VALUE.quantity)
-        builder.addValue(values, column(setName, scalar(name)), QUANTITY_VALUES[itemType] ? scalar(value) : null)
+        const [name = null, value = null] = lines.scalars(item, NAME_AND_VALUE.quantity)
+        builder.addValue(values, column(setName, name), QUANTITY_VALUES[itemType] ? value : null)
       }
     }
     valueMaps.set(id, heldValues(values))
@@ -121,14 +113,14 @@ export function readIfcTabular(bytes: Uint8Array, progress: FractionCallback = (
     const definitions = definitionsOf.get(id)
     const category = lines.typeOf(id)
     if (definitions === undefined || category === undefined) return undefined
-    const [globalId, name, description, tag] = fields(id, ELEMENT_FIELDS)
+    const [globalId = null, name = null, description = null, tag = null] = lines.scalars(id, ELEMENT_FIELDS)
     const facts = {
       localId: id,
       category,
-      globalId: String(scalar(globalId) ?? ''),
-      name: scalar(name),
-      description: scalar(description),
-      tag: WITHOUT_TAG.has(category) ? null : scalar(tag),
+      globalId: String(globalId ?? ''),
+      name,
+      description,
+      tag: WITHOUT_TAG.has(category) ? null : tag,
     }
     return { facts, definitions }
   }

@@ -1,3 +1,5 @@
+import type { CellValue } from './types'
+
 /** A reference to another entity instance (`#12`). */
 export interface StepRef {
   ref: number
@@ -86,6 +88,16 @@ export class StepLines {
   }
 
   /**
+   * Some arguments of an instance as cell values, by ascending position: a typed value gives its own
+   * value, a reference or a list null. Nothing is built for the values on the way.
+   */
+  scalars(id: number, positions: readonly number[]): CellValue[] {
+    const entry = this.starts.get(id)
+    if (entry === undefined) return []
+    return this.reader.at(Math.floor(entry / TYPE_SLOTS)).pickScalars(positions)
+  }
+
+  /**
    * The references in one argument of an instance, by position: the argument's own when it is one,
    * those of its list otherwise, in order; other values are stepped over. Empty when there are none.
    */
@@ -160,6 +172,11 @@ function statementEnd(b: Uint8Array, from: number): number {
     else j++
   }
   return n
+}
+
+function sameText(text: string, b: Uint8Array, from: number): boolean {
+  for (let k = 0; k < text.length; k++) if (text.charCodeAt(k) !== b[from + k]) return false
+  return true
 }
 
 function sameName(name: string, b: Uint8Array, from: number, to: number): boolean {
@@ -289,9 +306,13 @@ export function decodeStepString(b: Uint8Array, from: number, to: number): strin
   return out
 }
 
+const INTERNED_LENGTH = 24
+const INTERNED_SLOTS = 4096
+
 class ArgumentReader {
   private pos = 0
   private readonly typeNames = new Map<number, string>()
+  private readonly interned = new Array<string | undefined>(INTERNED_SLOTS)
 
   constructor(private readonly b: Uint8Array) {}
 
@@ -327,7 +348,18 @@ class ArgumentReader {
 
   /** Reads the arguments at the given ascending positions of the list starting at `(`. */
   pick(positions: readonly number[]): StepValue[] {
-    const out: StepValue[] = []
+    return this.pickWith(positions, this.readValue)
+  }
+
+  pickScalars(positions: readonly number[]): CellValue[] {
+    return this.pickWith(positions, this.readScalar)
+  }
+
+  private readonly readValue = () => this.value()
+  private readonly readScalar = () => this.scalar()
+
+  private pickWith<T>(positions: readonly number[], read: () => T): T[] {
+    const out: T[] = []
     this.pos++
     let at = 0
     for (const wanted of positions) {
@@ -338,7 +370,7 @@ class ArgumentReader {
       }
       this.blanks()
       if (this.b[this.pos] === CLOSE) return out
-      out.push(this.value())
+      out.push(read())
       this.blanks()
       if (this.b[this.pos] === COMMA) this.pos++
       at++
@@ -422,6 +454,55 @@ class ArgumentReader {
     }
   }
 
+  // The argument as a cell value, as `value` would read it and a typed value then be unwrapped.
+  private scalar(): CellValue {
+    const b = this.b
+    const c = b[this.pos]
+    if (c === HASH) {
+      this.ref()
+      return null
+    }
+    if (c === OPEN) {
+      this.list()
+      return null
+    }
+    if (!isNameChar(c) || isDigit(c)) return this.value() as CellValue
+    while (isNameChar(b[this.pos])) this.pos++
+    this.blanks()
+    this.pos++
+    this.blanks()
+    if (b[this.pos] === CLOSE) {
+      this.pos++
+      return null
+    }
+    const first = this.scalar()
+    if (this.listEnds()) return first
+    // A typed value of several values is a list: no cell value.
+    do this.value()
+    while (!this.listEnds())
+    return null
+  }
+
+  // Short plain texts repeat (names, units, enumerations, numbers): a text already made is taken again
+  // from a small table by a hash of its bytes.
+  private text(from: number, to: number): string {
+    const b = this.b
+    const length = to - from
+    if (length > INTERNED_LENGTH) return decodeStepString(b, from, to)
+    let hash = length
+    for (let k = from; k < to; k++) {
+      const c = b[k]
+      if (c === QUOTE || c === BACKSLASH || c > 0x7f) return decodeStepString(b, from, to)
+      hash = (Math.imul(hash, 31) + c) | 0
+    }
+    const slot = hash & (INTERNED_SLOTS - 1)
+    const known = this.interned[slot]
+    if (known !== undefined && known.length === length && sameText(known, b, from)) return known
+    const text = ascii(b, from, to)
+    this.interned[slot] = text
+    return text
+  }
+
   private value(): StepValue {
     const b = this.b
     const c = b[this.pos]
@@ -431,7 +512,7 @@ class ArgumentReader {
     }
     if (c === QUOTE) {
       const end = skipString(b, this.pos)
-      const text = decodeStepString(b, this.pos + 1, end - 1)
+      const text = this.text(this.pos + 1, end - 1)
       this.pos = end
       return text
     }
@@ -440,7 +521,7 @@ class ArgumentReader {
     if (c === DOT) {
       const from = ++this.pos
       while (b[this.pos] !== DOT && this.pos < b.length) this.pos++
-      const name = ascii(b, from, this.pos++)
+      const name = this.text(from, this.pos++)
       if (name === 'T') return true
       if (name === 'F') return false
       return name === 'U' ? null : name
@@ -468,7 +549,7 @@ class ArgumentReader {
     }
     const from = this.pos
     while (this.pos < b.length && b[this.pos] !== COMMA && b[this.pos] !== CLOSE && !isBlank(b[this.pos])) this.pos++
-    const number = parseFloat(ascii(b, from, this.pos))
+    const number = parseFloat(this.text(from, this.pos))
     return Number.isNaN(number) ? null : number
   }
 }
