@@ -128,4 +128,9 @@ describe.each<[string, () => Write]>([
     expect(query(bytes, 'SELECT "P_0", "P_1992" FROM Entities')).toEqual([[0, 1992]])
     expect(query(bytes, 'SELECT ExpressID, "P_1993", "P_2499" FROM Entities_2')).toEqual([[1, 1993, 2499]])
   })
+
+  test('a table of more columns than SQLite opens fails the write', () => {
+    const extra = Array.from({ length: 2100 }, (_, i): [string, ColumnType] => [`P_${i}`, 2])
+    expect(() => writeSqlite(model(extra, [row(1, id(1))]), { maxColumnsPerTable: 3000 })).toThrow('too many columns on Entities')
+  })
 })

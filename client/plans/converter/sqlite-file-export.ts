@@ -5,6 +5,7 @@ import type { ColumnType, Tabular } from './types'
 
 const AFFINITIES: Record<ColumnType, Affinity> = { 0: 'text', 1: 'integer', 2: 'integer', 3: 'real', 4: 'text' }
 const INDEX_AFFINITIES: readonly Affinity[] = ['text', 'integer']
+const MAX_COLUMNS = 2000
 const HIERARCHY_AFFINITIES: readonly Affinity[] = ['integer', 'integer', 'integer']
 
 /**
@@ -14,6 +15,10 @@ const HIERARCHY_AFFINITIES: readonly Affinity[] = ['integer', 'integer', 'intege
  */
 export function writeSqliteFile(tabular: Tabular, options: SqliteExportOptions = {}): Uint8Array {
   const plan = exportPlan(tabular, options)
+  // SQLite opens no table of more columns, so neither is one written.
+  plan.groups.forEach((group, index) => {
+    if (group.length > MAX_COLUMNS) throw new Error(`too many columns on ${tableName(index)}`)
+  })
   const file = new SqliteFile()
   const records = file.records
   const trees = plan.groups.map(() => file.table())

@@ -4,7 +4,7 @@
  * The file is never changed once written, so there are no free pages and every page is filled in turn.
  */
 
-export const PAGE_SIZE = 4096
+const PAGE_SIZE = 4096
 const HEADER_BYTES = 100
 const VERSION_NUMBER = 3_049_001
 
@@ -24,7 +24,7 @@ export type Affinity = 'integer' | 'real' | 'text'
 
 export type SqlCell = null | number | string
 
-export function varintLength(value: number): number {
+function varintLength(value: number): number {
   let length = 1
   for (let rest = value; rest >= 0x80 && length < 8; rest = Math.floor(rest / 128)) length++
   return length
@@ -32,6 +32,7 @@ export function varintLength(value: number): number {
 
 // Big-endian, seven bits a byte; values here stay below 2^56, so the nine-byte form never occurs.
 function putVarint(bytes: Uint8Array, at: number, value: number): number {
+  if (!(value >= 0 && value <= Number.MAX_SAFE_INTEGER)) throw new Error(`Not a rowid or size: ${value}`)
   const length = varintLength(value)
   let rest = value
   for (let k = length - 1; k >= 0; k--) {
