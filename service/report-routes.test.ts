@@ -102,6 +102,16 @@ describe('report files', () => {
     expect(notices.at(-1)).toMatchObject({ user_id: service.demo!.userId, data: { routeName: 'media-view' } })
   })
 
+  test('a file that names its submissions is made of those only', async () => {
+    const [generator] = await demo.json<{ id: number }[]>(`/organizations/${org}/reports?search=Submissions export`)
+    const chosen = service.records.list('submissions', { organization_id: org }).slice(0, 2).map((submission) => submission.id)
+    const created = await (await post(`/organizations/${org}/report_files`, { report_id: generator.id, title: 'Chosen', type_id: 0, settings: {}, submission_ids: chosen })).json()
+    const file = await waitFor(() => demo.json<Record<string, string>>(`/organizations/${org}/report_files/${created.id}`), (record) => !!record.generated_at)
+    const csv = await (await fetch(`${service.apiUrl}/media/${file.identifier}/${file.token}/file`)).text()
+    const ids = csv.trim().split(/\r?\n/).slice(1).map((line) => Number(line.split(/[;,\t]/)[0]!.replace(/"/g, '')))
+    expect(ids.sort()).toEqual([...chosen].sort())
+  })
+
   test('a generator that does not render marks its file failed', async () => {
     const generator = await (await post(`/organizations/${org}/reports`, { title: 'Broken', template: '{{#if}}' })).json()
     const created = await (await post(`/organizations/${org}/report_files`, { report_id: generator.id, title: 'Broken', type_id: 1 })).json()

@@ -31,14 +31,18 @@ type Fields = Record<string, unknown>
 
 const asObject = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {})
 
-/** What a template receives: the organization's submissions that pass the generator's filters, as flat entries; the generator; the settings. */
-export function reportData(records: RecordTable, organizationId: number, report: Fields, settings: Fields, userId = 0): Fields {
+/**
+ * What a template receives: the organization's submissions that pass the generator's filters (only the
+ * chosen ones when a file names them), as flat entries; the generator; the settings.
+ */
+export function reportData(records: RecordTable, organizationId: number, report: Fields, settings: Fields, userId = 0, submissionIds?: unknown): Fields {
   const projects = new Map(records.list('projects', { organization_id: organizationId }).map((project) => [project.id, project.name]))
   const tasks = new Map(records.list('tasks', { organization_id: organizationId }).map((task) => [task.id, task.name]))
   const passes = report.filters ? compileFilters(report.filters, 'submissions', { userId, projectIds: [], requestIds: [] }) : () => true
   const data = records
     .list('submissions', { organization_id: organizationId })
     .filter(passes)
+    .filter(chosenOnly(submissionIds))
     .slice(0, 50)
     .map((submission) => ({
       id: submission.id,
@@ -47,6 +51,13 @@ export function reportData(records: RecordTable, organizationId: number, report:
       created_at: submission.created_at,
     }))
   return { data, report: { title: report.title ?? report.name ?? '', description: report.description ?? '' }, settings }
+}
+
+/** A list of ids keeps only those submissions; anything else keeps all. */
+function chosenOnly(submissionIds: unknown): (submission: RecordData) => boolean {
+  if (!Array.isArray(submissionIds)) return () => true
+  const ids = new Set(submissionIds.map(String))
+  return (submission) => ids.has(String(submission.id))
 }
 
 const templateOf = (report: Fields) => (typeof report.template === 'string' && report.template ? report.template : '{{#each data}}{{#each this}}<div>{{this}}</div>{{/each}}{{/each}}')
@@ -132,7 +143,7 @@ export function reportRoute(req: ApiRequest, context: ReportContext): Promise<Ap
 async function makeFile(records: RecordTable, file: RecordData, report: RecordData | undefined): Promise<{ bytes: Buffer; type: string; name: string }> {
   if (!report) throw new Error('No generator')
   const settings = asObject(file.settings)
-  const data = reportData(records, Number(file.organization_id), report, settings, Number(file.user_id ?? 0))
+  const data = reportData(records, Number(file.organization_id), report, settings, Number(file.user_id ?? 0), file.submission_ids)
   const title = String(file.title ?? report.title ?? 'Report').replace(/[\\/]/g, '-')
   const type = Number(file.type_id ?? REPORT_TYPES.PDF)
   if (type === REPORT_TYPES.EXCEL || type === REPORT_TYPES.CUSTOM_EXCEL) {

@@ -6,6 +6,7 @@ import { projectRoutes } from './projects/routes'
 import { installSharingDialogs, SHARING_ROUTES, USERS_MEDIA_ROUTE } from './sharing'
 import { registerWorkTabs } from './project-tabs'
 import { installTimersSignOutCheck } from './timers/sign-out-check'
+import { installReportGeneratorDialog } from './project-reports/dialogs'
 
 const messageFiles = import.meta.glob<MessageTree>('./**/locales/*.json', { eager: true, import: 'default' })
 
@@ -32,6 +33,7 @@ export const workspaceFeature: Feature = {
   ],
   install(app, services) {
     installSharingDialogs(app)
+    installReportGeneratorDialog(app)
     registerWorkTabs()
     installTimersSignOutCheck(services)
   },

@@ -59,6 +59,8 @@ export interface ProjectViewHost {
   addRequestReferences(references: RequestReference[]): void
   /** Opens what a message or reference points to. */
   viewSubmissionFromComment(item: Record<string, unknown>): void
+  /** Opens the report generation for one submission, a list, or {allSelected, submissions}. */
+  selectReportType(what?: PageSubmission | PageSubmission[] | { allSelected?: boolean; submissions?: PageSubmission[] | null }): void
   $t(key: string, values?: Record<string, unknown> | number, plural?: number): string
 }
 
