@@ -1,10 +1,11 @@
-import { describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
 import { createFakeRest, type FakeCall } from '../fake-rest'
 import type { Model } from '../model'
 import { createMemoryRecordBackend } from '../record-backend'
 import { makeStore, settle } from '../test-support'
 import { Status } from '../types'
 import { installClientRules } from './install'
+import { createWait } from './merge-list-answer'
 
 const TAGS = { name: 'Tags', fields: ['name', 'scope'], keyChanges: true, api: '/tags' }
 
@@ -103,6 +104,35 @@ test('a list answer is merged after a create that fails, and the unsent record s
   await settle(ledgio)
   expect(names(db.models).sort()).toEqual(['Heritage site', 'Key account'])
   expect(tag.$status).toBe(Status.SavePending)
+})
+
+describe('a create the service never answers', () => {
+  afterEach(() => {
+    createWait.ms = 30_000
+  })
+
+  test('keeps the list waiting only for a while; its late answer then leaves the record listed once', async () => {
+    createWait.ms = 300
+    const { ledgio, rest } = store()
+    const Tags = ledgio({ ...TAGS, allComplete: true, defaults: { id: () => ledgio.uuid() } })
+    const db = Tags.Database
+    await settle(ledgio)
+    const tag = new Tags({ name: 'Heritage site' })
+    tag.$save()
+    await settle(ledgio)
+    db.refresh()
+    const create = call(rest.calls, 'create')
+    call(rest.calls, 'all').success([{ id: 100, name: 'Heritage site' }, { id: 7, name: 'Key account' }])
+    await settle(ledgio)
+    expect(names(db.models)).toEqual(['Heritage site'])
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    await settle(ledgio)
+    expect(names(db.models).sort()).toEqual(['Heritage site', 'Heritage site', 'Key account'])
+    create.success({ id: 100, name: 'Heritage site' })
+    await settle(ledgio)
+    expect(names(db.models).sort()).toEqual(['Heritage site', 'Key account'])
+    expect(db.models.get('100')).toBe(tag)
+  })
 })
 
 test('after a reset, a list answer is merged at once, whatever creates of before are still at the service', async () => {

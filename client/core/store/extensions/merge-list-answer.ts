@@ -50,6 +50,9 @@ export const SLICE_RECORDS = 500
 /** Time one slice may take before the page gets its turn. */
 export const SLICE_MS = 10
 
+/** How long a list answer waits for the view's creates at the service before it is merged anyway. */
+export const createWait = { ms: 30_000 }
+
 const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 // The merge under way per view: a newer answer takes over from an older one still in slices.
 const running = new WeakMap<Database, object>()
@@ -60,7 +63,7 @@ const running = new WeakMap<Database, object>()
  * store; a partial one only takes unsent device records out of the list. A long answer is merged in
  * slices of about `SLICE_MS`, each with its local writes in one transaction; the promise then settles
  * when the view is loaded. An answer that comes while creates of the view are at the service waits
- * for their answers.
+ * for their answers, for `createWait.ms` at most.
  */
 export function mergeListAnswer(db: Database, answer: unknown, context: MergeContext): void | Promise<void> {
   const keep = db.keepNext
@@ -71,7 +74,12 @@ export function mergeListAnswer(db: Database, answer: unknown, context: MergeCon
   // twice, under its temporary key and under its id, until the create's answer.
   const creates = db.whenCreatesAnswered()
   if (!creates) return mergeAnswer(db, answer, context, keep, token)
-  return creates.then(() => {
+  // A create the service never answers must not keep the list from loading: past the wait, the
+  // answer is merged, and the create's answer, when it comes, drops the second copy.
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, createWait.ms)))
+  return Promise.race([creates, waited]).then(() => {
+    clearTimeout(timer)
     if (running.get(db) === token) return mergeAnswer(db, answer, context, keep, token)
   })
 }
