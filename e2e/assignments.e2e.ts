@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useAppSession } from './app-session'
+import { rawKeys } from './raw-keys'
 
 const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
 const app = useAppSession()
@@ -11,12 +12,16 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
   await page.locator('.v-overlay-container .v-list-item').filter({ hasText: option }).first().click()
 }
 
-/** Picks a task through the tasks list; the list hands it back to the editor, which shows it. */
-async function pickTask(page: Page, field: string, name: string): Promise<void> {
+/** Picks a record through a selection list; the list hands it back to the editor, which shows it. */
+async function pickFrom(page: Page, field: string, row: string, name: string): Promise<void> {
   await page.locator(`[data-test="${field}"] .picked-records-choose`).click()
-  await page.locator('.tasks-list-row', { hasText: name }).first().click()
+  await page.locator(row, { hasText: name }).first().click()
   await page.locator(`[data-test="${field}"] .picked-records-entry`, { hasText: name }).waitFor()
 }
+
+const pickTask = (page: Page, field: string, name: string) => pickFrom(page, field, '.tasks-list-row', name)
+const pickProject = (page: Page, field: string, name: string) => pickFrom(page, field, '.projects-list-row', name)
+const picked = (page: Page, field: string) => page.locator(`[data-test="${field}"] .picked-records-entry`).allTextContents()
 
 async function toggleConnection(page: Page): Promise<void> {
   if (!(await page.locator('[data-test="connection-mode-toggle"]').isVisible())) await page.locator('[data-test="open-menu"]').click()
@@ -31,27 +36,35 @@ const at = (days: number, hours: number) => {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hours)}:00`
 }
 
-test('the admin assigns the seeded task to the field user and finds it in the calendar and the timeline; the mode stays after a reload', async () => {
+test('the admin assigns the seeded task to the field user, with a project and a request picked from their lists, and finds it in the calendar and the timeline; the mode stays after a reload', async () => {
   await app.signIn()
   const { page, service } = app
   await page.locator('[data-test="drawer-entry-assignments-index"]').click()
   await page.locator('.assignments-list-row').first().waitFor()
   await page.locator('[data-test="layout-buttons"] .floating-button').first().click()
   await page.locator('[data-test="assignment-editor"] [data-test="assignment-task"]').waitFor()
-  await choose(page, 'assignment-project', 'Main building')
+  await page.locator('[data-test="assignment-starts"] input').fill(at(1, 9))
+  await pickProject(page, 'assignment-project', 'Main building')
+  expect(new URL(page.url()).pathname).toBe('/assignments/create')
+  await pickFrom(page, 'assignment-request', '.requests-list-row', 'Window measurements')
   await pickTask(page, 'assignment-task', 'Demo Builders inspection')
   expect(new URL(page.url()).pathname).toBe('/assignments/create')
-  // What was chosen before the trip to the tasks list is still there.
-  expect(await page.locator('[data-test="assignment-project"] .v-autocomplete__selection').textContent()).toContain('Main building')
+  // What was chosen and typed before the trips to the lists is still there.
+  expect(await picked(page, 'assignment-project')).toEqual([expect.stringContaining('Main building')])
+  expect(await picked(page, 'assignment-request')).toEqual(['Window measurements'])
+  expect(await page.locator('[data-test="assignment-starts"] input').inputValue()).toBe(at(1, 9))
   await choose(page, 'assignment-user', 'Field Worker')
-  await page.locator('[data-test="assignment-starts"] input').fill(at(1, 9))
   await page.locator('[data-test="assignment-ends"] input').fill(at(1, 11))
+  await expect.poll(() => page.locator('.v-overlay-container .v-list-item').count()).toBe(0)
+  await page.screenshot({ path: `${SCREENSHOTS}assignment-editor-pickers.png` })
   await page.locator('[data-test="assignment-save"]').click()
   await expect.poll(() => page.url()).toBe(`${service.url}/assignments`)
   const fieldUser = service.accounts.checkPassword(service.demo!.users.field, service.demo!.password)!
+  const request = service.records.list('requests').find((record) => record.name === 'Window measurements')!
   await expect
-    .poll(() => service.records.list('assignments').filter((record) => record.user_id === fieldUser.id && record.task_name === 'Demo Builders inspection' && String(record.starts_at).length > 0 && !!record.ends_at).length)
-    .toBeGreaterThan(0)
+    .poll(() => service.records.list('assignments').filter((record) => record.user_id === fieldUser.id && record.task_name === 'Demo Builders inspection' && String(record.starts_at).length > 0 && !!record.ends_at).at(-1))
+    .toMatchObject({ request_id: request.id, request_name: 'Window measurements', project_name: expect.stringContaining('Main building'), user_first_name: 'Field' })
+  expect(app.errors).toEqual([])
 
   await page.locator('[data-test="assignments-mode"]').click()
   await page.locator('[data-test="assignments-calendar"] .fc-event').first().waitFor()
@@ -72,7 +85,7 @@ test('an assignment saved offline reaches the stand-in when the app is back onli
   const { page, service } = app
   await page.goto(`${service.url}/assignments/create`)
   await page.locator('[data-test="assignment-task"]').waitFor()
-  await choose(page, 'assignment-project', 'Main building')
+  await pickProject(page, 'assignment-project', 'Main building')
   await pickTask(page, 'assignment-task', 'Demo Builders inspection')
   await toggleConnection(page)
   await expect.poll(() => page.locator('[data-test="connection-mode"]').textContent()).toBe('Offline')
@@ -157,7 +170,7 @@ test('the filters of the assignments list choose a project through the projects 
   await page.screenshot({ path: `${SCREENSHOTS}assignments-filters.png` })
 })
 
-test('the group form, reached from the single one, asks for a place and users, then stores the group with its users', async () => {
+test('the group form, reached from the single one, asks for a place and users, then stores the group with the users and the report generator picked from their lists', async () => {
   const { page, service } = app
   // Alone this test signs in itself; after the others the session is there.
   if (!page.url().startsWith(service.url)) await app.signIn()
@@ -171,25 +184,38 @@ test('the group form, reached from the single one, asks for a place and users, t
   // Nothing chosen: the place and the users are marked, nothing is stored.
   const before = service.records.list('assignment_groups').length
   await page.locator('[data-test="assignment-save"]').click()
-  await expect.poll(() => page.locator('[data-test="assignment-users"] .v-input--error, [data-test="assignment-users"].v-input--error').count()).toBeGreaterThan(0)
-  expect(await page.locator('[data-test="assignment-project"].v-input--error').count()).toBe(1)
+  await page.locator('[data-test="assignment-users"].picked-records--error').waitFor()
+  expect(await page.locator('[data-test="assignment-project"].picked-records--error').count()).toBe(1)
 
-  await choose(page, 'assignment-project', 'Main building')
-  await pickTask(page, 'assignment-tasks', 'Demo Builders inspection')
-  expect(new URL(page.url()).pathname).toBe('/assignment-groups/create')
-  await choose(page, 'assignment-users', 'Field Worker')
-  await choose(page, 'assignment-users', 'Demo User')
-  await page.keyboard.press('Escape')
   await page.locator('[data-test="assignment-starts"] input').fill(at(5, 8))
   await page.locator('[data-test="assignment-ends"] input').fill(at(5, 16))
-  await expect.poll(() => page.locator('.v-overlay-container .v-list-item').count()).toBe(0)
+  await pickProject(page, 'assignment-project', 'Main building')
+  await pickTask(page, 'assignment-tasks', 'Demo Builders inspection')
+  expect(new URL(page.url()).pathname).toBe('/assignment-groups/create')
+  await pickFrom(page, 'assignment-users', '.users-list-row', 'Field Worker')
+  await pickFrom(page, 'assignment-users', '.users-list-row', 'Demo User')
+  // Picking a user the group holds adds nothing.
+  await page.locator('[data-test="assignment-users"] .picked-records-choose').click()
+  await page.locator('.users-list-row', { hasText: 'Field Worker' }).first().click()
+  await page.locator('[data-test="assignment-users"]').waitFor()
+  expect(await picked(page, 'assignment-users')).toEqual(['Field Worker', 'Demo User'])
+  await page.locator('[data-test="assignment-advanced"]').click()
+  await pickFrom(page, 'assignment-reports', '.reports-list-row', 'Site summary')
+  expect(new URL(page.url()).pathname).toBe('/assignment-groups/create')
+  // Back from the last trip, the advanced section is open and every choice is kept.
+  expect(await picked(page, 'assignment-project')).toEqual([expect.stringContaining('Main building')])
+  expect(await picked(page, 'assignment-tasks')).toEqual(['Demo Builders inspection'])
+  expect(await page.locator('[data-test="assignment-ends"] input').inputValue()).toBe(at(5, 16))
   await page.screenshot({ path: `${SCREENSHOTS}assignment-group-editor.png` })
   await page.locator('[data-test="assignment-save"]').click()
   await expect.poll(() => service.records.list('assignment_groups').length, { timeout: 15_000 }).toBe(before + 1)
   const made = service.records.list('assignment_groups').at(-1)!
-  expect((made.user_ids as unknown[]).length).toBe(2)
+  const fieldUser = service.accounts.checkPassword(service.demo!.users.field, service.demo!.password)!
+  expect(made.user_ids).toEqual([fieldUser.id, service.demo!.userId])
+  expect(made.user_first_names).toEqual(['Field', 'Demo'])
   expect(made.project_id).toEqual(expect.any(Number))
   expect(made.task_ids).toEqual([service.records.list('tasks').find((record) => record.name === 'Demo Builders inspection')!.id])
+  expect(made.report_ids).toEqual([service.records.list('reports').find((record) => record.name === 'Site summary')!.id])
   expect(app.errors).toEqual([])
 })
 
@@ -198,7 +224,7 @@ test('a task made from the tasks picker comes back into the assignment, with wha
   if (!page.url().startsWith(service.url)) await app.signIn()
   await page.goto(`${service.url}/assignments/create`)
   await page.locator('[data-test="assignment-task"]').waitFor()
-  await choose(page, 'assignment-project', 'Main building')
+  await pickProject(page, 'assignment-project', 'Main building')
   await page.locator('[data-test="assignment-starts"] input').fill(at(2, 7))
   await page.locator('[data-test="assignment-task"] .picked-records-choose').click()
   await expect.poll(() => page.locator('.layout-toolbar').textContent()).toContain('Choose a task')
@@ -215,11 +241,40 @@ test('a task made from the tasks picker comes back into the assignment, with wha
   await expect.poll(() => page.locator('.layout-toolbar').textContent()).toContain('Please wait')
   await page.locator('[data-test="assignment-task"] .picked-records-entry', { hasText: 'Fence check' }).waitFor({ timeout: 15_000 })
   expect(new URL(page.url()).pathname).toBe('/assignments/create')
-  expect(await page.locator('[data-test="assignment-project"] .v-autocomplete__selection').textContent()).toContain('Main building')
+  expect(await picked(page, 'assignment-project')).toEqual([expect.stringContaining('Main building')])
   expect(await page.locator('[data-test="assignment-starts"] input').inputValue()).toBe(at(2, 7))
   await page.screenshot({ path: `${SCREENSHOTS}assignment-editor-task-picked.png` })
   const fence = service.records.list('tasks').find((record) => record.name === 'Fence check')!
   await page.locator('[data-test="assignment-save"]').click()
   await expect.poll(() => service.records.list('assignments').some((record) => record.task_id === fence.id && record.task_name === 'Fence check' && record.project_id !== 0)).toBe(true)
+  expect(app.errors).toEqual([])
+})
+
+test('in Finnish every list the group editor picks from, and the editor back from them, shows no untranslated keys', async () => {
+  const { page, service } = app
+  service.accounts.updateUser(service.demo!.userId, { locale: 'fi' })
+  try {
+    if (!page.url().startsWith(service.url)) await app.signIn()
+    await page.goto(`${service.url}/dashboard`)
+    await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('fi')
+    await page.goto(`${service.url}/assignment-groups/create`)
+    await page.locator('[data-test="assignment-users"]').waitFor()
+    for (const [field, row] of [['assignment-project', '.projects-list-row'], ['assignment-request', '.requests-list-row'], ['assignment-users', '.users-list-row'], ['assignment-reports', '.reports-list-row']]) {
+      // The report generators sit in the advanced section, closed while none is chosen.
+      if (field === 'assignment-reports') await page.locator('[data-test="assignment-advanced"]').click()
+      await page.locator(`[data-test="${field}"] .picked-records-choose`).click()
+      await page.locator(row).first().waitFor()
+      expect(await rawKeys(page)).toEqual([])
+      await page.locator('.layout-toolbar .chrome-item:has(img[src$="arrow-left-square.svg"])').first().click()
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/assignment-groups/create')
+      await page.locator('[data-test="assignment-advanced"]').waitFor()
+      // Left through the back item: nothing was chosen.
+      expect(await picked(page, field)).toEqual([])
+    }
+    expect(await rawKeys(page)).toEqual([])
+    await page.screenshot({ path: `${SCREENSHOTS}assignment-group-pickers-fi.png` })
+  } finally {
+    service.accounts.updateUser(service.demo!.userId, { locale: 'en' })
+  }
   expect(app.errors).toEqual([])
 })

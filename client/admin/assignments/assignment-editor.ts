@@ -5,7 +5,7 @@ import {
   groupDisplayCopies, newAssignmentErrors, saveReturnRoute, singleDisplayCopies, verifyGroup, verifySingle,
   type AssignmentErrors, type AssignmentFields, type AssignmentGroupFields, type AssignmentSettings,
 } from './assignment-rules'
-import { takeHandOver, withId, type HandOverKeys } from '../hand-over'
+import { takeHandOver, withId, type HandedRecord, type HandOverKeys } from '../hand-over'
 
 export type EditedAssignment = Model & AssignmentFields & AssignmentGroupFields
 
@@ -37,11 +37,39 @@ const records = (view: ModelClass | undefined) =>
     view.fetchAll(done, done)
   })
 
-/** What the pickers hand back, and the field each goes into in the single and in the group form. */
-export const ASSIGNMENT_HAND_OVERS: readonly { keys: HandOverKeys; single: 'user_id' | 'task_id'; group: 'user_ids' | 'task_ids' }[] = [
-  { keys: { active: 'activeUser', attach: 'attachUser' }, single: 'user_id', group: 'user_ids' },
-  { keys: { active: 'activeTask', attach: 'attachTask' }, single: 'task_id', group: 'task_ids' },
+type SingleField = 'project_id' | 'request_id' | 'task_id' | 'user_id' | 'report_ids'
+type GroupField = 'project_id' | 'request_id' | 'task_ids' | 'user_ids' | 'report_ids'
+export type EditorList = 'projects' | 'requests' | 'tasks' | 'users' | 'reports'
+
+/** One selection list's answer: its state keys, the field it fills in each form, and the editor's list that names it. */
+export interface AssignmentHandOver {
+  keys: HandOverKeys
+  single: SingleField
+  group: GroupField
+  source: EditorList
+}
+
+/** What the pickers hand back. A field ending in "_ids" adds the record once; any other takes its id. */
+export const ASSIGNMENT_HAND_OVERS: readonly AssignmentHandOver[] = [
+  { keys: { active: 'activeProject', attach: 'attachProject' }, single: 'project_id', group: 'project_id', source: 'projects' },
+  { keys: { active: 'activeRequest', attach: 'attachRequest' }, single: 'request_id', group: 'request_id', source: 'requests' },
+  { keys: { active: 'activeUser', attach: 'attachUser' }, single: 'user_id', group: 'user_ids', source: 'users' },
+  { keys: { active: 'activeTask', attach: 'attachTask' }, single: 'task_id', group: 'task_ids', source: 'tasks' },
+  { keys: { active: 'activeReport', attach: 'attachReport' }, single: 'report_ids', group: 'report_ids', source: 'reports' },
 ]
+
+/** The id an assignment keeps for a record: an organization user stands for its account (`user_id`). */
+const idOf = (entry: Named | HandedRecord): number | string | undefined =>
+  (entry.user_id as number | string | undefined) ?? (entry.id as number | string | undefined)
+
+type ParkedAssignment = AssignmentFields & AssignmentGroupFields & { hasId?: boolean }
+
+/** The parked record's fields: the store's own `hasId` is read-only on a record and stays out. */
+function fieldsOf(parked: ParkedAssignment | null): Omit<ParkedAssignment, 'hasId'> | null {
+  if (!parked) return null
+  const { hasId: _hasId, ...fields } = parked
+  return fields
+}
 
 const newForm = () => ({ project_id: 0, task_id: 0, request_id: 0, user_ids: [], task_ids: [], report_ids: [], markerless: false, tags: [] })
 
@@ -84,7 +112,7 @@ export class AssignmentEditor {
       records(this.deps.views('Reports')),
     ])
     Object.assign(this, { tasks, projects, requests, users, reports })
-    const parked = state.get<AssignmentFields | null>('activeAssignment', null)
+    const parked = fieldsOf(state.get<ParkedAssignment | null>('activeAssignment', null))
     const found = this.id === null ? undefined : (held as unknown as EditedAssignment[]).find((record) => String(record.id) === this.id)
     this.record = found ?? (new this.view({ ...newForm(), ...(parked && this.id === null ? parked : {}) }) as EditedAssignment)
     if (parked && found && String(parked.id) === String(found.id)) Object.assign(found, parked)
@@ -93,29 +121,38 @@ export class AssignmentEditor {
     this.advanced = this.advanced || (this.record.report_ids?.length ?? 0) > 0 || (this.record.tags?.length ?? 0) > 0
   }
 
-  /** A user or a task chosen in a selection list joins the form: a single field takes it, a group list adds it once. */
+  /** A record chosen in a selection list joins the form; a record made from the list joins the editor's list too. */
   private takeAttached(): void {
     const record = this.record
     if (!record) return
     for (const handOver of ASSIGNMENT_HAND_OVERS) {
       const chosen = takeHandOver(this.deps.state, handOver.keys)
       if (!chosen) continue
-      if (this.isAssignmentGroup) record[handOver.group] = withId(record[handOver.group], chosen.id!)
-      else record[handOver.single] = chosen.id!
-      // A task made for this form may be missing from the tasks read at the start.
-      if (handOver.single === 'task_id' && !this.find(this.tasks, chosen.id)) this.tasks = [...this.tasks, chosen as Named]
+      const field = this.isAssignmentGroup ? handOver.group : handOver.single
+      const id = handOver.source === 'users' ? idOf(chosen)! : chosen.id!
+      if (field.endsWith('_ids')) record[field as 'report_ids'] = withId(record[field as 'report_ids'], id)
+      else record[field as 'project_id'] = id
+      if (!this.lookUp(handOver.source, id)) this[handOver.source] = [...this[handOver.source], chosen as Named]
     }
   }
 
   /** Parks the record and opens a picker route. */
   pick(route: string): void {
     if (!this.record) return
-    this.deps.state.set('activeAssignment', plain(this.record.$toJSON()))
+    // `hasId` tells the lists whether to return to the "-edit" route; a new record's local id is no server id.
+    const { hasId } = this.record as { hasId?: boolean }
+    this.deps.state.set('activeAssignment', { ...plain(this.record.$toJSON()), ...(typeof hasId === 'boolean' ? { hasId } : {}) })
     this.deps.go({ name: route })
   }
 
   find(list: Named[], id: unknown): Named | undefined {
     return list.find((entry) => String(entry.id) === String(id))
+  }
+
+  /** The record behind an id of the form; users by their account id. */
+  lookUp(source: EditorList, id: unknown): Named | undefined {
+    if (source !== 'users') return this.find(this[source], id)
+    return this.users.find((entry) => String(idOf(entry)) === String(id))
   }
 
   verify(): boolean {
@@ -137,9 +174,9 @@ export class AssignmentEditor {
     const project = this.find(this.projects, record.project_id)
     const request = this.find(this.requests, record.request_id)
     if (this.isAssignmentGroup) {
-      groupDisplayCopies(record, (id) => this.find(this.users, id), (id) => this.find(this.tasks, id), project, request)
+      groupDisplayCopies(record, (id) => this.lookUp('users', id), (id) => this.find(this.tasks, id), project, request)
     } else {
-      const user = this.find(this.users, record.user_id)
+      const user = this.lookUp('users', record.user_id)
       singleDisplayCopies(record, { task: this.find(this.tasks, record.task_id), project, request, user: user ? { ...user, username: user.username || user.email } : null })
     }
     state.set('reloadAssignments', false)

@@ -3,12 +3,21 @@ import { assignmentForm, pickedValue, type Picker } from './assignment-form'
 
 describe('the two forms of the assignment editor', () => {
   test.each([
-    { form: 'single', group: false, fields: ['project_id', 'request_id', 'task_id', 'user_id'], removable: ['project_id', 'task_id', 'user_id'], index: 'assignments-index', view: 'Assignments' },
-    { form: 'group', group: true, fields: ['project_id', 'request_id', 'task_ids', 'user_ids'], removable: ['project_id', 'task_ids'], index: 'assignment-groups-index', view: 'AssignmentGroups' },
-  ])('the $form form picks into its own fields and returns to its own list', ({ group, fields, removable, index, view }) => {
+    {
+      form: 'single', group: false, index: 'assignments-index', view: 'Assignments',
+      routes: { project_id: 'assignments-projects-select-index', request_id: 'assignments-requests-select-index', task_id: 'tasks-select-index', user_id: undefined, report_ids: 'assignments-reports-select-index' },
+    },
+    {
+      form: 'group', group: true, index: 'assignment-groups-index', view: 'AssignmentGroups',
+      routes: { project_id: 'assignment-groups-projects-select-index', request_id: 'assignment-groups-requests-select-index', task_ids: 'assignment-groups-tasks-select-index', user_ids: 'assignment-groups-users-select-index', report_ids: 'assignment-groups-reports-select-index' },
+    },
+  ])('the $form form picks into its own fields through its own lists and returns to its own list', ({ group, routes, index, view }) => {
     const form = assignmentForm(group)
-    expect(form.pickers.map((picker) => picker.field)).toEqual(fields)
-    expect(form.pickers.filter((picker) => picker.remove).map((picker) => picker.field)).toEqual(removable)
+    // The single form's user has no selection route of its own: it stays a drop-down.
+    expect(Object.fromEntries(form.pickers.map((picker) => [picker.field, picker.route]))).toEqual(routes)
+    // Every chosen record is cleared through the editor's question.
+    expect(form.pickers.every((picker) => picker.remove)).toBe(true)
+    expect(form.pickers.filter((picker) => picker.advanced).map((picker) => picker.field)).toEqual(['report_ids'])
     // A list field is chosen several at a time, an id field once.
     expect(form.pickers.every((picker) => picker.multiple === picker.field.endsWith('_ids'))).toBe(true)
     expect([form.index, form.view]).toEqual([index, view])

@@ -1,18 +1,18 @@
 /** A record field that a picker of the assignment editor chooses. */
-export type PickedField = 'project_id' | 'request_id' | 'task_id' | 'user_id' | 'task_ids' | 'user_ids'
+export type PickedField = 'project_id' | 'request_id' | 'task_id' | 'user_id' | 'task_ids' | 'user_ids' | 'report_ids'
 
 /** One picker of the editor: what it chooses from, into which field, and how it is cleared. */
 export interface Picker {
   field: PickedField
   /** The editor's list the choices come from. */
-  source: 'projects' | 'requests' | 'tasks' | 'users'
+  source: 'projects' | 'requests' | 'tasks' | 'users' | 'reports'
   label: string
   placeholder?: string
   multiple: boolean
   /** The editor's question before a single choice is cleared; none means the field clears like any other. */
-  remove?: 'verifyRemoveProject' | 'verifyRemoveTask' | 'verifyRemoveUser'
-  /** Shown only while its list has entries. */
-  onlyWithChoices?: boolean
+  remove?: 'verifyRemoveProject' | 'verifyRemoveRequest' | 'verifyRemoveTask' | 'verifyRemoveUser' | 'verifyRemoveReport'
+  /** Shown in the advanced section rather than with the main choices. */
+  advanced?: boolean
   test?: string
   /** The selection list the choice is made in; without it the choice is a drop-down of the editor's list. */
   route?: string
@@ -32,8 +32,9 @@ export interface AssignmentForm {
   pickers: Picker[]
 }
 
-const project: Picker = { field: 'project_id', source: 'projects', label: 'assignments.project', placeholder: 'assignments.any-project', multiple: false, remove: 'verifyRemoveProject', test: 'assignment-project' }
-const request: Picker = { field: 'request_id', source: 'requests', label: 'assignments.request', multiple: false, onlyWithChoices: true }
+const project = (route: string): Picker => ({ field: 'project_id', source: 'projects', label: 'assignments.project', placeholder: 'assignments.any-project', multiple: false, remove: 'verifyRemoveProject', test: 'assignment-project', route })
+const request = (route: string): Picker => ({ field: 'request_id', source: 'requests', label: 'assignments.request', multiple: false, remove: 'verifyRemoveRequest', test: 'assignment-request', route })
+const reports = (route: string): Picker => ({ field: 'report_ids', source: 'reports', label: 'assignments.reports', multiple: true, remove: 'verifyRemoveReport', test: 'assignment-reports', route, advanced: true })
 
 const SINGLE: AssignmentForm = {
   title: 'assignments.single',
@@ -44,10 +45,11 @@ const SINGLE: AssignmentForm = {
   switchIcon: 'svg/users.svg',
   switchTip: 'assignments.group',
   pickers: [
-    project,
-    request,
+    project('assignments-projects-select-index'),
+    request('assignments-requests-select-index'),
     { field: 'task_id', source: 'tasks', label: 'assignments.task', placeholder: 'assignments.any-task', multiple: false, remove: 'verifyRemoveTask', test: 'assignment-task', route: 'tasks-select-index' },
     { field: 'user_id', source: 'users', label: 'assignments.user', placeholder: 'assignments.any-user', multiple: false, remove: 'verifyRemoveUser', test: 'assignment-user' },
+    reports('assignments-reports-select-index'),
   ],
 }
 
@@ -60,10 +62,11 @@ const GROUP: AssignmentForm = {
   switchIcon: 'svg/assignment-user.svg',
   switchTip: 'assignments.single',
   pickers: [
-    project,
-    request,
+    project('assignment-groups-projects-select-index'),
+    request('assignment-groups-requests-select-index'),
     { field: 'task_ids', source: 'tasks', label: 'assignments.tasks', placeholder: 'assignments.any-task', multiple: true, remove: 'verifyRemoveTask', test: 'assignment-tasks', route: 'assignment-groups-tasks-select-index' },
-    { field: 'user_ids', source: 'users', label: 'assignments.users', multiple: true, test: 'assignment-users' },
+    { field: 'user_ids', source: 'users', label: 'assignments.users', multiple: true, remove: 'verifyRemoveUser', test: 'assignment-users', route: 'assignment-groups-users-select-index' },
+    reports('assignment-groups-reports-select-index'),
   ],
 }
 

@@ -106,6 +106,7 @@ describe('way back', () => {
     ['requests-projects-markups', {}, { name: 'requests-projects-select-create' }],
     ['assignments-markups', { activeAssignment: { id: 3 } }, { name: 'assignments-edit', params: { id: 3 } }],
     ['assignment-groups-markups', { activeAssignment: {} }, { name: 'assignment-groups-create' }],
+    ['assignments-markups', { activeAssignment: { id: 'a41c-local', hasId: false } }, { name: 'assignments-create' }],
     ['requests-markups', { activeRequest: { id: 8 } }, { name: 'requests-edit', params: { id: 8 } }],
   ])('%s without a known origin', (route, keys, target) => {
     const state = createStateStore()

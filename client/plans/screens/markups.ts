@@ -104,7 +104,8 @@ export function writeMarkups(routeName: string, params: Record<string, unknown>,
 }
 
 const editorOf = (record: unknown, edit: string, create: string): RouteTarget => {
-  const id = isRecord(record) ? record.id : undefined
+  // A record the store has not stored yet carries a local id only (`hasId` false): it goes back to its create route.
+  const id = isRecord(record) && record.hasId !== false ? record.id : undefined
   return id !== undefined && id !== null && id !== '' ? { name: edit, params: { id: id as string | number } } : { name: create }
 }
 

@@ -1,0 +1,13 @@
+import type { Page } from 'playwright-core'
+
+/** Texts on the page that are translation keys nobody translated ("users.order-by"). */
+export function rawKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rawKey = /^[a-z]+(?:-[a-z0-9]+)*(?:\.[a-z]+(?:-[a-z0-9]+)*)+$/
+    const texts = [...document.querySelectorAll('body *')].flatMap((element) => [
+      ...[...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent?.trim() ?? ''),
+      ...['placeholder', 'aria-label', 'title'].map((attribute) => element.getAttribute(attribute)?.trim() ?? ''),
+    ])
+    return texts.filter((text) => rawKey.test(text) && !/\.(svg|png|jpg|js|css|json)$/.test(text))
+  })
+}
