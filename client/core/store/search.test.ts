@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { createFakeRest } from './fake-rest'
 import { makeStore, settle } from './test-support'
 
 function setup(online = true) {
@@ -41,6 +42,19 @@ describe('query', () => {
     await settle(ledgio)
     expect([promise.state, rest.calls[0].url, rest.calls[0].encoded, search.$results.length]).toEqual(['success', '/projects/12/tasks', { search: 'roof' }, 4])
     expect(search.$results[0]).toBe(Tasks.get(1))
+  })
+
+  test('online, a search the service answers as not modified (a list read before) gives the records held', async () => {
+    const rest = createFakeRest({ manual: true })
+    const { ledgio } = makeStore({ rest })
+    const Projects = ledgio({ name: 'Projects', fields: ['name'], api: '/projects' })
+    for (const id of [1, 2]) Projects.Database.putRemoteData({ id, name: `Site ${id}` })
+    const search = Projects.query()
+    search.$options = { params: {} }
+    const promise = search.$run()
+    rest.calls.at(-1)!.failure(null, 304)
+    await settle(ledgio)
+    expect([promise.state, search.$results.map((project) => project.id)]).toEqual(['success', [1, 2]])
   })
 })
 

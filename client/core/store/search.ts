@@ -74,6 +74,10 @@ export class ModelSearch {
         if (status === 0) {
           this.$runLocal()
           promise.noline(this)
+        } else if (status === 304) {
+          // Not modified: the address is that of a list answered earlier, which the device holds.
+          this.$runLocal()
+          promise.resolve(this)
         } else promise.reject(this, data, status)
       },
     )
