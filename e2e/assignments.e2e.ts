@@ -219,6 +219,27 @@ test('the group form, reached from the single one, asks for a place and users, t
   expect(app.errors).toEqual([])
 })
 
+test('a request made with the add button of the requests picker comes back into the new assignment', async () => {
+  const { page, service } = app
+  if (!page.url().startsWith(service.url)) await app.signIn()
+  await page.goto(`${service.url}/assignments/create`)
+  await page.locator('[data-test="assignment-request"]').waitFor()
+  await pickProject(page, 'assignment-project', 'Main building')
+  await page.locator('[data-test="assignment-request"] .picked-records-choose').click()
+  await page.locator('.requests-list-row').first().waitFor()
+  await page.locator('[data-test="layout-buttons"] .floating-button').first().click()
+  await expect.poll(() => new URL(page.url()).pathname).toContain('/requests/')
+  await page.locator('.request-editor-name input').fill('Stairwell snag list')
+  await page.locator('.request-editor-project').click()
+  await page.locator('.v-overlay--active .v-list-item', { hasText: 'Main building' }).first().click()
+  await page.locator('.toolbar-button', { hasText: 'Save' }).click()
+  await page.locator('[data-test="assignment-request"] .picked-records-entry', { hasText: 'Stairwell snag list' }).waitFor()
+  expect(new URL(page.url()).pathname).toBe('/assignments/create')
+  expect(await picked(page, 'assignment-project')).toEqual([expect.stringContaining('Main building')])
+  expect(service.records.list('requests').some((record) => record.name === 'Stairwell snag list')).toBe(true)
+  expect(app.errors).toEqual([])
+})
+
 test('a task made from the tasks picker comes back into the assignment, with what was typed before, and is saved with it', async () => {
   const { page, service } = app
   if (!page.url().startsWith(service.url)) await app.signIn()

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { ModelClass, StateStore } from '@/core'
 import { hasServerId } from '@/forms'
 import { testState } from './testing'
-import { requestToEdit, takeHandedTask, parkRequest, type RequestRecord } from './requests/request-editor'
+import { handBackRequest, requestToEdit, takeHandedTask, parkRequest, type RequestRecord } from './requests/request-editor'
 import { AssignmentEditor, type AssignmentEditorDeps } from './assignments/assignment-editor'
 import { assignmentForm } from './assignments/assignment-form'
 import { REQUESTS_LIST } from './requests/requests-list'
@@ -205,5 +205,31 @@ describe('the request editor picks its tasks through the tasks list', () => {
     expect(back).toMatchObject({ name: 'Balcony railings', project_id: 3, task_ids: taken })
     expect(handed?.id ?? null).toBe(kind === 'abandon' ? null : taken.at(-1))
     expect([state.get('attachTask', false), state.get('activeRequest', null)]).toEqual([false, null])
+  })
+})
+
+describe('a request made inside an assignment picker goes back to the assignment', () => {
+  test.each<{ case: string; route: string; parked: Record<string, unknown>; request: Record<string, unknown>; to: unknown }>([
+    { case: 'a stored assignment', route: 'assignments-requests-select-create', parked: { id: 12, hasId: true }, request: { id: 40, name: 'Snag list' }, to: { action: 'assignments-edit', params: { id: 12 } } },
+    { case: 'a new assignment', route: 'assignments-requests-select-create', parked: { id: 'local-1', hasId: false }, request: { id: 40, name: 'Snag list' }, to: { action: 'assignments-create', params: {} } },
+    { case: 'a new assignment group', route: 'assignment-groups-requests-select-create', parked: { id: 'local-1', hasId: false }, request: { id: 40, name: 'Snag list' }, to: { action: 'assignment-groups-create', params: {} } },
+    { case: 'the plain request editor', route: 'requests-create', parked: { id: 12, hasId: true }, request: { id: 40, name: 'Snag list' }, to: null },
+    { case: 'a request without an id', route: 'assignments-requests-select-create', parked: { id: 12, hasId: true }, request: { id: null, name: 'Snag list' }, to: null },
+  ])('$case', ({ route, parked, request, to }) => {
+    const state = testState()
+    state.set('activeAssignment', parked)
+    const back = handBackRequest(state, route, request)
+    expect(back && { action: back.action, params: back.params }).toEqual(to)
+    expect([state.get('attachRequest', false), state.get('activeRequest', null)]).toEqual(to ? [true, request] : [false, null])
+  })
+
+  test('the assignment editor takes the handed request and keeps what was typed', async () => {
+    const state = testState()
+    state.set('activeAssignment', { id: 'local-1', hasId: false, project_id: 3, task_id: 1, tags: ['roof'] })
+    handBackRequest(state, 'assignments-requests-select-create', { id: 40, name: 'Snag list' })
+    const editor = new AssignmentEditor('assignments-create', null, editorDeps(state, [], []).deps)
+    await editor.init()
+    expect(editor.record).toMatchObject({ project_id: 3, task_id: 1, request_id: 40, tags: ['roof'] })
+    expect([state.get('attachRequest', false), state.get('activeAssignment', null)]).toEqual([false, null])
   })
 })

@@ -1,6 +1,8 @@
-import type { Model, ModelClass, StateStore } from '@/core'
+import { ModelEvents, type Model, type ModelClass, type StateStore } from '@/core'
 import type { EmailInvitation } from './person-list'
+import type { BackTarget } from '@/forms'
 import { takeHandOver, withId, type HandedRecord } from '../hand-over'
+import { REQUESTS_LIST } from './requests-list'
 
 /** The tasks picker of the request editor: its selection list and the routes that may open it. */
 export const REQUEST_TASKS_PICKER = { route: 'requests-tasks-select-index', from: ['requests-create', 'requests-edit'] } as const
@@ -58,4 +60,41 @@ export async function sendInvitations(post: (path: string, body: unknown) => Pro
   if (!invitations.length) return
   const answer = await post(`/organizations/${String(organizationId)}/requests/${String(requestId)}/invitations`, { invitations })
   if (!answer.ok) throw new Error('Invitations refused')
+}
+
+/** The request editor's routes that make a request for an assignment picker, with the picker each answers for. */
+export const REQUEST_FOR_PICKER: Readonly<Record<string, string>> = {
+  'assignments-requests-select-create': 'assignments-requests-select-index',
+  'assignment-groups-requests-select-create': 'assignment-groups-requests-select-index',
+}
+
+/**
+ * A request the service stored for a picker goes to the form that opened the picker, as a choice in the
+ * picker would: handed over under `activeRequest` and `attachRequest`. The route to go to, or null when
+ * the editor was not opened for a picker.
+ */
+export function handBackRequest(state: StateStore, routeName: string, request: { id?: unknown; $toJSON?: () => unknown; [field: string]: unknown }): BackTarget | null {
+  const picker = REQUEST_FOR_PICKER[routeName]
+  const rule = picker ? REQUESTS_LIST.back?.[picker] : undefined
+  if (!rule || request.id === undefined || request.id === null) return null
+  state.set('activeRequest', JSON.parse(JSON.stringify(request.$toJSON ? request.$toJSON() : request)) as unknown)
+  state.set('attachRequest', true)
+  return rule(state, '')
+}
+
+/** Settles true once the service has stored the record (at once when it has), false when the save failed or waits offline. */
+export function storedByService(record: Model & { hasId?: boolean; syncHasFailed?: boolean }): Promise<boolean> {
+  if (record.hasId !== false) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    const offs: (() => void)[] = []
+    const done = (stored: boolean) => {
+      for (const off of offs) off()
+      resolve(stored)
+    }
+    offs.push(
+      record.$once(ModelEvents.RemoteSave, () => done(record.syncHasFailed !== true)),
+      record.$once(ModelEvents.RemoteSaveFailure, () => done(false)),
+      record.$once(ModelEvents.RemoteSaveOffline, () => done(false)),
+    )
+  })
 }
