@@ -78,16 +78,6 @@ export class StepLines {
   }
 
   /**
-   * Some arguments of an instance by position, parsed without building the others; positions
-   * ascending. Undefined when the file has no such instance.
-   */
-  fields(id: number, positions: readonly number[]): StepValue[] | undefined {
-    const entry = this.starts.get(id)
-    if (entry === undefined) return undefined
-    return this.reader.at(Math.floor(entry / TYPE_SLOTS)).pick(positions)
-  }
-
-  /**
    * Some arguments of an instance as cell values, by ascending position: a typed value gives its own
    * value, a reference or a list null. Nothing is built for the values on the way.
    */
@@ -346,20 +336,9 @@ class ArgumentReader {
     return false
   }
 
-  /** Reads the arguments at the given ascending positions of the list starting at `(`. */
-  pick(positions: readonly number[]): StepValue[] {
-    return this.pickWith(positions, this.readValue)
-  }
-
+  /** Reads the arguments at the given ascending positions of the list starting at `(` as cell values. */
   pickScalars(positions: readonly number[]): CellValue[] {
-    return this.pickWith(positions, this.readScalar)
-  }
-
-  private readonly readValue = () => this.value()
-  private readonly readScalar = () => this.scalar()
-
-  private pickWith<T>(positions: readonly number[], read: () => T): T[] {
-    const out: T[] = []
+    const out: CellValue[] = []
     this.pos++
     let at = 0
     for (const wanted of positions) {
@@ -370,7 +349,7 @@ class ArgumentReader {
       }
       this.blanks()
       if (this.b[this.pos] === CLOSE) return out
-      out.push(read())
+      out.push(this.scalar())
       this.blanks()
       if (this.b[this.pos] === COMMA) this.pos++
       at++
