@@ -1,22 +1,11 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
 import { useAppSession } from './app-session'
+import { rawKeys } from './raw-keys'
 
 const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
 const app = useAppSession()
 
-/** Texts on the page that are translation keys nobody translated ("users.order-by"). */
-function rawKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const rawKey = /^[a-z]+(?:-[a-z0-9]+)*(?:\.[a-z]+(?:-[a-z0-9]+)*)+$/
-    const texts = [...document.querySelectorAll('body *')].flatMap((element) => [
-      ...[...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent?.trim() ?? ''),
-      ...['placeholder', 'aria-label', 'title'].map((attribute) => element.getAttribute(attribute)?.trim() ?? ''),
-    ])
-    return texts.filter((text) => rawKey.test(text) && !/\.(svg|png|jpg|js|css|json)$/.test(text))
-  })
-}
 
 test('an admin whose language is Finnish uses the users list, the user editor and the assignments in Finnish', async () => {
   const { page, service } = app

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useAppSession } from './app-session'
+import { rawKeys } from './raw-keys'
 
 const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
 const app = useAppSession({ timeout: 120_000 })
@@ -10,17 +11,6 @@ type Row = Record<string, unknown>
 const save = (page: Page) => page.locator('.layout-toolbar .toolbar-button', { hasText: /Save|Tallenna/ }).click()
 const automationsNamed = (name: string) => (app.service.records.list('automations') as Row[]).filter((row) => row.name === name)
 
-/** Texts on the page that are translation keys nobody translated ("automations.preview"). */
-function rawKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const rawKey = /^[a-z]+(?:-[a-z0-9]+)*(?:\.[a-z]+(?:-[a-z0-9_]+)*)+$/
-    const texts = [...document.querySelectorAll('body *')].flatMap((element) => [
-      ...[...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent?.trim() ?? ''),
-      ...['placeholder', 'aria-label', 'title'].map((attribute) => element.getAttribute(attribute)?.trim() ?? ''),
-    ])
-    return texts.filter((text) => rawKey.test(text) && !/\.(svg|png|jpg|js|css|json)$/.test(text))
-  })
-}
 
 async function addField(page: Page, type: string): Promise<void> {
   await page.locator('.tasks-edit-field-type').click()
@@ -133,9 +123,9 @@ test('the automation pages speak Finnish with no untranslated keys', async () =>
   await page.locator('.automations-list-row', { hasText: 'Project search' }).click()
   await expect.poll(() => page.locator('.automations-edit-preview-row').count(), { timeout: 15_000 }).toBeGreaterThan(0)
   await page.getByText('Esikatselu', { exact: true }).waitFor()
-  expect(await rawKeys(page)).toEqual([])
+  expect(await rawKeys(page, { underscores: true })).toEqual([])
   await page.screenshot({ path: `${SCREENSHOTS}automation-editor-fi.png` })
   await page.locator('.automations-edit-remove-step').first().click()
   await page.getByText('Poistetaanko tämä vaihe?').waitFor()
-  expect(await rawKeys(page)).toEqual([])
+  expect(await rawKeys(page, { underscores: true })).toEqual([])
 }, 120_000)

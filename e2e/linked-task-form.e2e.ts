@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useAppSession } from './app-session'
+import { rawKeys } from './raw-keys'
 
 const SCREENSHOTS = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
 const app = useAppSession({ timeout: 120_000 })
@@ -14,17 +15,6 @@ const SURVEY_FORM = ['survey-surveyor', 'survey-weather', 'facade-material', 'fa
 const formFieldIds = (page: Page) =>
   page.locator('[data-test="admin-submission-editor"] [data-test^="field-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-test')!.slice('field-'.length)))
 
-/** Texts on the page that are translation keys nobody translated ("submissions.task"). */
-function rawKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const rawKey = /^[a-z]+(?:-[a-z0-9]+)*(?:\.[a-z]+(?:-[a-z0-9]+)*)+$/
-    const texts = [...document.querySelectorAll('body *')].flatMap((element) => [
-      ...[...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent?.trim() ?? ''),
-      ...['placeholder', 'aria-label', 'title'].map((attribute) => element.getAttribute(attribute)?.trim() ?? ''),
-    ])
-    return texts.filter((text) => rawKey.test(text) && !/\.(svg|png|jpg|js|css|json)$/.test(text))
-  })
-}
 
 async function choose(page: Page, select: string, text: string): Promise<void> {
   await page.locator(`[data-test="${select}"]`).click()
