@@ -19,23 +19,29 @@ function store(options: { backend?: ReturnType<typeof createMemoryRecordBackend>
 const names = (models: Iterable<Model>) => [...models].map((record) => record.name)
 const call = (calls: FakeCall[], operation: string) => calls.find((entry) => entry.operation === operation)!
 
+/** A new tag saved, and the list answered while its create is at the service, unanswered. */
+async function createThenList(options: Record<string, unknown>, listed: Record<string, unknown>[]) {
+  const { ledgio, rest, backend } = store()
+  const Tags = ledgio({ ...TAGS, ...options, defaults: { id: () => ledgio.uuid() } })
+  const db = Tags.Database
+  await settle(ledgio)
+  const tag = new Tags({ name: 'Heritage site', scope: 4 })
+  tag.$save()
+  await settle(ledgio)
+  db.refresh()
+  const create = call(rest.calls, 'create')
+  call(rest.calls, 'all').success(listed)
+  await settle(ledgio)
+  return { ledgio, backend, db, tag, create }
+}
+
 // The service stores a new record and lists it before the device has the create's answer.
 describe.each([
   ['a complete list', { allComplete: true }],
   ['a partial list', {}],
 ])('a list answer naming a record whose create is unanswered (%s)', (_name, options) => {
   test('the record is listed once, before and after the answer, and keeps its identity', async () => {
-    const { ledgio, rest, backend } = store()
-    const Tags = ledgio({ ...TAGS, ...options, defaults: { id: () => ledgio.uuid() } })
-    const db = Tags.Database
-    await settle(ledgio)
-    const tag = new Tags({ name: 'Heritage site', scope: 4 })
-    tag.$save()
-    await settle(ledgio)
-    db.refresh()
-    const create = call(rest.calls, 'create')
-    call(rest.calls, 'all').success([{ id: 100, name: 'Heritage site', scope: 4 }, { id: 7, name: 'Key account', scope: 4 }])
-    await settle(ledgio)
+    const { ledgio, backend, db, tag, create } = await createThenList(options, [{ id: 100, name: 'Heritage site', scope: 4 }, { id: 7, name: 'Key account', scope: 4 }])
     expect(names(db.models)).toEqual(['Heritage site'])
     create.success({ id: 100, name: 'Heritage site', scope: 4 })
     await settle(ledgio)
@@ -89,17 +95,7 @@ describe('a server copy held under the id a create is answered with', () => {
 })
 
 test('a list answer is merged after a create that fails, and the unsent record stays listed once', async () => {
-  const { ledgio, rest } = store()
-  const Tags = ledgio({ ...TAGS, allComplete: true, defaults: { id: () => ledgio.uuid() } })
-  const db = Tags.Database
-  await settle(ledgio)
-  const tag = new Tags({ name: 'Heritage site' })
-  tag.$save()
-  await settle(ledgio)
-  db.refresh()
-  const create = call(rest.calls, 'create')
-  call(rest.calls, 'all').success([{ id: 7, name: 'Key account' }])
-  await settle(ledgio)
+  const { ledgio, db, tag, create } = await createThenList({ allComplete: true }, [{ id: 7, name: 'Key account' }])
   create.failure(null, 500)
   await settle(ledgio)
   expect(names(db.models).sort()).toEqual(['Heritage site', 'Key account'])
@@ -113,17 +109,7 @@ describe('a create the service never answers', () => {
 
   test('keeps the list waiting only for a while; its late answer then leaves the record listed once', async () => {
     createWait.ms = 300
-    const { ledgio, rest } = store()
-    const Tags = ledgio({ ...TAGS, allComplete: true, defaults: { id: () => ledgio.uuid() } })
-    const db = Tags.Database
-    await settle(ledgio)
-    const tag = new Tags({ name: 'Heritage site' })
-    tag.$save()
-    await settle(ledgio)
-    db.refresh()
-    const create = call(rest.calls, 'create')
-    call(rest.calls, 'all').success([{ id: 100, name: 'Heritage site' }, { id: 7, name: 'Key account' }])
-    await settle(ledgio)
+    const { ledgio, db, tag, create } = await createThenList({ allComplete: true }, [{ id: 100, name: 'Heritage site' }, { id: 7, name: 'Key account' }])
     expect(names(db.models)).toEqual(['Heritage site'])
     await new Promise((resolve) => setTimeout(resolve, 350))
     await settle(ledgio)
