@@ -179,7 +179,7 @@ function writeInteger(bytes: Uint8Array, at: number, value: number, size: number
 /** One b-tree page being filled: cells from the page's end down, their pointers after the header. */
 class PageBuilder {
   readonly bytes = new Uint8Array(PAGE_SIZE)
-  private pointers: number[] = []
+  private readonly pointers: number[] = []
   private content = PAGE_SIZE
 
   constructor(
@@ -204,6 +204,12 @@ class PageBuilder {
     this.content -= size
     this.pointers.push(this.content)
     return this.content
+  }
+
+  /** Empties the page for the next one; only the cells written after are copied out. */
+  reset(): void {
+    this.pointers.length = 0
+    this.content = PAGE_SIZE
   }
 
   /** Writes the page into `page`, with the rightmost child of an interior page. */
@@ -249,7 +255,7 @@ interface Child {
 
 /** A table b-tree filled with rows in ascending rowid order. */
 export class TableTree {
-  private leaf = new PageBuilder(TABLE_LEAF)
+  private readonly leaf = new PageBuilder(TABLE_LEAF)
   private readonly leaves: Child[] = []
   private lastKey = 0
 
@@ -266,7 +272,7 @@ export class TableTree {
     const page = this.pages.allocate()
     this.leaf.writeTo(this.pages.page(page))
     this.leaves.push({ page, key: this.lastKey })
-    this.leaf = new PageBuilder(TABLE_LEAF)
+    this.leaf.reset()
   }
 
   /** Writes the last leaf and the interior pages; the root page's number, page 1 if asked for. */
